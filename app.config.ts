@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Every per-site and per-publisher value comes from the environment, so one codebase builds any
+ * site's app. Defaults give a working build against the bundled demo site and the ad network's
+ * published test ids; nothing secret is committed.
+ */
+
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+};
+
+// Google's published AdMob sample ids: safe to ship, they never serve real ads.
+const ADMOB_TEST = {
+  androidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+  banner: 'ca-app-pub-3940256099942544/6300978111',
+  interstitial: 'ca-app-pub-3940256099942544/1033173712',
+  rewarded: 'ca-app-pub-3940256099942544/5224354917',
+  rewardedInterstitial: 'ca-app-pub-3940256099942544/5354046379',
+  appOpen: 'ca-app-pub-3940256099942544/9257395921',
+  native: 'ca-app-pub-3940256099942544/2247696110',
+};
+
+function siteUrl(): string {
+  const raw = env('SITE_URL', 'http://localhost:8090').replace(/\/+$/, '');
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new Error(`SITE_URL must be a full address such as https://example.com (got "${raw}")`);
+  }
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
+    // Plain http would send readers' passwords and tokens in the clear.
+    throw new Error('SITE_URL must use https (plain http is allowed only for a loopback demo site)');
+  }
+  return raw;
+}
+
+const existing = (file: string): string | undefined => {
+  if (file === '') return undefined;
+  return fs.existsSync(path.resolve(__dirname, file)) ? file : undefined;
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const site = siteUrl();
+  const googleServicesFile = existing(env('GOOGLE_SERVICES_JSON', './firebase/google-services.json'));
+  const googleServiceInfoPlist = existing(
+    env('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
+  );
+  const firebaseConfigured = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
+  const admobAndroidAppId = env('ADMOB_ANDROID_APP_ID', ADMOB_TEST.androidAppId);
+  const admobIosAppId = env('ADMOB_IOS_APP_ID', ADMOB_TEST.iosAppId);
+
+  const plugins: ExpoConfig['plugins'] = [
+    'expo-font',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-video',
+    'expo-web-browser',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: admobAndroidAppId,
+        iosAppId: admobIosAppId,
+        delayAppMeasurementInit: true,
+        userTrackingUsageDescription:
+          'This identifier will be used to deliver personalized ads to you.',
+      },
+    ],
+    ['onesignal-expo-plugin', { mode: env('ONESIGNAL_MODE', 'development') }],
+    // Firebase's native SDKs need static frameworks on iOS.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ];
+  // The Firebase plugin refuses to prebuild without its service files; without them the app's
+  // Firebase adapters run locally (defaults for remote config, analytics to the log).
+  if (firebaseConfigured) plugins.push('@react-native-firebase/app');
+
+  return {
+    ...config,
+    name: env('APP_NAME', 'Velmo'),
+    slug: env('APP_SLUG', 'velmo'),
+    scheme: env('APP_SCHEME', 'velmo'),
+    version: '1.0.0',
+    orientation: 'default',
+    icon: './assets/others/icon.png',
+    userInterfaceStyle: 'automatic',
+    assetBundlePatterns: ['**/*'],
+    ios: {
+      bundleIdentifier: env('IOS_BUNDLE_ID', 'com.velmo.news'),
+      supportsTablet: true,
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: env('ANDROID_PACKAGE', 'com.velmo.news'),
+      adaptiveIcon: { foregroundImage: './assets/others/icon.png', backgroundColor: '#ffffff' },
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/others/icon.png',
+    },
+    plugins,
+    extra: {
+      siteUrl: site,
+      firebaseConfigured,
+      // A web build reaches Firebase only through its JS SDK config, given as JSON.
+      firebaseWebConfig: env('FIREBASE_WEB_CONFIG', ''),
+      admob: {
+        androidAppId: admobAndroidAppId,
+        iosAppId: admobIosAppId,
+        banner: env('ADMOB_BANNER_ID', ADMOB_TEST.banner),
+        interstitial: env('ADMOB_INTERSTITIAL_ID', ADMOB_TEST.interstitial),
+        rewarded: env('ADMOB_REWARDED_ID', ADMOB_TEST.rewarded),
+        rewardedInterstitial: env('ADMOB_REWARDED_INTERSTITIAL_ID', ADMOB_TEST.rewardedInterstitial),
+        appOpen: env('ADMOB_APP_OPEN_ID', ADMOB_TEST.appOpen),
+        native: env('ADMOB_NATIVE_ID', ADMOB_TEST.native),
+      },
+      oneSignalAppId: env('ONESIGNAL_APP_ID', ''),
+      youtube: {
+        apiKey: env('YOUTUBE_API_KEY', ''),
+        channelId: env('YOUTUBE_CHANNEL_ID', ''),
+        apiBase: env('YOUTUBE_API_BASE', 'https://www.googleapis.com'),
+      },
+      connectivityProbes: env('CONNECTIVITY_PROBES', ''),
+      support: {
+        email: env('SUPPORT_EMAIL', 'support@velmo.app'),
+        chatUrl: env('SUPPORT_CHAT_URL', 'https://m.me/velmo.app'),
+      },
+    },
+  };
+};

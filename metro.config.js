@@ -1,0 +1,8 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The demo site and the browser tests are Node programs; keep them out of the app bundle graph.
+config.resolver.blockList = [/\/demo-site\/.*/, /\/e2e\/.*/];
+
+module.exports = config;

@@ -1,0 +1,90 @@
+import Constants from 'expo-constants';
+
+/**
+ * Build-time settings, read from the `extra` block that app.config.ts fills from the environment.
+ * Everything has a default there, so a missing block (a test, a bare bundle) still gets a
+ * working demo configuration here.
+ */
+export interface AppEnv {
+  readonly siteUrl: string;
+  readonly firebaseConfigured: boolean;
+  readonly firebaseWebConfig: string;
+  readonly admob: {
+    readonly androidAppId: string;
+    readonly iosAppId: string;
+    readonly banner: string;
+    readonly interstitial: string;
+    readonly rewarded: string;
+    readonly rewardedInterstitial: string;
+    readonly appOpen: string;
+    readonly native: string;
+  };
+  readonly oneSignalAppId: string;
+  readonly youtube: { readonly apiKey: string; readonly channelId: string; readonly apiBase: string };
+  readonly connectivityProbes: readonly string[];
+  readonly support: { readonly email: string; readonly chatUrl: string };
+}
+
+const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+export const DEFAULT_ENV: AppEnv = {
+  siteUrl: 'http://localhost:8090',
+  firebaseConfigured: false,
+  firebaseWebConfig: '',
+  admob: {
+    androidAppId: ADMOB_TEST_APP_ID,
+    iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+    banner: 'ca-app-pub-3940256099942544/6300978111',
+    interstitial: 'ca-app-pub-3940256099942544/1033173712',
+    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+    rewardedInterstitial: 'ca-app-pub-3940256099942544/5354046379',
+    appOpen: 'ca-app-pub-3940256099942544/9257395921',
+    native: 'ca-app-pub-3940256099942544/2247696110',
+  },
+  oneSignalAppId: '',
+  youtube: { apiKey: '', channelId: '', apiBase: 'https://www.googleapis.com' },
+  connectivityProbes: [],
+  support: { email: 'support@velmo.app', chatUrl: 'https://m.me/velmo.app' },
+};
+
+type Extra = Partial<Omit<AppEnv, 'connectivityProbes'>> & { connectivityProbes?: string };
+
+function readExtra(): Extra {
+  try {
+    return (Constants.expoConfig?.extra ?? {}) as Extra;
+  } catch {
+    return {};
+  }
+}
+
+function build(extra: Extra): AppEnv {
+  const probes = (extra.connectivityProbes ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  return {
+    siteUrl: (extra.siteUrl ?? DEFAULT_ENV.siteUrl).replace(/\/+$/, ''),
+    firebaseConfigured: extra.firebaseConfigured ?? DEFAULT_ENV.firebaseConfigured,
+    firebaseWebConfig: extra.firebaseWebConfig ?? DEFAULT_ENV.firebaseWebConfig,
+    admob: { ...DEFAULT_ENV.admob, ...extra.admob },
+    oneSignalAppId: extra.oneSignalAppId ?? DEFAULT_ENV.oneSignalAppId,
+    youtube: { ...DEFAULT_ENV.youtube, ...extra.youtube },
+    connectivityProbes: probes,
+    support: { ...DEFAULT_ENV.support, ...extra.support },
+  };
+}
+
+let current: AppEnv = build(readExtra());
+
+export function appEnv(): AppEnv {
+  return current;
+}
+
+/** Tests point the app at their own loopback server. */
+export function overrideAppEnv(patch: Partial<AppEnv>): void {
+  current = { ...current, ...patch };
+}
+
+export function resetAppEnv(): void {
+  current = build(readExtra());
+}

@@ -1,0 +1,117 @@
+import { atom, createStore, type Atom, type Getter, type WritableAtom } from 'jotai';
+
+import type { StateNotifier } from './state_notifier';
+
+/**
+ * Jotai glue for controllers. A provider is a pair of atoms per store: `notifier` creates the
+ * controller on first read, `state` exposes its current state to views and re-renders them when
+ * it changes. With `autoDispose` the controller is disposed when its last watcher unmounts, and
+ * the next read creates a fresh one; without it the controller lives for the whole run.
+ */
+export type Store = ReturnType<typeof createStore>;
+
+export interface NotifierProvider<S, N extends StateNotifier<S>> {
+  readonly notifier: Atom<N>;
+  readonly state: Atom<S>;
+}
+
+interface Options {
+  autoDispose?: boolean;
+  /** Called after an auto-disposed controller is released (families forget their member here). */
+  onRelease?: () => void;
+  debugLabel?: string;
+}
+
+type Action = 'mount' | 'unmount';
+
+export function notifierProvider<S, N extends StateNotifier<S>>(
+  create: (get: Getter) => N,
+  options: Options = {},
+): NotifierProvider<S, N> {
+  // Bumped on auto-disposal so that the next read builds a new controller.
+  const generation = atom(0);
+  const notifier = atom((get) => {
+    get(generation);
+    return create(get);
+  });
+  const unsubscribers = new WeakMap<N, () => void>();
+
+  const version: WritableAtom<number, [Action], void> = atom(0, (get, set, action: Action) => {
+    const instance = get(notifier);
+    if (action === 'mount') {
+      unsubscribers.get(instance)?.();
+      unsubscribers.set(
+        instance,
+        instance.subscribe(() => set(version, get(version) + 1)),
+      );
+      return;
+    }
+    unsubscribers.get(instance)?.();
+    unsubscribers.delete(instance);
+    if (options.autoDispose) {
+      instance.dispose();
+      set(generation, get(generation) + 1);
+      options.onRelease?.();
+    }
+  });
+  version.onMount = (dispatch) => {
+    dispatch('mount');
+    return () => dispatch('unmount');
+  };
+
+  const state = atom((get) => {
+    get(version);
+    return get(notifier).state;
+  });
+  if (options.debugLabel) {
+    notifier.debugLabel = `${options.debugLabel}.notifier`;
+    state.debugLabel = options.debugLabel;
+  }
+  return { notifier, state };
+}
+
+export interface NotifierFamily<A, S, N extends StateNotifier<S>> {
+  (arg: A): NotifierProvider<S, N>;
+  remove(arg: A): void;
+}
+
+/**
+ * One controller per argument: an id, or an arguments record compared with `areEqual`. The
+ * provider pairs are memoised like jotai's atomFamily; an auto-disposed member is forgotten so a
+ * later watcher starts clean.
+ */
+export function notifierFamily<A, S, N extends StateNotifier<S>>(
+  create: (get: Getter, arg: A) => N,
+  options: Omit<Options, 'onRelease'> & { areEqual?: (a: A, b: A) => boolean } = {},
+): NotifierFamily<A, S, N> {
+  // Keyed lookups for ids; a linear scan only when records are compared by value.
+  const byKey = new Map<A, NotifierProvider<S, N>>();
+  const byValue: { arg: A; provider: NotifierProvider<S, N> }[] = [];
+  const areEqual = options.areEqual;
+  const find = (arg: A) =>
+    areEqual ? byValue.find((m) => areEqual(m.arg, arg))?.provider : byKey.get(arg);
+  const remove = (arg: A) => {
+    if (!areEqual) {
+      byKey.delete(arg);
+      return;
+    }
+    const index = byValue.findIndex((m) => areEqual(m.arg, arg));
+    if (index >= 0) byValue.splice(index, 1);
+  };
+  const family = ((arg: A) => {
+    const found = find(arg);
+    if (found) return found;
+    const provider = notifierProvider<S, N>((get) => create(get, arg), {
+      ...options,
+      onRelease: options.autoDispose ? () => remove(arg) : undefined,
+    });
+    if (areEqual) byValue.push({ arg, provider });
+    else byKey.set(arg, provider);
+    return provider;
+  }) as NotifierFamily<A, S, N>;
+  family.remove = remove;
+  return family;
+}
+
+/** The app's one store; non-React code (start-up, lifecycle) reads providers through it. */
+export const appStore: Store = createStore();
