@@ -1,14 +1,79 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Provider as StoreProvider } from 'jotai';
+import { useEffect, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appStore } from '#/core/controllers/base/provider';
+import { LocalizationHost } from '#/core/localization/localization_host';
+import { AppLifecycleManager } from '#/core/managers/app_lifecycle_manager';
+import { AppTheme } from '#/core/themes/app_theme';
+import { CoreErrorPage } from '#/views/base/core_error_page';
+
+import { KestrelApp } from './kestrel_app';
+import { platformStartupSteps } from './platform_startup_steps';
+import { prepareApp, type PreparedApp } from './startup_sequence';
+import { UpdateGate } from './update_gate';
+import { wireStartupServices } from './wire_startup_services';
+
+type Phase = { kind: 'preparing' } | { kind: 'ready'; app: PreparedApp } | { kind: 'failed' };
+
+let preparation: Promise<PreparedApp> | undefined;
+
+/**
+ * The process entry. The root is registered at once (native hosts look it up as soon as the
+ * bundle has run); the platform preparation runs behind a blank screen and the tree mounts when
+ * it is done.
+ */
+export function main(): void {
+  wireStartupServices();
+  preparation = prepareApp(platformStartupSteps());
+  registerRootComponent(Root);
+}
 
 function Root() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'preparing' });
+
+  useEffect(() => {
+    let alive = true;
+    (preparation ?? prepareApp(platformStartupSteps())).then(
+      (app) => alive && setPhase({ kind: 'ready', app }),
+      () => alive && setPhase({ kind: 'failed' }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (phase.kind === 'preparing') {
+    return <View style={{ flex: 1, backgroundColor: AppTheme.lightTheme.colors.scaffold }} />;
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Velmo</Text>
-    </View>
+    <AppRoot>
+      {phase.kind === 'ready' ? (
+        <KestrelApp savedThemeMode={phase.app.savedThemeMode} />
+      ) : (
+        // Firebase refused to start: nothing else is brought up, but the reader is told.
+        <CoreErrorPage />
+      )}
+    </AppRoot>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Root);
+/** Outermost first: update gate, store scope, localization host, lifecycle observer. */
+export function AppRoot({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <UpdateGate>
+          <StoreProvider store={appStore}>
+            <LocalizationHost>
+              <AppLifecycleManager>{children}</AppLifecycleManager>
+            </LocalizationHost>
+          </StoreProvider>
+        </UpdateGate>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }

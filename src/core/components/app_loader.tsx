@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -6,7 +6,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 /** Three dots that rise in turn: the app's loader wherever a whole area waits. */
 export function AppLoader({ size = 40, color }: { size?: number; color?: string }) {
   const theme = useAppTheme();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDemoSite } from '../../demo-site/src/server';
+
+import { freePort } from './ports';
+import { serveStatic } from './static_server';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+export const BUILD_DIR = path.join(ROOT, 'e2e', '.web-build');
+
+/**
+ * Once per run: start the demo site on a free loopback port, export the web app pointed at it,
+ * and serve the export. Workers read the addresses from the environment.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const sitePort = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-site-'));
+  const site = await startDemoSite({ port: sitePort, dataDir, reset: true, quiet: true });
+
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BUILD_DIR], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, SITE_URL: site.url, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+  }
+  const app = await serveStatic(BUILD_DIR);
+
+  process.env.E2E_APP_URL = app.url;
+  process.env.E2E_SITE_URL = site.url;
+
+  return async () => {
+    await app.close();
+    await site.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+}

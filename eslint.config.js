@@ -1,0 +1,57 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Platform SDKs are reached only through the app's adapters in src/core/services.
+const SDKS = [
+  'react-native-google-mobile-ads',
+  '@react-native-firebase/*',
+  'react-native-onesignal',
+  'react-native-mmkv',
+  'expo-secure-store',
+  'sp-react-native-in-app-updates',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'e2e/.web-build/*', 'e2e/artifacts/*', 'demo-site/data/*', 'coverage/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: SDKS, message: 'Reach platform SDKs through their adapter in src/core/services.' },
+            { group: ['../../*'], message: 'Use the #/ alias instead of deep relative imports.' },
+          ],
+        },
+      ],
+      eqeqeq: ['error', 'smart'],
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Playwright fixtures call `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // The app config is evaluated by Node at build time, not inlined into the bundle.
+    files: ['app.config.ts', 'scripts/**', 'demo-site/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['src/**/async_value.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    files: ['src/core/services/**', 'src/core/logger/**', '**/*.test.{ts,tsx}', 'jest.setup.js'],
+    rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,34 @@
+// `npm start`: the demo site and the web app side by side, with the address to open.
+import { spawn } from 'node:child_process';
+
+const sitePort = process.env.DEMO_SITE_PORT ?? '8090';
+const webPort = process.env.WEB_PORT ?? '8081';
+const siteUrl = process.env.SITE_URL ?? `http://localhost:${sitePort}`;
+const useDemoSite = process.env.SITE_URL === undefined;
+
+const children = [];
+const run = (command, args, env = {}) => {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (code !== 0 && code !== null) {
+      console.error(`${command} ${args.join(' ')} exited with ${code}`);
+      shutdown(code);
+    }
+  });
+  return child;
+};
+
+function shutdown(code = 0) {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+if (useDemoSite) run('npx', ['tsx', 'demo-site/src/main.ts'], { DEMO_SITE_PORT: sitePort });
+run('npx', ['expo', 'start', '--web', '--port', webPort], { SITE_URL: siteUrl, BROWSER: 'none' });
+
+setTimeout(() => {
+  console.log(`\n  Velmo is starting: open http://localhost:${webPort} (site: ${siteUrl})\n`);
+}, 4000);
