@@ -1,1 +1,43 @@
-// Shared test setup for the app project.
+/* global jest */
+// Shared test setup for the app project. Runs before every test file.
+
+// --- Platform adapters -------------------------------------------------------------------------
+// Each adapter gets its fake, so no test ever loads a native SDK. A test reaches the fake through
+// the adapter's getter, e.g. `getMobileAds() as FakeMobileAds`, or installs its own instance with
+// the adapter's `set…ForTesting`.
+const { setFirebaseCoreForTesting } = require('#/core/services/firebase_core/firebase_core');
+const { FakeFirebaseCore } = require('#/core/services/firebase_core/firebase_core.fake');
+const { setRemoteConfigForTesting } = require('#/core/services/remote_config/remote_config');
+const { FakeRemoteConfig } = require('#/core/services/remote_config/remote_config.fake');
+const { setMobileAdsForTesting } = require('#/core/services/mobile_ads/mobile_ads');
+const { FakeMobileAds } = require('#/core/services/mobile_ads/mobile_ads.fake');
+const { setBoxesForTesting } = require('#/core/services/boxes/boxes');
+const { FakeBoxStore } = require('#/core/services/boxes/boxes.fake');
+const { setSecureStoreForTesting } = require('#/core/services/secure_store/secure_store');
+const { FakeSecureStore } = require('#/core/services/secure_store/secure_store.fake');
+
+setFirebaseCoreForTesting(new FakeFirebaseCore());
+setRemoteConfigForTesting(new FakeRemoteConfig());
+setMobileAdsForTesting(new FakeMobileAds());
+setBoxesForTesting(new FakeBoxStore());
+setSecureStoreForTesting(new FakeSecureStore());
+
+// Loading one of these SDKs in a test means something bypassed its adapter.
+for (const mockedSdk of [
+  '@react-native-firebase/app',
+  '@react-native-firebase/remote-config',
+  'react-native-google-mobile-ads',
+  'react-native-mmkv',
+  'expo-secure-store',
+]) {
+  jest.mock(mockedSdk, () => {
+    throw new Error(
+      `${mockedSdk} was loaded in a test; go through its adapter in src/core/services`,
+    );
+  });
+}
+
+// AsyncStorage's own in-memory stand-in (language choice and other preferences).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
