@@ -24,45 +24,72 @@ interface Options {
 
 type Action = 'mount' | 'unmount';
 
+/** Per-store bookkeeping: which controller is current and which one the state follows. */
+interface Holder<N> {
+  current?: N;
+  followed?: N;
+  unfollow?: () => void;
+  /** Set while the state is watched: re-evaluates it in the store that watches it. */
+  publish?: () => void;
+}
+
 export function notifierProvider<S, N extends StateNotifier<S>>(
   create: (get: Getter) => N,
   options: Options = {},
 ): NotifierProvider<S, N> {
+  // No dependencies, so each store evaluates it once and keeps the same object.
+  const holder = atom<Holder<N>>(() => ({}));
   // Bumped on auto-disposal so that the next read builds a new controller.
   const generation = atom(0);
   const notifier = atom((get) => {
     get(generation);
-    return create(get);
+    const bookkeeping = get(holder);
+    const instance = create(get);
+    // A controller rebuilt because something it read changed replaces the old one for good.
+    if (bookkeeping.current && bookkeeping.current !== instance) bookkeeping.current.dispose();
+    bookkeeping.current = instance;
+    return instance;
   });
-  const unsubscribers = new WeakMap<N, () => void>();
 
-  const version: WritableAtom<number, [Action], void> = atom(0, (get, set, action: Action) => {
-    const instance = get(notifier);
-    if (action === 'mount') {
-      unsubscribers.get(instance)?.();
-      unsubscribers.set(
-        instance,
-        instance.subscribe(() => set(version, get(version) + 1)),
-      );
-      return;
-    }
-    unsubscribers.get(instance)?.();
-    unsubscribers.delete(instance);
-    if (options.autoDispose) {
-      instance.dispose();
-      set(generation, get(generation) + 1);
-      options.onRelease?.();
-    }
-  });
-  version.onMount = (dispatch) => {
+  const follow = (bookkeeping: Holder<N>, instance: N) => {
+    if (bookkeeping.followed === instance || !bookkeeping.publish) return;
+    bookkeeping.unfollow?.();
+    bookkeeping.followed = instance;
+    bookkeeping.unfollow = instance.subscribe(() => bookkeeping.publish?.());
+  };
+
+  const tick = atom(0);
+  const state: WritableAtom<S, [Action], void> = atom(
+    (get) => {
+      get(tick);
+      const instance = get(notifier);
+      // A rebuilt controller is followed as soon as the state is evaluated again.
+      follow(get(holder), instance);
+      return instance.state;
+    },
+    (get, set, action: Action) => {
+      const bookkeeping = get(holder);
+      if (action === 'mount') {
+        bookkeeping.publish = () => set(tick, (n) => n + 1);
+        follow(bookkeeping, get(notifier));
+        return;
+      }
+      if (action !== 'unmount') return;
+      bookkeeping.unfollow?.();
+      bookkeeping.followed = bookkeeping.unfollow = bookkeeping.publish = undefined;
+      if (options.autoDispose) {
+        bookkeeping.current?.dispose();
+        bookkeeping.current = undefined;
+        set(generation, get(generation) + 1);
+        options.onRelease?.();
+      }
+    },
+  );
+  state.onMount = (dispatch) => {
     dispatch('mount');
     return () => dispatch('unmount');
   };
 
-  const state = atom((get) => {
-    get(version);
-    return get(notifier).state;
-  });
   if (options.debugLabel) {
     notifier.debugLabel = `${options.debugLabel}.notifier`;
     state.debugLabel = options.debugLabel;

@@ -1,0 +1,154 @@
+import { AsyncValue } from '#/core/controllers/base/async_value';
+import { notifierFamily, notifierProvider } from '#/core/controllers/base/provider';
+import { StateNotifier } from '#/core/controllers/base/state_notifier';
+import { configProvider } from '#/core/controllers/config/config_controller';
+import { AsyncValueNotifier } from '#/core/controllers/posts/async_value_notifier';
+import { Log } from '#/core/logger/log';
+import { CATEGORY_LOGO_ASSET, CategoryModel } from '#/core/models/category_model';
+import type { KestrelConfig } from '#/core/models/kestrel_config';
+import type { CategoriesRepository } from '#/core/repositories/categories/categories_repository';
+
+import { categoriesRepositorySource } from './categories_repository_source';
+
+/** The title of the first home tab while no site configuration is loaded. */
+export const FALLBACK_HOME_TAB_NAME = 'Trending';
+
+/**
+ * The first home tab lists every recent post. It is made by the app, not the site: id 0, the
+ * configured tab name, the app's logo as its picture.
+ */
+export function featuredPseudoCategory(homeTabName: string): CategoryModel {
+  return new CategoryModel({
+    id: 0,
+    name: homeTabName,
+    slug: '',
+    link: '',
+    parent: 0,
+    thumbnail: CATEGORY_LOGO_ASSET,
+  });
+}
+
+/** What the category page route carries: the category and the picture for its header. */
+export interface CategoryPageRoute {
+  readonly category: CategoryModel;
+  readonly thumbnail: string;
+}
+
+/** The part of a navigator that opens a category page. */
+export interface CategoryPageOpener {
+  push(route: '/category', args: CategoryPageRoute): void;
+}
+
+export type CategoryViewLogger = (category: CategoryModel) => void;
+
+type CategoriesRepo = Pick<CategoriesRepository, 'getAllCategory' | 'getTheseCategories'>;
+
+/**
+ * All categories the app knows, which doubles as its category cache: whatever is fetched by id
+ * is added, so chips and tabs asked for again are answered without the site.
+ */
+export class CategoriesNotifier extends StateNotifier<readonly CategoryModel[]> {
+  constructor(
+    private readonly repository: () => CategoriesRepo,
+    private readonly config: () => KestrelConfig | undefined,
+    private readonly logCategoryView: CategoryViewLogger = () => {},
+  ) {
+    super([]);
+    void this.getAllCategories();
+  }
+
+  /**
+   * Categories fetched by id while this list was on its way stay in the cache after it lands,
+   * so they are not asked for again.
+   */
+  async getAllCategories(): Promise<readonly CategoryModel[]> {
+    const all = await this.repository().getAllCategory();
+    const cachedMeanwhile = this.state.filter((c) => !all.some((a) => a.equals(c)));
+    this.state = [...all, ...cachedMeanwhile];
+    return this.state;
+  }
+
+  /** The home tabs: the pseudo-category of recent posts, then the configured categories. */
+  async getFeaturedCategories(): Promise<CategoryModel[]> {
+    const config = this.config();
+    const featured = await this.repository().getTheseCategories(config?.featuredCategoryIds ?? []);
+    return [featuredPseudoCategory(config?.homeTabName ?? FALLBACK_HOME_TAB_NAME), ...featured];
+  }
+
+  /**
+   * Known categories in the order of `ids`, then those the site had to be asked for, in the
+   * order it answered; the latter join the cache.
+   */
+  async getTheseCategories(ids: readonly number[]): Promise<CategoryModel[]> {
+    const found: CategoryModel[] = [];
+    const missing: number[] = [];
+    for (const id of ids) {
+      const known = this.state.find((category) => category.id === id);
+      if (known) found.push(known);
+      else missing.push(id);
+    }
+    const fetched = missing.length > 0 ? await this.repository().getTheseCategories(missing) : [];
+    this.addCategories(fetched);
+    return [...found, ...fetched];
+  }
+
+  addCategories(list: readonly CategoryModel[]): void {
+    for (const category of list) {
+      if (!this.state.some((known) => known.equals(category))) {
+        this.state = [...this.state, category];
+      }
+    }
+  }
+
+  /** Opens a category the app knows; an unknown id does nothing. */
+  goToCategoriesPage(navigator: CategoryPageOpener, id: number): void {
+    const category = this.state.find((known) => known.id === id);
+    if (!category) {
+      Log.debug(`Category ${id} is not loaded; not opening it`);
+      return;
+    }
+    navigator.push('/category', { category, thumbnail: category.thumbnail });
+    this.logCategoryView(category);
+  }
+}
+
+let categoryViewLogger: CategoryViewLogger = () => {};
+
+/** Where category views are reported; the analytics service hands its logger in at start-up. */
+export function setCategoryViewLogger(logger: CategoryViewLogger): void {
+  categoryViewLogger = logger;
+}
+
+/** Lives for the whole run. */
+export const categoriesController = notifierProvider<readonly CategoryModel[], CategoriesNotifier>(
+  (get) => {
+    // The configuration is read when asked, not watched: a change must not rebuild the cache.
+    const config = get(configProvider.notifier);
+    return new CategoriesNotifier(
+      categoriesRepositorySource(get),
+      () => AsyncValue.valueOf(config.state),
+      (category) => categoryViewLogger(category),
+    );
+  },
+  { debugLabel: 'categoriesController' },
+);
+
+function sameIds(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** The category chips of a post; released when unwatched. */
+export const categoriesProvider = notifierFamily<
+  readonly number[],
+  AsyncValue<readonly CategoryModel[]>,
+  AsyncValueNotifier<readonly CategoryModel[]>
+>(
+  (get, ids) => {
+    if (ids.length === 0) return new AsyncValueNotifier<readonly CategoryModel[]>(() => []);
+    const categories = get(categoriesController.notifier);
+    return new AsyncValueNotifier<readonly CategoryModel[]>(() =>
+      categories.getTheseCategories(ids),
+    );
+  },
+  { autoDispose: true, areEqual: sameIds, debugLabel: 'categoriesProvider' },
+);

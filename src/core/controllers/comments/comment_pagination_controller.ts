@@ -1,0 +1,135 @@
+import { notifierFamily } from '#/core/controllers/base/provider';
+import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { listClockAtom, type ListClock } from '#/core/controllers/posts/list_clock';
+import { PagedLoader, reachesPageEnd } from '#/core/controllers/posts/paged_list_controller';
+import { Log } from '#/core/logger/log';
+import type { CommentModel } from '#/core/models/comment_model';
+import { CommentRepository, commentsEndpoint } from '#/core/repositories/posts/comment_repository';
+
+import { CommentPagination } from './comment_pagination';
+
+type CommentRepo = Pick<CommentRepository, 'getComments' | 'createComment' | 'replyToComment'>;
+
+/** Where the stored login token comes from; posting needs one. */
+export interface CommentTokenSource {
+  getToken(): Promise<string | null | undefined>;
+}
+
+const noToken: CommentTokenSource = { getToken: async () => undefined };
+let tokenSource: CommentTokenSource = noToken;
+
+/**
+ * The account layer hands in its token store at start-up. Until then there is no token, and
+ * posting sends nothing.
+ */
+export function setCommentTokenSource(source: CommentTokenSource | undefined): void {
+  tokenSource = source ?? noToken;
+}
+
+/**
+ * Each comment of a page, carrying the comments of that page that answer it. One level: the
+ * replies inside are as the site sent them, and a reply whose parent came on an earlier page
+ * stays unattached.
+ */
+export function threadPage(fetched: readonly CommentModel[]): CommentModel[] {
+  return fetched.map((comment) =>
+    comment.copyWith({ replies: fetched.filter((reply) => reply.parentCommentID === comment.id) }),
+  );
+}
+
+/** The comments of one post, page by page, and posting into them. */
+export class CommentPaginationController extends PagedLoader<CommentModel, CommentPagination> {
+  /** How many top-level comments the page loaded last held: the step of the next-page rule. */
+  private lastTopLevelCount = 0;
+
+  constructor(
+    private readonly repository: CommentRepo,
+    private readonly postId: number,
+    private readonly tokens: CommentTokenSource,
+    clock?: ListClock,
+  ) {
+    super(CommentPagination.initial(), { clock, showsProgress: false });
+    void this.getComments();
+  }
+
+  /**
+   * Loads the next page. Guarded like the other paged lists, so two quick scroll events cannot
+   * ask for one page twice.
+   */
+  getComments(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  /**
+   * Called with the index of the top-level comment being built. The screens count top-level
+   * comments, so the step is the number of them on the page loaded last; a page without any
+   * (none at all, or only replies to earlier pages) ends the list.
+   */
+  handlePagination(index: number): void {
+    const step = this.lastTopLevelCount;
+    if (step === 0) {
+      Log.debug('Comment pagination: the last page held no top-level comment (division by zero)');
+      return;
+    }
+    if (reachesPageEnd(index, step, this.state.page)) void this.getComments();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.restartAndLoad();
+  }
+
+  /** Posts a top-level comment; on success the thread reloads from page 1. */
+  writeComment(content: string, email: string, name: string): Promise<boolean> {
+    return this.post((token) =>
+      this.repository.createComment(content, email, name, this.postId, token),
+    );
+  }
+
+  /** Posts a reply to the comment `parentId`; on success the thread reloads from page 1. */
+  writeReply(content: string, email: string, name: string, parentId: number): Promise<boolean> {
+    return this.post((token) =>
+      this.repository.replyToComment(content, email, name, parentId, this.postId, token),
+    );
+  }
+
+  protected initialState(): CommentPagination {
+    return CommentPagination.initial();
+  }
+
+  protected fetchPage(page: number): Promise<readonly CommentModel[]> {
+    return this.repository.getComments(page, this.postId);
+  }
+
+  protected override appendPage(
+    state: CommentPagination,
+    fetched: readonly CommentModel[],
+  ): CommentPagination {
+    this.lastTopLevelCount = fetched.filter((c) => c.parentCommentID === 0).length;
+    return state.appended(threadPage(fetched));
+  }
+
+  /** Without a stored token nothing is sent and the thread stays as it is. */
+  private async post(send: (token: string) => Promise<boolean>): Promise<boolean> {
+    const token = await this.tokens.getToken();
+    if (!token) return false;
+    const sent = await send(token);
+    if (sent && this.mounted) await this.restartAndLoad();
+    return sent;
+  }
+}
+
+/** One thread per post; released when the comment screens are left. */
+export const postCommentController = notifierFamily<
+  number,
+  CommentPagination,
+  CommentPaginationController
+>(
+  (get, postId) =>
+    new CommentPaginationController(
+      new CommentRepository(get(httpClientProvider), commentsEndpoint()),
+      postId,
+      { getToken: () => tokenSource.getToken() },
+      get(listClockAtom),
+    ),
+  { autoDispose: true, debugLabel: 'postCommentController' },
+);

@@ -1,0 +1,34 @@
+import { notifierFamily } from '#/core/controllers/base/provider';
+import type { ArticleModel } from '#/core/models/article_model';
+import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
+
+import { HeroTagSuffix, retag } from './hero_tags';
+import { listClockAtom, type ListClock } from './list_clock';
+import { PagedListController } from './paged_list_controller';
+import { PostPagination } from './post_pagination';
+
+export class AuthorPostController extends PagedListController<ArticleModel, PostPagination> {
+  constructor(
+    private readonly repository: Pick<PostRepository, 'getPostByAuthor'>,
+    private readonly authorId: number,
+    clock?: ListClock,
+  ) {
+    super(PostPagination.initial(), { clock });
+    void this.getPosts();
+  }
+
+  protected initialState(): PostPagination {
+    return PostPagination.initial();
+  }
+
+  protected async fetchPage(page: number): Promise<readonly ArticleModel[]> {
+    const posts = await this.repository.getPostByAuthor(this.authorId, page);
+    return retag(posts, HeroTagSuffix.author(this.authorId));
+  }
+}
+
+/** One list per author page, released when the page is left. */
+export const authorPostController = notifierFamily<number, PostPagination, AuthorPostController>(
+  (get, authorId) => new AuthorPostController(get(postRepoProvider), authorId, get(listClockAtom)),
+  { autoDispose: true, debugLabel: 'authorPostController' },
+);

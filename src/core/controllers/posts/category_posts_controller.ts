@@ -1,0 +1,57 @@
+import { notifierFamily } from '#/core/controllers/base/provider';
+import type { ArticleModel } from '#/core/models/article_model';
+import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
+
+import { HeroTagSuffix, retag } from './hero_tags';
+import { listClockAtom, type ListClock } from './list_clock';
+import { PagedListController } from './paged_list_controller';
+import { PostPagination } from './post_pagination';
+
+/** Which category list: a home-page tab (`isFeatured`) or a category page. */
+export interface CategoryPostsArguments {
+  readonly categoryId: number;
+  readonly isFeatured: boolean;
+}
+
+export function sameCategoryPostsArguments(
+  a: CategoryPostsArguments,
+  b: CategoryPostsArguments,
+): boolean {
+  return a.categoryId === b.categoryId && a.isFeatured === b.isFeatured;
+}
+
+export class CategoryPostsController extends PagedListController<ArticleModel, PostPagination> {
+  constructor(
+    private readonly repository: Pick<PostRepository, 'getPostByCategory'>,
+    private readonly args: CategoryPostsArguments,
+    clock?: ListClock,
+  ) {
+    super(PostPagination.initial(), { clock });
+    void this.getPosts();
+  }
+
+  protected initialState(): PostPagination {
+    return PostPagination.initial();
+  }
+
+  protected async fetchPage(page: number): Promise<readonly ArticleModel[]> {
+    const posts = await this.repository.getPostByCategory(this.args.categoryId, page);
+    const suffix = this.args.isFeatured
+      ? HeroTagSuffix.featuredCategory
+      : HeroTagSuffix.categoryPage;
+    return retag(posts, suffix);
+  }
+}
+
+/**
+ * Kept alive once created, so a home tab keeps its place when the reader comes back. Equal
+ * arguments share one list: a new arguments value for the same category is the same tab.
+ */
+export const categoryPostController = notifierFamily<
+  CategoryPostsArguments,
+  PostPagination,
+  CategoryPostsController
+>((get, args) => new CategoryPostsController(get(postRepoProvider), args, get(listClockAtom)), {
+  areEqual: sameCategoryPostsArguments,
+  debugLabel: 'categoryPostController',
+});

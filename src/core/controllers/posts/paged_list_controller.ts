@@ -1,0 +1,159 @@
+import { StateNotifier } from '#/core/controllers/base/state_notifier';
+
+import { systemClock, type ListClock } from './list_clock';
+
+/** The bookkeeping every paged list state carries beside its items. */
+export interface PageFields {
+  /** The number of the next page to request. */
+  readonly page: number;
+  readonly errorMessage: string;
+  /** The first page has been answered (or failed). */
+  readonly initialLoaded: boolean;
+  /** A page after the first is being fetched; screens show a thin bar under the list. */
+  readonly isPaginationLoading: boolean;
+}
+
+export interface PagedState<S, T> extends PageFields {
+  copyWith(changes: Partial<PageFields>): S;
+  /** The same state with `items` added after the loaded ones. */
+  appended(items: readonly T[]): S;
+}
+
+/** The page size the site answers for these lists, and the step of their next-page rule. */
+export const PAGE_SIZE = 10;
+
+/**
+ * The next-page rule of the ten-a-page lists (and, with the comment list's own step, of
+ * comments): n = index + 1 is a positive multiple of `step` and n ÷ step + 1 reaches `page`.
+ * Once `page` runs ahead of the loaded tiles (an empty page still advances it) it stops firing,
+ * which is how these lists end without an end-of-list flag.
+ */
+export function reachesPageEnd(index: number, step: number, page: number): boolean {
+  const n = index + 1;
+  return n > 0 && n % step === 0 && Math.floor(n / step) + 1 >= page;
+}
+
+export interface PagedLoaderOptions {
+  readonly clock?: ListClock;
+  /** Whether answering page 1 marks the list loaded; the recent list marks it itself. */
+  readonly marksFirstPage?: boolean;
+  /** Whether pages after the first raise `isPaginationLoading`; the comment list never does. */
+  readonly showsProgress?: boolean;
+}
+
+/**
+ * Page-by-page loading into one immutable state. A busy flag lets one fetch run at a time, so
+ * scroll events that repeat an index cannot ask for one page twice. A restart (pull-to-refresh,
+ * a reload after posting) forgets the fetch in flight: its answer belongs to the list as it was,
+ * and is dropped like an answer that arrives after disposal.
+ */
+export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNotifier<S> {
+  protected readonly clock: ListClock;
+  private readonly marksFirstPage: boolean;
+  private readonly showsProgress: boolean;
+  private busy = false;
+  private generation = 0;
+
+  protected constructor(initial: S, options: PagedLoaderOptions = {}) {
+    super(initial);
+    this.clock = options.clock ?? systemClock;
+    this.marksFirstPage = options.marksFirstPage ?? true;
+    this.showsProgress = options.showsProgress ?? true;
+  }
+
+  /** A fetch of this list is running. */
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  protected abstract initialState(): S;
+  protected abstract fetchPage(page: number): Promise<readonly T[]>;
+  /** The state with a fetched page added to its items; page bookkeeping is done by the caller. */
+  protected appendPage(state: S, items: readonly T[]): S {
+    return state.appended(items);
+  }
+
+  protected failureMessage(_error: unknown): string {
+    return 'Fetch Error';
+  }
+
+  /** Fetches the page named by `state.page` and appends it. */
+  protected loadNextPage(): Promise<void> {
+    return this.exclusive(async (isCurrent) => {
+      const page = this.state.page;
+      let running = true;
+      if (this.showsProgress && page > 1) {
+        this.clock.afterFrame(() => {
+          if (running && isCurrent() && this.state.page > 1) {
+            this.state = this.state.copyWith({ isPaginationLoading: true });
+          }
+        });
+      }
+      try {
+        const items = await this.fetchPage(page);
+        if (!isCurrent()) return;
+        const appended = this.appendPage(this.state, items);
+        this.state = appended.copyWith({
+          page: appended.page + 1,
+          isPaginationLoading: false,
+          ...(this.marksFirstPage && appended.page === 1 ? { initialLoaded: true } : {}),
+        });
+      } catch (error) {
+        if (!isCurrent()) return;
+        this.state = this.state.copyWith({
+          errorMessage: this.failureMessage(error),
+          initialLoaded: true,
+          isPaginationLoading: false,
+        });
+      } finally {
+        running = false;
+      }
+    });
+  }
+
+  /** Back to the initial state, then the first page; completes when it is in. */
+  protected restartAndLoad(): Promise<void> {
+    this.restart();
+    this.state = this.initialState();
+    return this.loadNextPage();
+  }
+
+  /** Forgets the fetch in flight, so a new one may start at once. */
+  protected restart(): void {
+    this.generation += 1;
+    this.busy = false;
+  }
+
+  /**
+   * Runs `load` under the busy flag (returning at once when a fetch runs). `isCurrent` tells
+   * whether an answer may still be published: the controller is alive and was not restarted.
+   */
+  protected async exclusive(load: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const generation = this.generation;
+    const isCurrent = () => this.mounted && generation === this.generation;
+    try {
+      await load(isCurrent);
+    } finally {
+      if (generation === this.generation) this.busy = false;
+    }
+  }
+}
+
+/** The public face of the ten-a-page lists: posts by category or author, categories, authors. */
+export abstract class PagedListController<T, S extends PagedState<S, T>> extends PagedLoader<T, S> {
+  getPosts(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  /** Called by the list each time it builds the tile at `index` (0-based). */
+  handleScrollWithIndex(index: number): void {
+    if (reachesPageEnd(index, PAGE_SIZE, this.state.page)) void this.getPosts();
+  }
+
+  /** Pull-to-refresh: starts over from page 1 and completes when it is in. */
+  onRefresh(): Promise<void> {
+    return this.restartAndLoad();
+  }
+}

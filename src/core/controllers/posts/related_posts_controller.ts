@@ -1,0 +1,32 @@
+import type { AsyncValue } from '#/core/controllers/base/async_value';
+import { notifierFamily } from '#/core/controllers/base/provider';
+import type { ArticleModel } from '#/core/models/article_model';
+import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
+
+import { AsyncValueNotifier } from './async_value_notifier';
+import { HeroTagSuffix, retag } from './hero_tags';
+
+/** Ten posts of the category, or the latest posts when the category has none. */
+export async function loadRelatedPosts(
+  repository: Pick<PostRepository, 'getPostByCategory' | 'getAllPost'>,
+  categoryId: number,
+): Promise<ArticleModel[]> {
+  let posts = await repository.getPostByCategory(categoryId, 1);
+  if (posts.length === 0) posts = await repository.getAllPost(1);
+  return retag(posts, HeroTagSuffix.relatedPosts);
+}
+
+/** The related-posts block of a post page; released when the page is left. */
+export const moreRelatedPostController = notifierFamily<
+  number,
+  AsyncValue<readonly ArticleModel[]>,
+  AsyncValueNotifier<readonly ArticleModel[]>
+>(
+  (get, categoryId) => {
+    const repository = get(postRepoProvider);
+    return new AsyncValueNotifier<readonly ArticleModel[]>(() =>
+      loadRelatedPosts(repository, categoryId),
+    );
+  },
+  { autoDispose: true, debugLabel: 'moreRelatedPostController' },
+);
