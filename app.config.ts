@@ -107,6 +107,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins,
     extra: {
+      // Arabic lays the app out right to left on native builds too.
+      supportsRTL: true,
       siteUrl: site,
       firebaseConfigured,
       // A web build reaches Firebase only through its JS SDK config, given as JSON.

@@ -1,29 +1,39 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { useStore } from 'jotai';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { LoadingOverlayHost } from '#/core/components/loading_overlay';
+import { AppNavigator } from '#/core/routes/app_navigator';
+import { registerAppScreens } from '#/core/routes/app_screens';
+import { useAppFonts } from '#/core/themes/app_fonts';
 import { ThemeHost, useAppTheme, type ThemeMode } from '#/core/themes/theme_context';
-import { LoadingAppPage } from '#/views/base/loading_app_page';
+import { themeModeProvider } from '#/core/themes/theme_mode_controller';
 
 export const APP_TITLE = 'Velmo';
 
-const Stack = createNativeStackNavigator();
+registerAppScreens();
 
 /** The root view: theme host, the blocking overlay, and the navigator opening "/". */
 export function KestrelApp({ savedThemeMode }: { savedThemeMode?: ThemeMode }) {
+  const store = useStore();
+  // Start-up has already read the stored mode; handing it over first keeps the first frame in
+  // the reader's theme instead of flashing the default one.
+  useState(() => store.get(themeModeProvider.notifier).adopt(savedThemeMode));
   return (
-    <ThemeHost mode={savedThemeMode ?? 'system'}>
-      <ThemedNavigation />
+    <ThemeHost>
+      <FontGate />
     </ThemeHost>
   );
+}
+
+/** Nothing is drawn in a fallback typeface: the navigator waits for the app's fonts. */
+function FontGate() {
+  const theme = useAppTheme();
+  const ready = useAppFonts();
+  if (!ready) return <View style={[styles.fill, { backgroundColor: theme.colors.scaffold }]} />;
+  return <ThemedNavigation />;
 }
 
 function ThemedNavigation() {
@@ -44,12 +54,7 @@ function ThemedNavigation() {
 
   return (
     <View style={styles.fill}>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={LoadingAppPage} />
-          <Stack.Screen name="/loading_app" component={LoadingAppPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppNavigator theme={navigationTheme} title={APP_TITLE} />
       <LoadingOverlayHost />
       <Toast position="bottom" />
     </View>

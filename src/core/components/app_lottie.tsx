@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface AppLottieProps {
@@ -9,5 +9,5 @@ export interface AppLottieProps {
 
 /** Vector animation; the native player draws it from the bundled JSON. */
 export function AppLottie({ source, style, loop = true }: AppLottieProps) {
-  return <LottieView source={source} autoPlay loop={loop} style={style} />;
+  return <LottieView source={source as AnimationObject} autoPlay loop={loop} style={style} />;
 }

@@ -1,0 +1,41 @@
+import { ConsentService } from '#/core/ads/consent_service';
+import { initializeAdNetworkWrapper } from '#/core/ads/ad_network_wrapper';
+import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
+import { AppLocales } from '#/core/localization/app_locales';
+import { notificationAdapter, NOTIFICATION_TYPE_ID } from '#/core/models/notification_model';
+import {
+  initBoxes,
+  isAdapterRegistered,
+  openBox,
+  registerAdapter,
+} from '#/core/services/boxes/boxes';
+import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
+
+import { registerCriticalStartup, registerLazyStartup } from './startup_services';
+
+export const SETTINGS_BOX = 'settingsBox';
+export const NOTIFICATIONS_BOX = 'notifications';
+
+/** Plugs the services that exist in this build into the fixed start-up order. */
+export function wireStartupServices(): void {
+  setConfigStartupServices(() => ({
+    initializeRemoteConfig: () => FirebaseRemoteConfigService.instance.initialize(),
+    obtainConsent: () => ConsentService.instance.obtainConsent(),
+    initializeAdNetworks: initializeAdNetworkWrapper,
+  }));
+
+  registerCriticalStartup({
+    initBoxStore: () => initBoxes(),
+    registerNotificationAdapter: () => {
+      if (!isAdapterRegistered(NOTIFICATION_TYPE_ID)) registerAdapter(notificationAdapter);
+    },
+    openStartupBoxes: async () => {
+      await openBox(SETTINGS_BOX);
+      await openBox(NOTIFICATIONS_BOX, { typeId: NOTIFICATION_TYPE_ID });
+    },
+  });
+
+  registerLazyStartup({
+    setLocaleMessages: () => AppLocales.setLocaleMessages(),
+  });
+}
