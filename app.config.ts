@@ -73,6 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ],
     ['onesignal-expo-plugin', { mode: env('ONESIGNAL_MODE', 'development') }],
+    './plugins/with_link_queries',
     // Firebase's native SDKs need static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ];

@@ -78,7 +78,8 @@ export const notificationAdapter: TypeAdapter<NotificationModel> = {
     };
     const text = (index: number): string => {
       const v = field(index);
-      if (typeof v !== 'string') throw new BoxDataError(`Notification field ${index} is not a text`);
+      if (typeof v !== 'string')
+        throw new BoxDataError(`Notification field ${index} is not a text`);
       return v;
     };
     const postId = field(3);
@@ -91,7 +92,14 @@ export const notificationAdapter: TypeAdapter<NotificationModel> = {
       throw new BoxDataError('Notification image address is not a text');
     }
     if (!(receivedAt instanceof Date)) throw new BoxDataError('Notification time is not a date');
-    return new NotificationModel(text(0), text(1), text(2), postId, imageUrl ?? undefined, receivedAt);
+    return new NotificationModel(
+      text(0),
+      text(1),
+      text(2),
+      postId,
+      imageUrl ?? undefined,
+      receivedAt,
+    );
   },
 };
 

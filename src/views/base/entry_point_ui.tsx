@@ -1,37 +1,115 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { configProvider } from '#/core/controllers/config/config_controller';
+import { Log, describe } from '#/core/logger/log';
+import { rewardedInterstitialPort } from '#/core/managers/ad_ports';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { showToast } from '#/core/utils/toast';
 
-/** The four-tab shell's place; its tabs arrive with the home, explore, video and settings pages. */
+import { DoubleBackToExit } from './back_press_rule';
+import { ENTRY_POINT_TABS } from './entry_point_tabs';
+import { MiniPlayerSlot } from './mini_player_slot';
+import { PillTabBar } from './pill_tab_bar';
+import { TabPager } from './tab_pager';
+
+// The rewarded interstitial is offered once per run, after the shell is first shown; a shell
+// opened again later (from the unknown page) must not schedule a second one.
+let rewardedInterstitialStarted = false;
+
+function useRewardedInterstitialOnce(): void {
+  useEffect(() => {
+    if (rewardedInterstitialStarted) return;
+    rewardedInterstitialStarted = true;
+    try {
+      rewardedInterstitialPort().initialize();
+    } catch (error) {
+      Log.error(`Rewarded interstitial could not start: ${describe(error)}`);
+    }
+  }, []);
+}
+
+export function resetEntryPointForTesting(): void {
+  rewardedInterstitialStarted = false;
+}
+
+/** Android's back button while the shell is the screen in front: press twice to leave. */
+function useDoubleBackToExit(): void {
+  const { t } = useTranslation();
+  // Outside a navigator (a test, a preview) the shell counts as always in front.
+  const navigation = useContext(NavigationContext);
+  const message = t('press_back_again_to_exit');
+  // The toast reads the message of the current language when it is shown.
+  const messageRef = useRef(message);
+  useEffect(() => {
+    messageRef.current = message;
+  }, [message]);
+  const [rule] = useState(
+    () =>
+      new DoubleBackToExit({
+        warn: () => showToast(messageRef.current),
+        exitApp: () => BackHandler.exitApp(),
+      }),
+  );
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return;
+    let subscription: { remove(): void } | undefined;
+    const listen = () => {
+      subscription?.remove();
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => rule.onBackPressed());
+    };
+    const stop = () => {
+      subscription?.remove();
+      subscription = undefined;
+    };
+    if (!navigation || navigation.isFocused()) listen();
+    const unsubscribeFocus = navigation?.addListener('focus', listen);
+    const unsubscribeBlur = navigation?.addListener('blur', stop);
+    return () => {
+      stop();
+      unsubscribeFocus?.();
+      unsubscribeBlur?.();
+    };
+  }, [navigation, rule]);
+}
+
+/**
+ * The main screen after start-up: four tab pages that only the floating bar switches, the docked
+ * mini player above the bar, and the double-press rule on the back button.
+ */
 export function EntryPointUI() {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const tabs = ['home', 'explore', 'videos', 'settings'];
+  const insets = useContext(SafeAreaInsetsContext);
+  // Rebuilds the shell (and so the tab pages' reads of it) when the site configuration changes.
+  useAtomValue(configProvider.state);
+  useRewardedInterstitialOnce();
+  useDoubleBackToExit();
+
+  const [selected, setSelected] = useState(0);
+  const pages = useMemo(() => ENTRY_POINT_TABS.map(({ Page }) => () => <Page />), []);
+  const tabs = ENTRY_POINT_TABS.map((tab) => ({
+    key: tab.key,
+    label: t(tab.labelKey),
+    Icon: tab.Icon,
+  }));
+
   return (
     <View testID="entry-point" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-      <View style={styles.center}>
-        <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}>
-          {t('home')}
-        </Text>
-        <Text style={{ color: theme.colors.textMuted, fontFamily: theme.fontFamily }}>
-          {t('coming_soon')}
-        </Text>
-      </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { backgroundColor: theme.colors.card }]}>
-        {tabs.map((tab, index) => (
-          <Text
-            key={tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === 0 }}
-            style={{
-              color: index === 0 ? theme.colors.accent : theme.colors.tabUnselected,
-              fontFamily: index === 0 ? theme.fontFamilyBold : theme.fontFamily,
-            }}
-          >
-            {t(tab)}
-          </Text>
-        ))}
+      <TabPager index={selected} pages={pages} />
+      <MiniPlayerSlot />
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: theme.colors.card, marginBottom: 16 + (insets?.bottom ?? 0) },
+        ]}
+      >
+        <PillTabBar tabs={tabs} selectedIndex={selected} onSelect={setSelected} />
       </View>
     </View>
   );
@@ -39,13 +117,13 @@ export function EntryPointUI() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontSize: 22 },
   bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    margin: 16,
-    paddingVertical: 14,
+    marginHorizontal: 16,
+    marginTop: 16,
     borderRadius: 32,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    elevation: 8,
+    boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.18)',
   },
 });

@@ -38,7 +38,13 @@ function make(critical: Partial<CriticalStartup> = {}, lazy: Partial<LazyStartup
     ...critical,
   };
   const l: LazyStartup = { ...defaultLazyStartup, initAuthRepository: track('authRepo'), ...lazy };
-  return { calls, initializer: new AppInitializer(() => c, () => l) };
+  return {
+    calls,
+    initializer: new AppInitializer(
+      () => c,
+      () => l,
+    ),
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -47,7 +53,16 @@ describe('AppInitializer', () => {
   it('runs the critical steps in order, then settles on the guest state', async () => {
     const { calls, initializer } = make();
     await initializer.initialize(argument());
-    expect(calls).toEqual(['boxStore', 'adapter', 'boxes', 'connectivity', 'push', 'onboarding', 'auth', 'authRepo']);
+    expect(calls).toEqual([
+      'boxStore',
+      'adapter',
+      'boxes',
+      'connectivity',
+      'push',
+      'onboarding',
+      'auth',
+      'authRepo',
+    ]);
     expect(initializer.state).toMatchObject({
       isCriticalInitComplete: true,
       currentAppState: AppState.loggedOut,

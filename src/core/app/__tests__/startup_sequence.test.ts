@@ -23,7 +23,15 @@ describe('prepareApp', () => {
   it('runs every step in order and hands over the saved theme mode', async () => {
     const { calls, steps: s } = steps();
     await expect(prepareApp(s)).resolves.toEqual({ savedThemeMode: 'dark' });
-    expect(calls).toEqual([`cache:${IMAGE_CACHE_BYTES}`, 'firebase', 'ads', 'bars', 'refresh', 'l10n', 'theme']);
+    expect(calls).toEqual([
+      `cache:${IMAGE_CACHE_BYTES}`,
+      'firebase',
+      'ads',
+      'bars',
+      'refresh',
+      'l10n',
+      'theme',
+    ]);
     expect(IMAGE_CACHE_BYTES).toBe(67_108_864);
   });
 

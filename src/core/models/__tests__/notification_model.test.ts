@@ -2,7 +2,14 @@ import { BinaryWriter, BoxDataError } from '#/core/services/boxes/binary';
 
 import { NotificationModel, notificationAdapter } from '../notification_model';
 
-const sample = new NotificationModel('n1', 'Breaking', 'Body text', 42, undefined, new Date(Date.UTC(2026, 0, 2, 3, 4, 5)));
+const sample = new NotificationModel(
+  'n1',
+  'Breaking',
+  'Body text',
+  42,
+  undefined,
+  new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
+);
 
 describe('notificationAdapter', () => {
   it.each([
@@ -29,13 +36,18 @@ describe('notificationAdapter', () => {
 
   it.each([
     ['a missing field', (w: BinaryWriter) => w.writeByte(1).writeByte(0).writeValue('n1')],
-    ['a post id of the wrong kind', (w: BinaryWriter) => {
-      w.writeByte(6);
-      ['n1', 't', 'b', 'seven', null, new Date()].forEach((v, i) => w.writeByte(i).writeValue(v));
-      return w;
-    }],
+    [
+      'a post id of the wrong kind',
+      (w: BinaryWriter) => {
+        w.writeByte(6);
+        ['n1', 't', 'b', 'seven', null, new Date()].forEach((v, i) => w.writeByte(i).writeValue(v));
+        return w;
+      },
+    ],
   ])('refuses %s', (_name, build) => {
-    expect(() => notificationAdapter.read(build(new BinaryWriter()).toBytes())).toThrow(BoxDataError);
+    expect(() => notificationAdapter.read(build(new BinaryWriter()).toBytes())).toThrow(
+      BoxDataError,
+    );
   });
 
   it('refuses a truncated record', () => {

@@ -28,7 +28,9 @@ describe('notifierProvider', () => {
   });
 
   it('disposes an auto-disposed controller when its last watcher leaves, and starts fresh', () => {
-    const provider = notifierProvider<number, Counter>(() => new Counter('b'), { autoDispose: true });
+    const provider = notifierProvider<number, Counter>(() => new Counter('b'), {
+      autoDispose: true,
+    });
     const store = createStore();
     const first = store.get(provider.notifier);
     const a = store.sub(provider.state, () => {});

@@ -2,7 +2,11 @@ import { LocalConfig } from '#/config/local_config';
 import { captureLog } from '#/core/logger/log';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
 
-import { KestrelConfigNotifier, NO_CONFIGURATION, type ConfigStartupServices } from '../config_controller';
+import {
+  KestrelConfigNotifier,
+  NO_CONFIGURATION,
+  type ConfigStartupServices,
+} from '../config_controller';
 
 function services(overrides: Partial<ConfigStartupServices> = {}) {
   const calls: string[] = [];
@@ -18,7 +22,9 @@ function services(overrides: Partial<ConfigStartupServices> = {}) {
   return { calls, services: s };
 }
 
-const repository = (config: KestrelConfig | undefined) => ({ getKestrelConfig: async () => config });
+const repository = (config: KestrelConfig | undefined) => ({
+  getKestrelConfig: async () => config,
+});
 
 describe('KestrelConfigNotifier', () => {
   it('brings up remote config, consent and the ad networks before publishing the record', async () => {
@@ -51,7 +57,12 @@ describe('KestrelConfigNotifier', () => {
       ['consent', 'ads'],
       'Error initializing Firebase Remote Config: Error: offline',
     ],
-    ['consent refused', { obtainConsent: async () => false }, ['remote'], 'Consent obtained. canRequestAds=false'],
+    [
+      'consent refused',
+      { obtainConsent: async () => false },
+      ['remote'],
+      'Consent obtained. canRequestAds=false',
+    ],
     [
       'the ad networks failing',
       { initializeAdNetworks: async () => Promise.reject(new Error('no sdk')) },

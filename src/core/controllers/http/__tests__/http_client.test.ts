@@ -1,0 +1,288 @@
+import { createStore } from 'jotai';
+
+import {
+  startFixtureServer,
+  type FixtureReply,
+  type FixtureServer,
+} from '#/core/repositories/__fixtures__/fixture_server';
+import { loopbackHttpClient } from '#/core/repositories/__fixtures__/test_http_client';
+import { addressUuid } from '#/core/utils/ids';
+
+import { MAX_STALE_MS, noCacheHeaders, WORDPRESS_CORS_HEADERS } from '../http_client';
+import { createHttpClient, httpClientProvider, setWebPlatformCheck } from '../http_client_provider';
+
+let server: FixtureServer;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const page = [{ id: 1 }, { id: 2 }];
+
+describe('status handling', () => {
+  it.each([200, 201, 304, 400, 401, 404, 409, 500, 503])(
+    'a %i answer is a response',
+    async (status) => {
+      server.handle(() => ({ status, body: { code: 'x', data: { status } } }));
+      const response = await loopbackHttpClient().get(`${server.url}/status/${status}`);
+      expect(response.status).toBe(status);
+    },
+  );
+
+  it('rejects when no response arrives', async () => {
+    server.handle(() => 'drop');
+    await expect(loopbackHttpClient().get(`${server.url}/drop`)).rejects.toThrow();
+  });
+
+  it('gives up after its time-out', async () => {
+    server.handle(() => 'hang');
+    const started = Date.now();
+    await expect(
+      loopbackHttpClient({ timeoutMs: 150 }).get(`${server.url}/hang`),
+    ).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+describe('freshness', () => {
+  // How many requests reach the server for two GETs of one address, by the answer's headers.
+  it.each<[string, Record<string, string>, number]>([
+    ['max-age in the future', { 'Cache-Control': 'max-age=60' }, 1],
+    ['private max-age (this is a private cache)', { 'Cache-Control': 'private, max-age=60' }, 1],
+    ['Expires in the future', { Expires: new Date(Date.now() + 60_000).toUTCString() }, 1],
+    ['max-age used up by Age', { 'Cache-Control': 'max-age=60', Age: '61' }, 2],
+    ['no cache headers at all', {}, 2],
+    ['no-cache', { 'Cache-Control': 'no-cache, max-age=60' }, 2],
+    ['no-store', { 'Cache-Control': 'no-store, max-age=60' }, 2],
+    ['unreadable Expires', { Expires: 'soon' }, 2],
+    ['Vary: *', { 'Cache-Control': 'max-age=60', Vary: '*' }, 2],
+  ])('%s', async (_name, headers, expected) => {
+    server.handle(() => ({ headers, body: page }));
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=1`;
+    const first = await client.get(url);
+    const second = await client.get(url);
+    expect(second.data).toEqual(page);
+    expect(first.data).toEqual(page);
+    expect(server.requests).toHaveLength(expected);
+  });
+
+  it('answers a fresh copy from memory without a request', async () => {
+    server.handle(() => ({ headers: { 'Cache-Control': 'max-age=300' }, body: page }));
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?_embed&page=1&per_page=10`;
+    await client.get(url);
+    const again = await client.get(url);
+    expect(again.cached).toBe(true);
+    expect(again.status).toBe(200);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('keys by the full address only, not by request headers', async () => {
+    server.handle(() => ({ headers: { 'Cache-Control': 'max-age=300' }, body: page }));
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/categories?exclude=`;
+    const first = await client.get(url, { headers: { 'X-WP-Nonce': 'a' } });
+    await client.get(url, { headers: { 'X-WP-Nonce': 'b' } });
+    await client.get(`${url}5`);
+    expect(first.id).toBe(addressUuid(url));
+    expect(first.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/wp-json/wp/v2/categories?exclude=',
+      '/wp-json/wp/v2/categories?exclude=5',
+    ]);
+  });
+
+  it('never caches a POST', async () => {
+    server.handle(() => ({
+      status: 201,
+      headers: { 'Cache-Control': 'max-age=300' },
+      body: { id: 9 },
+    }));
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/comments/?post=1`;
+    await client.post(url);
+    await client.post(url);
+    expect(server.requests.map((r) => r.method)).toEqual(['POST', 'POST']);
+  });
+});
+
+describe('revalidation', () => {
+  it('sends the ETag back and turns a 304 into the stored body with the new headers', async () => {
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match'] === '"v1"'
+        ? {
+            status: 304,
+            headers: { ETag: '"v1"', 'Cache-Control': 'max-age=0', 'X-Served': 'second' },
+          }
+        : {
+            headers: {
+              ETag: '"v1"',
+              'Cache-Control': 'max-age=0',
+              'X-Served': 'first',
+              'X-WP-Total': '2',
+            },
+            body: page,
+          },
+    );
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=1`;
+    await client.get(url);
+    const revalidated = await client.get(url);
+
+    expect(server.requests).toHaveLength(2);
+    expect(server.requests[0]?.headers['if-none-match']).toBeUndefined();
+    expect(server.requests[1]?.headers['if-none-match']).toBe('"v1"');
+    expect(revalidated.status).toBe(200);
+    expect(revalidated.data).toEqual(page);
+    expect(revalidated.headers['x-served']).toBe('second');
+    expect(revalidated.headers['x-wp-total']).toBe('2');
+  });
+
+  it('keeps the merged headers with the stored copy for the answers that follow', async () => {
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match'] === '"v2"'
+        ? {
+            status: 304,
+            headers: { ETag: '"v2"', 'Cache-Control': 'max-age=60', 'X-Served': 'revalidated' },
+          }
+        : {
+            headers: {
+              ETag: '"v2"',
+              'Cache-Control': 'no-cache',
+              'X-Served': 'first',
+              'X-WP-TotalPages': '4',
+            },
+            body: page,
+          },
+    );
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=9`;
+    await client.get(url);
+    await client.get(url);
+    // Fresh for a minute by the 304's own Cache-Control: answered from memory.
+    const fromMemory = await client.get(url);
+    expect(server.requests).toHaveLength(2);
+    expect(fromMemory.cached).toBe(true);
+    expect(fromMemory.data).toEqual(page);
+    expect(fromMemory.headers['x-served']).toBe('revalidated');
+    expect(fromMemory.headers['x-wp-totalpages']).toBe('4');
+  });
+
+  it('does not answer a failed revalidation from the stored copy', async () => {
+    server.handle(() => ({ headers: { ETag: '"v1"', 'Cache-Control': 'no-cache' }, body: page }));
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=2`;
+    await client.get(url);
+    server.handle(() => 'drop');
+    await expect(client.get(url)).rejects.toThrow();
+  });
+});
+
+describe('seven-day cap', () => {
+  const now = Date.now();
+  const at = (offset: number) => jest.spyOn(Date, 'now').mockReturnValue(now + offset);
+
+  it('fetches again after 7 days even when the server allowed a month', async () => {
+    server.handle(() => ({
+      headers: { 'Cache-Control': `max-age=${30 * 24 * 3600}` },
+      body: page,
+    }));
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=3`;
+    at(0);
+    await client.get(url);
+    at(MAX_STALE_MS - 60_000);
+    expect((await client.get(url)).cached).toBe(true);
+    at(MAX_STALE_MS + 60_000);
+    expect((await client.get(url)).cached).toBe(false);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('neither uses nor keeps a revalidatable copy older than 7 days', async () => {
+    server.handle(() => ({ headers: { ETag: '"old"', 'Cache-Control': 'max-age=0' }, body: page }));
+    const client = loopbackHttpClient();
+    const storage = client.storage as unknown as { size: number; sweep(): void };
+    const url = `${server.url}/wp-json/wp/v2/posts?page=4`;
+    at(0);
+    await client.get(url);
+    expect(storage.size).toBe(1);
+    at(MAX_STALE_MS + 1000);
+    storage.sweep();
+    expect(storage.size).toBe(0);
+    await client.get(url);
+    expect(server.requests[1]?.headers['if-none-match']).toBeUndefined();
+  });
+});
+
+describe('web build', () => {
+  const conditional = ['if-none-match', 'if-modified-since'];
+  const outsideCors = ['cache-control', 'pragma', 'expires', ...conditional];
+
+  it('adds no conditional or cache header of its own, and still answers fresh copies from memory', async () => {
+    server.handle(() => ({
+      headers: {
+        ETag: '"w"',
+        'Cache-Control': 'max-age=0',
+        'Last-Modified': new Date(0).toUTCString(),
+      },
+      body: page,
+    }));
+    const client = loopbackHttpClient({ web: true });
+    const url = `${server.url}/wp-json/wp/v2/posts?page=5`;
+    await client.get(url);
+    await client.get(url);
+    expect(server.requests).toHaveLength(2);
+    for (const request of server.requests) {
+      for (const name of outsideCors) expect(request.headers[name]).toBeUndefined();
+    }
+
+    server.reset();
+    server.handle(() => ({ headers: { 'Cache-Control': 'max-age=60' }, body: page }));
+    await client.get(`${url}&fresh`);
+    await client.get(`${url}&fresh`);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['web', true, {}],
+    ['native', false, { 'Cache-Control': 'no-cache' }],
+  ])('%s builds get their own cache-bypass headers', (_name, web, expected) => {
+    const headers = noCacheHeaders(loopbackHttpClient({ web }));
+    expect(headers).toEqual(expected);
+    if (web) {
+      for (const name of Object.keys(headers))
+        expect(WORDPRESS_CORS_HEADERS).toContain(name.toLowerCase());
+    }
+  });
+
+  it('takes the platform from the injected check', () => {
+    setWebPlatformCheck(() => true);
+    try {
+      expect(noCacheHeaders(createHttpClient())).toEqual({});
+      expect(noCacheHeaders(createHttpClient({ web: false }))).toEqual({
+        'Cache-Control': 'no-cache',
+      });
+    } finally {
+      setWebPlatformCheck();
+    }
+  });
+});
+
+describe('httpClientProvider', () => {
+  it('yields one client for the run, and a replacement where one is written', () => {
+    const a = createStore();
+    const b = createStore();
+    const shared = a.get(httpClientProvider);
+    expect(b.get(httpClientProvider)).toBe(shared);
+    const replacement = loopbackHttpClient();
+    a.set(httpClientProvider, replacement);
+    expect(a.get(httpClientProvider)).toBe(replacement);
+    expect(b.get(httpClientProvider)).toBe(shared);
+  });
+});

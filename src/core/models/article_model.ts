@@ -1,0 +1,274 @@
+import {
+  asMap,
+  emptyList,
+  intList,
+  isJsonMap,
+  optConvertedInt,
+  optList,
+  optMap,
+  optString,
+  parseDecimalInt,
+  parseUtcDateTime,
+  scalarText,
+  strictInt,
+  type JsonMap,
+} from './json_fields';
+import { hashValues, listEquals } from './record_equality';
+
+/** The fields of a post, in the order the site's answer is read. */
+export interface ArticleFields {
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  readonly link: string;
+  readonly featuredImage?: string;
+  readonly heroTag: string;
+  readonly categories: readonly number[];
+  readonly tags: readonly number[];
+  readonly date: Date;
+  readonly commentStatus: boolean;
+  readonly authorID: number;
+  readonly thumbnail?: string;
+  readonly totalComments: number;
+  readonly featuredVideo?: string;
+  readonly extraImages: readonly string[];
+  readonly featuredYoutubeVideoUrl?: string;
+  readonly views: string;
+}
+
+// Addresses as the companion plug-in lists them: comma separated, scheme optional.
+const LINK_PATTERN = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
+
+/** Reads a `{ "rendered": … }` object; both levels may be missing. */
+function rendered(map: JsonMap, key: string): string | undefined {
+  const box = optMap(map, key);
+  return box === undefined ? undefined : optString(box, 'rendered');
+}
+
+/** "_embedded" → "wp:featuredmedia" → element 0 → "source_url"; absent at any missing level. */
+function featuredMediaAddress(map: JsonMap): string | undefined {
+  const embedded = optMap(map, '_embedded');
+  if (!embedded) return undefined;
+  const media = optList(embedded, 'wp:featuredmedia');
+  const first = media?.[0];
+  if (first === undefined || first === null) return undefined;
+  return optString(asMap(first, 'wp:featuredmedia[0]'), 'source_url');
+}
+
+/**
+ * One post. Titles and bodies keep the site's encoded HTML; screens decode titles for display.
+ * The only change ever made to a post is a new `heroTag`, through `copyWith`.
+ */
+export class ArticleModel implements ArticleFields {
+  readonly id: number;
+  readonly title: string;
+  readonly content: string;
+  readonly link: string;
+  readonly featuredImage?: string;
+  readonly heroTag: string;
+  readonly categories: readonly number[];
+  readonly tags: readonly number[];
+  readonly commentStatus: boolean;
+  readonly authorID: number;
+  readonly thumbnail?: string;
+  readonly totalComments: number;
+  readonly featuredVideo?: string;
+  readonly extraImages: readonly string[];
+  readonly featuredYoutubeVideoUrl?: string;
+  readonly views: string;
+  /** Kept as a number: a Date handed out can be changed by its holder, this cannot. */
+  private readonly dateMs: number;
+
+  constructor(fields: ArticleFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.link = fields.link;
+    this.featuredImage = fields.featuredImage;
+    this.heroTag = fields.heroTag;
+    this.categories = Object.isFrozen(fields.categories)
+      ? fields.categories
+      : Object.freeze([...fields.categories]);
+    this.tags = Object.isFrozen(fields.tags) ? fields.tags : Object.freeze([...fields.tags]);
+    this.dateMs = fields.date.getTime();
+    this.commentStatus = fields.commentStatus;
+    this.authorID = fields.authorID;
+    this.thumbnail = fields.thumbnail;
+    this.totalComments = fields.totalComments;
+    this.featuredVideo = fields.featuredVideo;
+    this.extraImages = Object.isFrozen(fields.extraImages)
+      ? fields.extraImages
+      : Object.freeze([...fields.extraImages]);
+    this.featuredYoutubeVideoUrl = fields.featuredYoutubeVideoUrl;
+    this.views = fields.views;
+    Object.freeze(this);
+  }
+
+  /** The publication time; a fresh Date on every read. */
+  get date(): Date {
+    return new Date(this.dateMs);
+  }
+
+  /**
+   * Builds a post from one element of a posts answer requested with `_embed`. Missing values
+   * take their defaults; a value of the wrong kind throws, and the caller decides what that costs.
+   */
+  static fromMap(input: unknown): ArticleModel {
+    const map = asMap(input, 'post');
+    const id = map.id ?? null;
+    const dateGmt = optString(map, 'date_gmt');
+
+    const featuredVideoRaw = map.featured_video ?? undefined;
+    let featuredVideo: string | undefined;
+    if (featuredVideoRaw !== false) featuredVideo = optString(map, 'featured_video');
+
+    const youtube = optString(map, 'featured_youtube_video_url');
+
+    const extraRaw = map.extra_images ?? undefined;
+    let extraImages: readonly string[] = emptyList();
+    if (extraRaw !== false && extraRaw !== undefined) {
+      extraImages = ArticleModel.getLinksFromExtraImages(textForm(extraRaw));
+    }
+
+    // A counter the site may send as text or number; anything unreadable counts as none.
+    const comments = map.comment_count == null ? '0' : textForm(map.comment_count);
+
+    return new ArticleModel({
+      id: id === null ? 0 : strictInt(id, 'id'),
+      title: rendered(map, 'title') ?? 'No Title',
+      content: rendered(map, 'content') ?? '',
+      link: optString(map, 'link') ?? '',
+      featuredImage: featuredMediaAddress(map),
+      heroTag: optString(map, 'slug') ?? '',
+      categories: intList(map, 'categories'),
+      tags: intList(map, 'tags'),
+      date: new Date(dateGmt === undefined ? Date.now() : parseUtcDateTime(dateGmt, 'date_gmt')),
+      commentStatus: textForm(map.comment_status ?? undefined) === 'open',
+      authorID: optConvertedInt(map, 'author') ?? 0,
+      thumbnail: optString(map, 'thumbnail'),
+      totalComments: parseDecimalInt(comments) ?? 0,
+      featuredVideo,
+      extraImages,
+      featuredYoutubeVideoUrl: youtube === '' ? undefined : youtube,
+      views: scalarText(map, 'views') ?? '0',
+    });
+  }
+
+  /**
+   * Every address-like run in `text`, in order of appearance; separators are dropped and text
+   * without a dot gives nothing.
+   */
+  static getLinksFromExtraImages(text: string): readonly string[] {
+    const found = text.match(LINK_PATTERN);
+    return found ? Object.freeze(found) : emptyList();
+  }
+
+  copyWith({ heroTag }: { heroTag?: string } = {}): ArticleModel {
+    return new ArticleModel({ ...this.fields(), heroTag: heroTag ?? this.heroTag });
+  }
+
+  /** The stored form; the three video and image additions are not written. */
+  toMap(): Record<string, unknown> {
+    return {
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      link: this.link,
+      featuredImage: this.featuredImage ?? null,
+      heroTag: this.heroTag,
+      categories: [...this.categories],
+      tags: [...this.tags],
+      date: Math.floor(this.dateMs),
+      commentStatus: this.commentStatus,
+      authorID: this.authorID,
+      thumbnail: this.thumbnail ?? null,
+      totalComments: this.totalComments,
+      views: this.views,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof ArticleModel)) return false;
+    return (
+      this.id === other.id &&
+      this.title === other.title &&
+      this.content === other.content &&
+      this.link === other.link &&
+      this.featuredImage === other.featuredImage &&
+      this.heroTag === other.heroTag &&
+      listEquals(this.categories, other.categories) &&
+      listEquals(this.tags, other.tags) &&
+      this.dateMs === other.dateMs &&
+      this.commentStatus === other.commentStatus &&
+      this.authorID === other.authorID &&
+      this.thumbnail === other.thumbnail &&
+      this.totalComments === other.totalComments &&
+      this.featuredVideo === other.featuredVideo &&
+      listEquals(this.extraImages, other.extraImages) &&
+      this.featuredYoutubeVideoUrl === other.featuredYoutubeVideoUrl &&
+      this.views === other.views
+    );
+  }
+
+  get hashCode(): number {
+    return hashValues(
+      this.id,
+      this.title,
+      this.content,
+      this.link,
+      this.featuredImage,
+      this.heroTag,
+      this.categories,
+      this.tags,
+      this.dateMs,
+      this.commentStatus,
+      this.authorID,
+      this.thumbnail,
+      this.totalComments,
+      this.featuredVideo,
+      this.extraImages,
+      this.featuredYoutubeVideoUrl,
+      this.views,
+    );
+  }
+
+  toString(): string {
+    return `ArticleModel(id: ${this.id}, title: ${this.title}, link: ${this.link}, heroTag: ${this.heroTag})`;
+  }
+
+  private fields(): ArticleFields {
+    return {
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      link: this.link,
+      featuredImage: this.featuredImage,
+      heroTag: this.heroTag,
+      categories: this.categories,
+      tags: this.tags,
+      date: this.date,
+      commentStatus: this.commentStatus,
+      authorID: this.authorID,
+      thumbnail: this.thumbnail,
+      totalComments: this.totalComments,
+      featuredVideo: this.featuredVideo,
+      extraImages: this.extraImages,
+      featuredYoutubeVideoUrl: this.featuredYoutubeVideoUrl,
+      views: this.views,
+    };
+  }
+}
+
+/** The text a value shows as; lists read like a comma-separated list. */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map(textForm).join(', ');
+  if (isJsonMap(value)) return JSON.stringify(value);
+  return String(value);
+}

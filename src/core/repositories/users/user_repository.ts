@@ -1,0 +1,134 @@
+import { atom, type Atom } from 'jotai';
+
+import { noCacheHeaders, type HttpClient } from '#/core/controllers/http/http_client';
+import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { Log } from '#/core/logger/log';
+import { AuthorData } from '#/core/models/author_data';
+import { randomUuid } from '#/core/utils/ids';
+import { showToast } from '#/core/utils/toast';
+
+import { decimal, logText, readAll, readOne, siteAddress } from '../rest_support';
+
+export const USERS_PATH = '/wp-json/wp/v2/users';
+
+export interface UserRepoAbstract {
+  getAllAuthor(page: number): Promise<AuthorData[]>;
+  getUserNamebyID(id: number): Promise<AuthorData | undefined>;
+  getMe(token: string): Promise<AuthorData | undefined>;
+  updateProfile(
+    token: string,
+    fields: Readonly<Record<string, unknown>>,
+  ): Promise<AuthorData | undefined>;
+}
+
+/** Authors, and the logged-in member's own profile (which carries the saved posts). */
+export class UserRepository implements UserRepoAbstract {
+  private readonly usersUrl: string;
+
+  constructor(
+    private readonly client: HttpClient,
+    siteUrl: string = siteAddress(),
+  ) {
+    this.usersUrl = siteUrl + USERS_PATH;
+  }
+
+  /** Ten authors a page. */
+  async getAllAuthor(page: number): Promise<AuthorData[]> {
+    try {
+      const response = await this.client.get<unknown>(`${this.usersUrl}/?page=${decimal(page)}`);
+      if (response.status !== 200) {
+        Log.debug(response.statusText || `Response Status code: ${response.status}`);
+        return [];
+      }
+      return readAll(response.data, 'users', AuthorData.fromMap);
+    } catch (error) {
+      Log.debug(logText(error));
+      return [];
+    }
+  }
+
+  /** One author; a hidden or unknown one (401, 404) is simply absent. */
+  async getUserNamebyID(id: number): Promise<AuthorData | undefined> {
+    try {
+      const response = await this.client.get<unknown>(`${this.usersUrl}/${decimal(id)}`);
+      if (response.status !== 200) return undefined;
+      return readOne(response.data, 'a user', AuthorData.fromMap);
+    } catch (error) {
+      Log.debug(logText(error));
+      showToast('Error happened while fetching author data');
+      return undefined;
+    }
+  }
+
+  /**
+   * The member's profile. It must never come from a cache: each request gets a fresh address,
+   * and on native builds a "no-cache" header for any cache on the way.
+   */
+  async getMe(token: string): Promise<AuthorData | undefined> {
+    try {
+      const response = await this.client.get<unknown>(this.meUrl(), {
+        headers: this.memberHeaders(token),
+      });
+      if (response.status !== 200) {
+        Log.debug(`Response code is ${response.status}`);
+        Log.debug(`Response body ${logText(response.data)}`);
+        return undefined;
+      }
+      return readOne(response.data, 'a user', AuthorData.fromMap);
+    } catch (error) {
+      return this.memberFailure(error);
+    }
+  }
+
+  /** Writes profile fields (for example {"saved_articles": [ids]}) and answers the new profile. */
+  async updateProfile(
+    token: string,
+    fields: Readonly<Record<string, unknown>>,
+  ): Promise<AuthorData | undefined> {
+    try {
+      const response = await this.client.post<unknown>(this.meUrl(), JSON.stringify(fields), {
+        headers: { ...this.memberHeaders(token), 'Content-Type': 'application/json' },
+      });
+      if (response.status !== 200) {
+        Log.debug(`Response code is ${response.status}`);
+        return undefined;
+      }
+      return readOne(response.data, 'a user', AuthorData.fromMap);
+    } catch (error) {
+      return this.memberFailure(error);
+    }
+  }
+
+  private meUrl(): string {
+    return `${this.usersUrl}/me?skip_cache=1&unused=${randomUuid()}`;
+  }
+
+  private memberHeaders(token: string): Record<string, string> {
+    return { Authorization: `Bearer ${token}`, ...noCacheHeaders(this.client) };
+  }
+
+  private memberFailure(error: unknown): undefined {
+    Log.debug(`User fetching error: ${logText(error)}`);
+    showToast('Error while fetching user');
+    return undefined;
+  }
+}
+
+export const userRepoProvider = atom((get) => new UserRepository(get(httpClientProvider)));
+userRepoProvider.debugLabel = 'userRepoProvider';
+
+const authorAtoms = new Map<number, Atom<Promise<AuthorData | undefined>>>();
+
+/**
+ * One author's profile, fetched once per run: the atom of an id is kept, and its value stays
+ * in the store for as long as the client does.
+ */
+export function authorDataProvider(id: number): Atom<Promise<AuthorData | undefined>> {
+  let member = authorAtoms.get(id);
+  if (!member) {
+    member = atom((get) => get(userRepoProvider).getUserNamebyID(id));
+    member.debugLabel = `authorDataProvider(${id})`;
+    authorAtoms.set(id, member);
+  }
+  return member;
+}

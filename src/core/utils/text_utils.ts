@@ -1,0 +1,86 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/ar';
+import 'dayjs/locale/bn';
+import 'dayjs/locale/es';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/hi';
+import 'dayjs/locale/tr';
+import 'dayjs/locale/zh-cn';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { decodeHTML } from 'entities';
+
+import { currentLanguage, languageCode } from './locale';
+
+/**
+ * Text and time helpers with no platform dependency, so that scripts and workers can use them
+ * as they are. `AppUtils` re-exports them next to the platform helpers.
+ */
+
+dayjs.extend(relativeTime);
+
+/**
+ * Decodes HTML character references: every HTML5 named reference, and decimal and hexadecimal
+ * numeric ones (with the standard's replacements for C1 controls and out-of-range values).
+ * Markup is left alone, so an encoded tag becomes the literal text of that tag.
+ */
+export function trimHtml(text: string): string {
+  // Most titles carry no reference at all; skip the decoder for them.
+  return text.includes('&') ? decodeHTML(text) : text;
+}
+
+// The numbering systems the interface languages use for plain numbers.
+const NATIVE_DIGITS: Readonly<Record<string, string>> = {
+  ar: '٠١٢٣٤٥٦٧٨٩',
+  bn: '০১২৩৪৫৬৭৮৯',
+};
+
+/** Writes the ASCII digits of `text` in the digits of `language`. */
+export function localizeDigits(text: string, language: string = currentLanguage()): string {
+  const digits = NATIVE_DIGITS[languageCode(language)];
+  if (!digits) return text;
+  return text.replace(/[0-9]/g, (d) => digits[Number(d)] ?? d);
+}
+
+/** A whole number in the digits of the interface language, without grouping. */
+export function formatWholeNumber(value: number, language: string = currentLanguage()): string {
+  return localizeDigits(String(Math.trunc(value)), language);
+}
+
+const WORDS_PER_MINUTE = 225;
+
+/**
+ * Reading time in minutes, rounded up. The body is split at single spaces as it is, markup
+ * included, so an empty body still counts as one piece and reads in one minute. Callers append
+ * their " Minute Read" label.
+ */
+export function totalMinute(body: string, language: string = currentLanguage()): string {
+  const pieces = body.trim().split(' ').length;
+  return formatWholeNumber(Math.ceil(pieces / WORDS_PER_MINUTE), language);
+}
+
+const DAYJS_LOCALES: Readonly<Record<string, string>> = {
+  en: 'en',
+  ar: 'ar',
+  zh: 'zh-cn',
+  tr: 'tr',
+  es: 'es',
+  hi: 'hi',
+  fr: 'fr',
+  bn: 'bn',
+};
+
+/** The distance between `date` and now in words ("5 minutes ago") in the interface language. */
+export function getTime(date: Date, language: string = currentLanguage()): string {
+  const locale = DAYJS_LOCALES[languageCode(language)] ?? 'en';
+  return localizeDigits(dayjs(date).locale(locale).fromNow(), language);
+}
+
+// An address starts after a non-address character or after a percent-escape (inside an encoded
+// mail address the separators are "%20", "%0A", …), and "@" may itself be encoded as "%40".
+const EMAIL =
+  /(^|[^A-Za-z0-9._+%-]|%[0-9A-Fa-f]{2})([A-Za-z0-9._+-])[A-Za-z0-9._+-]*(@|%40)([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g;
+
+/** Replaces every e-mail address in a log line by its first letter and domain. */
+export function maskEmails(text: string): string {
+  return text.replace(EMAIL, '$1$2***$3$4');
+}

@@ -1,0 +1,35 @@
+import Toast from 'react-native-toast-message';
+
+import { Log } from '#/core/logger/log';
+
+/**
+ * Short, non-blocking notices at the bottom of the screen. Everything goes through `showToast`
+ * so tests (and a future toast library) can take the messages over with `setToastHandler`.
+ */
+export type ToastHandler = (text: string) => void;
+
+const defaultHandler: ToastHandler = (text) => {
+  Log.info(`Toast: ${text}`);
+  try {
+    // Without a mounted host the call is a no-op, which is what a headless run wants.
+    Toast.show({ type: 'info', text1: text, position: 'bottom' });
+  } catch (error) {
+    Log.debug(`Toast could not be shown: ${String(error)}`);
+  }
+};
+
+let handler: ToastHandler = defaultHandler;
+
+export function showToast(text: string): void {
+  try {
+    handler(text);
+  } catch (error) {
+    // A notice must never take down the operation that wanted to show it.
+    Log.debug(`Toast handler failed: ${String(error)}`);
+  }
+}
+
+/** Replaces the toast handler; without an argument the default comes back. */
+export function setToastHandler(next?: ToastHandler): void {
+  handler = next ?? defaultHandler;
+}

@@ -1,0 +1,107 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type React from 'react';
+import { Linking } from 'react-native';
+
+import { resetStartupForTesting, registerCriticalStartup } from '#/core/app/startup_services';
+import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
+import { initLocalization } from '#/core/localization/localization';
+import { LocalizationHost } from '#/core/localization/localization_host';
+import { LocalConfig } from '#/config/local_config';
+import { ConfigRepository } from '#/core/repositories/configs/config_repository';
+import { setToastHandler } from '#/core/utils/toast';
+
+import { LoadingAppView } from '../loading_app_page';
+
+const noServices = {
+  initializeRemoteConfig: async () => {},
+  obtainConsent: async () => false,
+  initializeAdNetworks: async () => {},
+};
+
+function renderPage() {
+  const store = createStore();
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <Provider store={store}>
+      <LocalizationHost>{children}</LocalizationHost>
+    </Provider>
+  );
+  return { store, ...render(<LoadingAppView context={{}} />, { wrapper }) };
+}
+
+beforeAll(() => initLocalization());
+
+beforeEach(() => {
+  resetStartupForTesting();
+  setConfigStartupServices(() => noServices);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoadingAppPage', () => {
+  it('shows the loading face, then the shell for a guest', async () => {
+    renderPage();
+    expect(screen.getByTestId('loading-dependencies')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('entry-point')).toBeTruthy());
+  });
+
+  it('a failing box open shows the core error page whose Contact composes the crash e-mail', async () => {
+    registerCriticalStartup({
+      openStartupBoxes: async () => {
+        throw new Error('box "settingsBox" cannot be opened');
+      },
+    });
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderPage();
+    await waitFor(() => expect(screen.getByText('Something gone wrong')).toBeTruthy());
+    fireEvent.press(screen.getByText('Contact'));
+    const recipient = LocalConfig.config.reportEmail;
+    const expected =
+      `mailto:${recipient}?subject=${encodeURIComponent('Velmo crashed')}` +
+      `&body=${encodeURIComponent('App crashed when starting up on {core_page}')}`;
+    await waitFor(() => expect(open).toHaveBeenCalledWith(expected));
+    expect(canOpen).toHaveBeenCalledWith(expected);
+  });
+
+  it('without a configuration shows the configuration error page', async () => {
+    jest.spyOn(ConfigRepository.prototype, 'getKestrelConfig').mockResolvedValue(undefined);
+    renderPage();
+    await waitFor(() =>
+      expect(screen.getByText('No configuration found for the app in this website')).toBeTruthy(),
+    );
+    expect(screen.getByText(LocalConfig.siteUrl)).toBeTruthy();
+  });
+
+  it('a rebuild after start-up does not initialise again', async () => {
+    let opened = 0;
+    registerCriticalStartup({
+      openStartupBoxes: async () => {
+        opened += 1;
+      },
+    });
+    const { rerender } = renderPage();
+    await waitFor(() => expect(screen.getByTestId('entry-point')).toBeTruthy());
+    rerender(<LoadingAppView context={{ navigate: () => {} }} />);
+    await waitFor(() => expect(screen.getByTestId('entry-point')).toBeTruthy());
+    expect(opened).toBe(1);
+  });
+
+  it('Contact without a loaded configuration says support mail is not available', async () => {
+    const toasts: string[] = [];
+    setToastHandler((text) => toasts.push(text));
+    jest.spyOn(ConfigRepository.prototype, 'getKestrelConfig').mockResolvedValue(undefined);
+    const { CoreErrorPage } = require('../core_error_page') as typeof import('../core_error_page');
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <LocalizationHost>
+          <CoreErrorPage />
+        </LocalizationHost>
+      </Provider>,
+    );
+    fireEvent.press(screen.getByText('Contact'));
+    expect(toasts).toEqual(['Oops! Support email is not available']);
+    setToastHandler(undefined);
+  });
+});
