@@ -1,0 +1,67 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Db } from './db';
+import type { Headers } from './http/respond';
+import type { Params } from './http/params';
+
+/** What every handler shares: the store, the signing secret, the clock and the log. */
+export interface App {
+  db: Db;
+  dataDir: string;
+  secret: string;
+  cacheMaxAge: number;
+  /** Fixed public address, when the site is reached through another name than its Host header. */
+  publicUrl?: string;
+  now(): number;
+  log(line: string): void;
+}
+
+export interface UserRow {
+  id: number;
+  login: string;
+  email: string;
+  pass: string;
+  nicename: string;
+  display_name: string;
+  description: string;
+  url: string;
+  role: string;
+  registered_gmt: string;
+  saved_articles: string;
+}
+
+export interface RestContext {
+  app: App;
+  method: string;
+  /** The route inside /wp-json, without a trailing slash. */
+  route: string;
+  match: string[];
+  query: URLSearchParams;
+  params: Params;
+  headers: IncomingHttpHeaders;
+  /** The site's own address, e.g. http://localhost:8090. */
+  site: string;
+  user: UserRow | null;
+  ip: string;
+}
+
+export interface Paging {
+  total: number;
+  totalPages: number;
+  page: number;
+}
+
+export interface RestAnswer {
+  status?: number;
+  body: unknown;
+  headers?: Headers;
+  paging?: Paging;
+  /** Answers that readers change (comments) are revalidated on every use instead of kept. */
+  revalidate?: boolean;
+}
+
+export type RestHandler = (ctx: RestContext) => RestAnswer | Promise<RestAnswer>;
+
+export interface RestRoute {
+  pattern: RegExp;
+  methods: Partial<Record<'GET' | 'POST', RestHandler>>;
+}

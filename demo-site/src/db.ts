@@ -1,0 +1,174 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+/** Bumped whenever the tables change; an older database is then seeded afresh. */
+export const SCHEMA_VERSION = '3';
+
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  pass TEXT NOT NULL,
+  nicename TEXT NOT NULL UNIQUE,
+  display_name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  role TEXT NOT NULL,
+  registered_gmt TEXT NOT NULL,
+  saved_articles TEXT NOT NULL DEFAULT '[]'
+);
+
+CREATE TABLE terms (
+  id INTEGER PRIMARY KEY,
+  taxonomy TEXT NOT NULL,
+  name TEXT NOT NULL,
+  slug TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  parent INTEGER NOT NULL DEFAULT 0,
+  thumbnail TEXT,
+  UNIQUE (taxonomy, slug)
+);
+
+CREATE TABLE posts (
+  id INTEGER PRIMARY KEY,
+  author INTEGER NOT NULL REFERENCES users (id),
+  date_gmt TEXT NOT NULL,
+  modified_gmt TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  status TEXT NOT NULL DEFAULT 'publish',
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  excerpt TEXT NOT NULL,
+  comment_status TEXT NOT NULL DEFAULT 'open',
+  featured_media INTEGER NOT NULL DEFAULT 0,
+  sticky INTEGER NOT NULL DEFAULT 0,
+  format TEXT NOT NULL DEFAULT 'standard',
+  views TEXT NOT NULL DEFAULT '0',
+  thumbnail TEXT,
+  featured_video TEXT,
+  youtube_url TEXT NOT NULL DEFAULT '',
+  extra_images TEXT
+);
+
+CREATE TABLE post_terms (
+  post_id INTEGER NOT NULL REFERENCES posts (id),
+  term_id INTEGER NOT NULL REFERENCES terms (id),
+  PRIMARY KEY (post_id, term_id)
+);
+
+CREATE TABLE media (
+  id INTEGER PRIMARY KEY,
+  post_id INTEGER NOT NULL DEFAULT 0,
+  author INTEGER NOT NULL,
+  date_gmt TEXT NOT NULL,
+  file TEXT NOT NULL UNIQUE,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  title TEXT NOT NULL,
+  alt TEXT NOT NULL DEFAULT '',
+  caption TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE comments (
+  id INTEGER PRIMARY KEY,
+  post INTEGER NOT NULL REFERENCES posts (id),
+  parent INTEGER NOT NULL DEFAULT 0,
+  user_id INTEGER NOT NULL DEFAULT 0,
+  author_name TEXT NOT NULL,
+  author_email TEXT NOT NULL DEFAULT '',
+  author_url TEXT NOT NULL DEFAULT '',
+  author_ip TEXT NOT NULL DEFAULT '127.0.0.1',
+  content TEXT NOT NULL,
+  date_gmt TEXT NOT NULL,
+  approved TEXT NOT NULL DEFAULT '1'
+);
+CREATE INDEX comments_by_post ON comments (post, date_gmt);
+
+CREATE TABLE ads (
+  id INTEGER PRIMARY KEY,
+  date_gmt TEXT NOT NULL,
+  slug TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  thumbnail TEXT NOT NULL,
+  ad_target TEXT NOT NULL,
+  ad_size TEXT NOT NULL,
+  expiry_days INTEGER
+);
+
+CREATE TABLE videos (
+  id TEXT PRIMARY KEY,
+  published_at TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  duration TEXT NOT NULL,
+  views INTEGER NOT NULL,
+  likes INTEGER NOT NULL,
+  comments INTEGER NOT NULL
+);
+
+CREATE TABLE password_resets (
+  user_id INTEGER PRIMARY KEY REFERENCES users (id),
+  key_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'site.db');
+}
+
+/** Removes the database and everything derived from it, leaving an empty data folder. */
+export function wipeData(dataDir: string): void {
+  for (const name of ['site.db', 'site.db-wal', 'site.db-shm', 'secret.key']) {
+    fs.rmSync(path.join(dataDir, name), { force: true });
+  }
+  fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+}
+
+export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
+  fs.mkdirSync(dataDir, { recursive: true });
+  let db = new Database(databaseFile(dataDir));
+  if (!hasCurrentSchema(db)) {
+    db.close();
+    wipeData(dataDir);
+    db = new Database(databaseFile(dataDir));
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+    return { db, fresh: true };
+  }
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return { db, fresh: false };
+}
+
+function hasCurrentSchema(db: Db): boolean {
+  const table = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  if (!table) return false;
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+    { value: string } | undefined;
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
+  return row?.value === SCHEMA_VERSION && seeded !== undefined;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

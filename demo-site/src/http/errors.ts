@@ -1,0 +1,25 @@
+/** WordPress's WP_Error as the REST server serialises it: {code, message, data: {status, ...}}. */
+export class RestError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status: number,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { code: this.code, message: this.message, data: { status: this.status, ...this.extra } };
+  }
+}
+
+export const noRoute = () =>
+  new RestError('rest_no_route', 'No route was found matching the URL and request method.', 404);
+
+/** WordPress joins lists in messages as "a, b, and c" or "a and b". */
+export function listJoin(items: readonly string[]): string {
+  if (items.length <= 1) return items.join('');
+  if (items.length === 2) return `${items[0]} and ${items[1]}`;
+  return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]}`;
+}

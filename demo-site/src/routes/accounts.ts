@@ -1,0 +1,186 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { App, RestContext, RestRoute, UserRow } from '../app';
+import { RestError } from '../http/errors';
+import { hashPassword } from '../passwords';
+import { sanitizeTitle } from '../links';
+import { toMysql } from '../time';
+
+/** A reset link stays usable for a day, as WordPress's does. */
+const RESET_LIFETIME_MS = 24 * 3600_000;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const LOGIN = /^[A-Za-z0-9 _.@-]+$/;
+
+function text(ctx: RestContext, name: string): string | undefined {
+  const value = ctx.params.raw(name);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    throw new RestError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, {
+      params: { [name]: `${name} is not of type string.` },
+    });
+  }
+  return String(value);
+}
+
+async function register(ctx: RestContext) {
+  const username = text(ctx, 'username')?.trim() ?? '';
+  const email = text(ctx, 'email')?.trim() ?? '';
+  const password = text(ctx, 'password') ?? '';
+  const missing = [
+    ['username', username],
+    ['email', email],
+    ['password', password],
+  ]
+    .filter(([, value]) => value === '')
+    .map(([name]) => name!);
+  if (missing.length > 0) {
+    throw new RestError(
+      'rest_missing_callback_param',
+      `Missing parameter(s): ${missing.join(', ')}`,
+      400,
+      {
+        params: missing,
+      },
+    );
+  }
+  if (!LOGIN.test(username) || username.length > 60) {
+    throw new RestError(
+      'invalid_username',
+      'This username is invalid because it uses illegal characters. Please enter a valid username.',
+      400,
+    );
+  }
+  if (!EMAIL.test(email) || email.length > 100) {
+    throw new RestError('invalid_email', 'The email address is not correct.', 400);
+  }
+  if (password.length > 255) {
+    throw new RestError(
+      'invalid_password',
+      'Passwords may not be longer than 255 characters.',
+      400,
+    );
+  }
+  const db = ctx.app.db;
+  if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(username)) {
+    throw new RestError('existing_user_login', 'Sorry, that username already exists!', 400);
+  }
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+    throw new RestError('existing_user_email', 'Sorry, that email address is already used!', 400);
+  }
+  let nicename = sanitizeTitle(username) || 'reader';
+  for (let n = 2; db.prepare('SELECT 1 FROM users WHERE nicename = ?').get(nicename); n++) {
+    nicename = `${sanitizeTitle(username) || 'reader'}-${n}`;
+  }
+  const pass = await hashPassword(password);
+  const info = db
+    .prepare(
+      `INSERT INTO users (login, email, pass, nicename, display_name, role, registered_gmt)
+       VALUES (?, ?, ?, ?, ?, 'subscriber', ?)`,
+    )
+    .run(username, email, pass, nicename, username, toMysql(ctx.app.now()));
+  ctx.app.log(`New member registered: ${username} (id ${info.lastInsertRowid})`);
+  return {
+    body: {
+      code: 'user_registered',
+      message: 'Registration was successful. You can now log in.',
+      data: { status: 200, user_id: Number(info.lastInsertRowid) },
+    },
+  };
+}
+
+export const hashResetKey = (key: string) => createHash('sha256').update(key).digest('hex');
+
+/**
+ * The site has no mail server: the message goes to the log, the way a mail-catching plug-in
+ * would hold it. Addresses under .invalid can never be delivered and fail like a bounced mail.
+ */
+function sendMail(app: App, to: string, subject: string, body: string): boolean {
+  if (/\.invalid$/i.test(to)) {
+    app.log(`Mail to ${to} could not be sent: the address cannot receive mail.`);
+    return false;
+  }
+  app.log(`Mail to ${to}\nSubject: ${subject}\n\n${body}\n`);
+  return true;
+}
+
+function forgotPassword(ctx: RestContext) {
+  const email = text(ctx, 'email')?.trim() ?? '';
+  if (email === '') throw new RestError('empty_email', 'You must provide an email address.', 400);
+  if (!EMAIL.test(email)) {
+    throw new RestError('invalid_email', 'You must provide a valid email address.', 404);
+  }
+  const db = ctx.app.db;
+  const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  if (!user) throw new RestError('no_user', 'No user exists with this email.', 401);
+
+  const key = randomBytes(15).toString('base64url');
+  db.prepare(
+    `INSERT INTO password_resets (user_id, key_hash, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET key_hash = excluded.key_hash, expires_at = excluded.expires_at`,
+  ).run(user.id, hashResetKey(key), ctx.app.now() + RESET_LIFETIME_MS);
+  const link = `${ctx.site}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.login)}`;
+  const body = [
+    'Someone has requested a password reset for the following account:',
+    '',
+    `Site Name: Brindle Daily`,
+    '',
+    `Username: ${user.login}`,
+    '',
+    'If this was a mistake, ignore this email and nothing will happen.',
+    '',
+    'To reset your password, visit the following address:',
+    '',
+    link,
+  ].join('\n');
+  if (!sendMail(ctx.app, user.email, '[Brindle Daily] Password Reset', body)) {
+    throw new RestError(
+      'mail_failed',
+      'The email could not be sent. Your site may not be correctly configured to send emails.',
+      500,
+    );
+  }
+  return {
+    body: {
+      code: 'reset_link_sent',
+      message: 'A password reset link has been sent to your email address.',
+      data: { status: 200 },
+    },
+  };
+}
+
+/** Completes a reset from the mailed link; false when the key is wrong or too old. */
+export async function resetPassword(
+  app: App,
+  login: string,
+  key: string,
+  password: string,
+): Promise<boolean> {
+  const user = app.db.prepare('SELECT * FROM users WHERE login = ?').get(login) as
+    UserRow | undefined;
+  if (!user) return false;
+  const reset = app.db
+    .prepare('SELECT key_hash, expires_at FROM password_resets WHERE user_id = ?')
+    .get(user.id) as { key_hash: string; expires_at: number } | undefined;
+  if (!reset || reset.key_hash !== hashResetKey(key) || reset.expires_at < app.now()) return false;
+  app.db
+    .prepare('UPDATE users SET pass = ? WHERE id = ?')
+    .run(await hashPassword(password), user.id);
+  app.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+  app.log(`Password changed for ${user.login} through a reset link.`);
+  return true;
+}
+
+export function resetKeyValid(app: App, login: string, key: string): boolean {
+  const row = app.db
+    .prepare(
+      `SELECT r.key_hash, r.expires_at FROM password_resets r JOIN users u ON u.id = r.user_id
+       WHERE u.login = ?`,
+    )
+    .get(login) as { key_hash: string; expires_at: number } | undefined;
+  return !!row && row.key_hash === hashResetKey(key) && row.expires_at >= app.now();
+}
+
+export const accountRoutes: RestRoute[] = [
+  { pattern: /^\/brindle\/v2\/users\/register$/i, methods: { POST: register } },
+  { pattern: /^\/brindle\/v2\/users\/forgot-password$/i, methods: { POST: forgotPassword } },
+];

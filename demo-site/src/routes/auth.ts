@@ -1,0 +1,112 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { App, RestContext, RestRoute, UserRow } from '../app';
+import { RestError } from '../http/errors';
+import { escapeHtml } from '../http/respond';
+import { TokenError, signToken, tokenUserId, verifyToken } from '../jwt';
+import { checkPassword } from '../passwords';
+import { findUser } from './users';
+
+/**
+ * Who a REST request speaks for, decided as the JWT plug-in decides it: no Authorization header
+ * means a guest; a header that is not a valid Bearer token stops the request with a 403,
+ * whatever route it was for.
+ */
+export function authenticate(app: App, headers: IncomingHttpHeaders): UserRow | null {
+  const header = headers.authorization;
+  if (header === undefined || header.trim() === '') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header.trim());
+  if (!match) {
+    throw new RestError('jwt_auth_bad_auth_header', 'Authorization header malformed.', 403);
+  }
+  let claims;
+  try {
+    claims = verifyToken(match[1]!, app.secret, Math.floor(app.now() / 1000));
+  } catch (err) {
+    const reason = err instanceof TokenError ? err.message : 'Invalid token';
+    throw new RestError('jwt_auth_invalid_token', reason, 403);
+  }
+  const id = tokenUserId(claims);
+  if (id === null)
+    throw new RestError('jwt_auth_bad_request', 'User ID not found in the token', 403);
+  return findUser(app.db, id) ?? null;
+}
+
+const lostPasswordUrl = (site: string) => `${site}/wp-login.php?action=lostpassword`;
+
+function refuse(reason: string, message: string): never {
+  throw new RestError(`[jwt_auth] ${reason}`, message, 403);
+}
+
+const looksLikeEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+
+/** wp_authenticate: the user name first, then, for something shaped like one, the e-mail. */
+async function authenticateLogin(app: App, site: string, username: string, password: string) {
+  if (username === '')
+    refuse('empty_username', '<strong>Error:</strong> The username field is empty.');
+  if (password === '')
+    refuse('empty_password', '<strong>Error:</strong> The password field is empty.');
+  const shown = `<strong>${escapeHtml(username)}</strong>`;
+  const lost = ` <a href="${lostPasswordUrl(site)}">Lost your password?</a>`;
+  const byLogin = app.db.prepare('SELECT * FROM users WHERE login = ?').get(username) as
+    UserRow | undefined;
+  if (byLogin) {
+    if (await checkPassword(password, byLogin.pass)) return byLogin;
+    refuse(
+      'incorrect_password',
+      `<strong>Error:</strong> The password you entered for the username ${shown} is incorrect.${lost}`,
+    );
+  }
+  if (!username.includes('@') || !looksLikeEmail(username)) {
+    refuse(
+      'invalid_username',
+      `<strong>Error:</strong> The username ${shown} is not registered on this site. ` +
+        'If you are unsure of your username, try your email address instead.',
+    );
+  }
+  const byEmail = app.db.prepare('SELECT * FROM users WHERE email = ?').get(username) as
+    UserRow | undefined;
+  if (!byEmail) {
+    refuse('invalid_email', 'Unknown email address. Check again or try your username.');
+  }
+  if (await checkPassword(password, byEmail.pass)) return byEmail;
+  return refuse(
+    'incorrect_password',
+    `<strong>Error:</strong> The password you entered for the email address ${shown} is incorrect.${lost}`,
+  );
+}
+
+async function issueToken(ctx: RestContext) {
+  const raw = (name: string) => {
+    const value = ctx.params.raw(name);
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  };
+  const user = await authenticateLogin(ctx.app, ctx.site, raw('username').trim(), raw('password'));
+  const token = signToken(user.id, ctx.site, ctx.app.secret, Math.floor(ctx.app.now() / 1000));
+  return {
+    body: {
+      token,
+      user_email: user.email,
+      user_nicename: user.nicename,
+      user_display_name: user.display_name,
+    },
+  };
+}
+
+function validateToken(ctx: RestContext) {
+  const header = ctx.headers.authorization;
+  if (!header) {
+    throw new RestError('jwt_auth_no_auth_header', 'Authorization header not found.', 403);
+  }
+  if (!authenticate(ctx.app, ctx.headers)) {
+    throw new RestError('jwt_auth_invalid_token', 'User not found', 403);
+  }
+  return { body: { code: 'jwt_auth_valid_token', data: { status: 200 } } };
+}
+
+export const authRoutes: RestRoute[] = [
+  { pattern: /^\/jwt-auth\/v1\/token$/i, methods: { POST: issueToken } },
+  { pattern: /^\/jwt-auth\/v1\/token\/validate$/i, methods: { POST: validateToken } },
+];
+
+/** Routes that read credentials themselves and so skip the Bearer check. */
+export const TOKEN_ROUTES = /^\/jwt-auth\/v1\/token(\/validate)?$/i;

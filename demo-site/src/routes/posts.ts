@@ -1,0 +1,377 @@
+import type { RestContext, RestRoute } from '../app';
+import type { Db } from '../db';
+import { RestError } from '../http/errors';
+import { CURIES, expand, postLink, restUrl, sanitizeTitle } from '../links';
+import { fromMysql, gmtToLocal, rfc3339 } from '../time';
+import { findMedia, mediaJson } from './media';
+import { readWindow, slice } from './paging';
+import { loadTerms, termEmbedJson, type TermRow } from './terms';
+import { findUser, userEmbedJson } from './users';
+
+export interface PostRow {
+  id: number;
+  author: number;
+  date_gmt: string;
+  modified_gmt: string;
+  slug: string;
+  status: string;
+  title: string;
+  content: string;
+  excerpt: string;
+  comment_status: string;
+  featured_media: number;
+  sticky: number;
+  format: string;
+  views: string;
+  thumbnail: string | null;
+  featured_video: string | null;
+  youtube_url: string;
+  extra_images: string | null;
+  comment_count: number;
+  term_ids: string | null;
+}
+
+export function loadPosts(db: Db): PostRow[] {
+  return db
+    .prepare(
+      `SELECT p.*,
+         (SELECT COUNT(*) FROM comments c WHERE c.post = p.id AND c.approved = '1') AS comment_count,
+         (SELECT group_concat(term_id) FROM post_terms pt WHERE pt.post_id = p.id) AS term_ids
+       FROM posts p ORDER BY p.date_gmt DESC, p.id DESC`,
+    )
+    .all() as PostRow[];
+}
+
+const termIds = (post: PostRow) => (post.term_ids ? post.term_ids.split(',').map(Number) : []);
+
+interface Lookup {
+  categories: TermRow[];
+  tags: TermRow[];
+}
+
+function lookup(db: Db): Lookup {
+  return { categories: loadTerms(db, 'category'), tags: loadTerms(db, 'post_tag') };
+}
+
+/** The plug-in's extra images: a JSON list of addresses, or the text of a gallery field. */
+function extraImages(post: PostRow, site: string): unknown {
+  if (post.extra_images === null) return false;
+  const text = expand(post.extra_images, site);
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value)) return value;
+  } catch {
+    // a plain comma-separated list, sent as the field holds it
+  }
+  return text;
+}
+
+function views(post: PostRow): number | string {
+  try {
+    const value: unknown = JSON.parse(post.views);
+    if (typeof value === 'number' || typeof value === 'string') return value;
+  } catch {
+    // fall through
+  }
+  return post.views;
+}
+
+function postLinks(site: string, post: PostRow) {
+  const links: Record<string, unknown> = {
+    self: [{ href: restUrl(site, `/wp/v2/posts/${post.id}`), targetHints: { allow: ['GET'] } }],
+    collection: [{ href: restUrl(site, '/wp/v2/posts') }],
+    about: [{ href: restUrl(site, '/wp/v2/types/post') }],
+    author: [{ embeddable: true, href: restUrl(site, `/wp/v2/users/${post.author}`) }],
+    replies: [{ embeddable: true, href: restUrl(site, `/wp/v2/comments?post=${post.id}`) }],
+    'version-history': [{ count: 1, href: restUrl(site, `/wp/v2/posts/${post.id}/revisions`) }],
+  };
+  if (post.featured_media) {
+    links['wp:featuredmedia'] = [
+      { embeddable: true, href: restUrl(site, `/wp/v2/media/${post.featured_media}`) },
+    ];
+  }
+  links['wp:attachment'] = [{ href: restUrl(site, `/wp/v2/media?parent=${post.id}`) }];
+  links['wp:term'] = [
+    {
+      taxonomy: 'category',
+      embeddable: true,
+      href: restUrl(site, `/wp/v2/categories?post=${post.id}`),
+    },
+    { taxonomy: 'post_tag', embeddable: true, href: restUrl(site, `/wp/v2/tags?post=${post.id}`) },
+  ];
+  links.curies = CURIES;
+  return links;
+}
+
+/** Which relations to embed: all for a bare _embed, otherwise the listed ones. */
+export function embedSet(ctx: RestContext): Set<string> | null {
+  if (!ctx.query.has('_embed')) return null;
+  const value = ctx.query.get('_embed') ?? '';
+  if (value === '' || value === '1' || value === 'true') {
+    return new Set(['author', 'wp:featuredmedia', 'wp:term', 'replies']);
+  }
+  return new Set(value.split(',').map((s) => s.trim()));
+}
+
+export function postJson(
+  ctx: RestContext,
+  post: PostRow,
+  terms: Lookup,
+  embed: Set<string> | null,
+): Record<string, unknown> {
+  const site = ctx.site;
+  const ids = termIds(post);
+  const cats = terms.categories.filter((t) => ids.includes(t.id));
+  const tags = terms.tags.filter((t) => ids.includes(t.id));
+  const classes = [
+    `post-${post.id}`,
+    'post',
+    'type-post',
+    `status-${post.status}`,
+    `format-${post.format}`,
+    ...(post.featured_media ? ['has-post-thumbnail'] : []),
+    'hentry',
+    ...cats.map((c) => `category-${c.slug}`),
+    ...tags.map((t) => `tag-${t.slug}`),
+  ];
+  const out: Record<string, unknown> = {
+    id: post.id,
+    date: rfc3339(gmtToLocal(post.date_gmt)),
+    date_gmt: rfc3339(post.date_gmt),
+    guid: { rendered: `${site}/?p=${post.id}` },
+    modified: rfc3339(gmtToLocal(post.modified_gmt)),
+    modified_gmt: rfc3339(post.modified_gmt),
+    slug: post.slug,
+    status: post.status,
+    type: 'post',
+    link: postLink(site, post.slug),
+    title: { rendered: post.title },
+    content: { rendered: expand(post.content, site), protected: false },
+    excerpt: { rendered: expand(post.excerpt, site), protected: false },
+    author: post.author,
+    featured_media: post.featured_media,
+    comment_status: post.comment_status,
+    ping_status: 'open',
+    sticky: post.sticky === 1,
+    template: '',
+    format: post.format,
+    meta: { footnotes: '' },
+    categories: cats.map((c) => c.id),
+    tags: tags.map((t) => t.id),
+    class_list: classes,
+    views: views(post),
+    thumbnail: post.thumbnail ? expand(post.thumbnail, site) : false,
+    comment_count: String(post.comment_count),
+    featured_video: post.featured_video ? expand(post.featured_video, site) : false,
+    featured_youtube_video_url: post.youtube_url,
+    extra_images: extraImages(post, site),
+    _links: postLinks(site, post),
+  };
+  if (embed) {
+    const embedded: Record<string, unknown> = {};
+    if (embed.has('author')) {
+      const author = findUser(ctx.app.db, post.author);
+      if (author) embedded.author = [userEmbedJson(site, author)];
+    }
+    if (embed.has('wp:featuredmedia') && post.featured_media) {
+      const media = findMedia(ctx.app.db, post.featured_media);
+      if (media) embedded['wp:featuredmedia'] = [mediaJson(site, media, post.slug)];
+    }
+    if (embed.has('wp:term')) {
+      embedded['wp:term'] = [
+        cats.map((c) => termEmbedJson(site, c, terms.categories)),
+        tags.map((t) => termEmbedJson(site, t, terms.tags)),
+      ];
+    }
+    out._embedded = embedded;
+  }
+  return out;
+}
+
+const ORDERBY = [
+  'author',
+  'date',
+  'id',
+  'include',
+  'modified',
+  'parent',
+  'relevance',
+  'slug',
+  'include_slugs',
+  'title',
+] as const;
+
+const STATUSES = [
+  'publish',
+  'future',
+  'draft',
+  'pending',
+  'private',
+  'trash',
+  'auto-draft',
+  'inherit',
+  'request-pending',
+  'request-confirmed',
+  'request-failed',
+  'request-completed',
+  'any',
+];
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').toLowerCase();
+/** Titles sort on their words, as the stored title has no character references. */
+const titleKey = (post: PostRow) => plain(post.title).replace(/&[^;]+;/g, '');
+const compareCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** WordPress's search: every word (or "quoted phrase") must occur in the title, excerpt or body. */
+function searchTerms(search: string): string[] {
+  const terms: string[] = [];
+  const re = /"([^"]+)"|(\S+)/g;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(search)) !== null) terms.push((m[1] ?? m[2] ?? '').toLowerCase());
+  return terms.filter((t) => t !== '');
+}
+
+function relevance(post: PostRow, search: string, terms: string[]): number {
+  const title = plain(post.title);
+  if (title.includes(search.toLowerCase())) return 0;
+  if (terms.every((t) => title.includes(t))) return 1;
+  if (terms.some((t) => title.includes(t))) return 2;
+  if (plain(post.excerpt).includes(search.toLowerCase())) return 3;
+  if (plain(post.content).includes(search.toLowerCase())) return 4;
+  return 5;
+}
+
+function parseDate(ctx: RestContext, name: string): number | undefined {
+  const text = ctx.params.str(name);
+  if (text === undefined) return undefined;
+  const ms = Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) ? text : `${text}Z`);
+  if (Number.isNaN(ms)) {
+    throw new RestError('rest_invalid_param', `Invalid parameter(s): ${name}`, 400, {
+      params: { [name]: 'Invalid date.' },
+      details: { [name]: { code: 'rest_invalid_date', message: 'Invalid date.', data: null } },
+    });
+  }
+  return ms;
+}
+
+function listPosts(ctx: RestContext) {
+  const p = ctx.params;
+  const win = readWindow(p);
+  const categories = p.intList('categories');
+  const categoriesExclude = p.intList('categories_exclude');
+  const tagsFilter = p.intList('tags');
+  const tagsExclude = p.intList('tags_exclude');
+  const authors = p.intList('author');
+  const authorsExclude = p.intList('author_exclude');
+  const include = p.intList('include') ?? [];
+  const exclude = p.intList('exclude') ?? [];
+  const slugs = p.stringList('slug');
+  const search = p.str('search');
+  const statuses = p.stringList('status');
+  const sticky = p.bool('sticky');
+  const order = p.str('order', { def: 'desc', enum: ['asc', 'desc'] });
+  const orderby = p.str('orderby', { def: 'date', enum: ORDERBY });
+  const badStatus = statuses?.findIndex((s) => !STATUSES.includes(s)) ?? -1;
+  if (badStatus >= 0) p.str(`status[${badStatus}]`, { enum: STATUSES });
+  p.check();
+  const after = parseDate(ctx, 'after');
+  const before = parseDate(ctx, 'before');
+
+  if (statuses && statuses.some((s) => s !== 'publish')) {
+    throw new RestError('rest_forbidden_status', 'Status is forbidden.', ctx.user ? 403 : 401);
+  }
+  if (orderby === 'relevance' && !search) {
+    throw new RestError(
+      'rest_no_search_term_defined',
+      'You need to define a search term to order by relevance.',
+      400,
+    );
+  }
+  if (orderby === 'include' && include.length === 0) {
+    throw new RestError(
+      'rest_orderby_include_missing_include',
+      'You need to define an include parameter to order by include.',
+      400,
+    );
+  }
+
+  let posts = loadPosts(ctx.app.db).filter((post) => post.status === 'publish');
+  const has = (post: PostRow, list: number[]) => termIds(post).some((id) => list.includes(id));
+  if (categories && categories.length > 0) posts = posts.filter((x) => has(x, categories));
+  if (categoriesExclude?.length) posts = posts.filter((x) => !has(x, categoriesExclude));
+  if (tagsFilter && tagsFilter.length > 0) posts = posts.filter((x) => has(x, tagsFilter));
+  if (tagsExclude?.length) posts = posts.filter((x) => !has(x, tagsExclude));
+  if (authors && authors.length > 0) posts = posts.filter((x) => authors.includes(x.author));
+  if (authorsExclude?.length) posts = posts.filter((x) => !authorsExclude.includes(x.author));
+  if (include.length > 0) posts = posts.filter((x) => include.includes(x.id));
+  if (exclude.length > 0) posts = posts.filter((x) => !exclude.includes(x.id));
+  if (slugs && slugs.length > 0) {
+    const wanted = slugs.map(sanitizeTitle).filter((s) => s !== '');
+    posts = posts.filter((x) => wanted.includes(x.slug));
+  }
+  if (sticky !== undefined) posts = posts.filter((x) => (x.sticky === 1) === sticky);
+  if (after !== undefined) posts = posts.filter((x) => fromMysql(x.date_gmt) > after);
+  if (before !== undefined) posts = posts.filter((x) => fromMysql(x.date_gmt) < before);
+  let words: string[] = [];
+  if (search) {
+    words = searchTerms(search);
+    posts = posts.filter((x) => {
+      const text = `${plain(x.title)} ${plain(x.excerpt)} ${plain(x.content)}`;
+      return words.every((w) => text.includes(w));
+    });
+  }
+
+  const byDate = (a: PostRow, b: PostRow) => a.date_gmt.localeCompare(b.date_gmt) || a.id - b.id;
+  const compare: Record<string, (a: PostRow, b: PostRow) => number> = {
+    date: byDate,
+    modified: (a, b) => a.modified_gmt.localeCompare(b.modified_gmt) || a.id - b.id,
+    id: (a, b) => a.id - b.id,
+    author: (a, b) => a.author - b.author || byDate(a, b),
+    parent: byDate,
+    slug: (a, b) => a.slug.localeCompare(b.slug),
+    title: (a, b) => compareCodeUnits(titleKey(a), titleKey(b)) || a.id - b.id,
+  };
+  if (orderby === 'include') {
+    posts.sort((a, b) => include.indexOf(a.id) - include.indexOf(b.id));
+  } else if (orderby === 'include_slugs' && slugs) {
+    const wanted = slugs.map(sanitizeTitle);
+    posts.sort((a, b) => wanted.indexOf(a.slug) - wanted.indexOf(b.slug));
+  } else if (orderby === 'relevance' && search) {
+    posts.sort((a, b) => relevance(a, search, words) - relevance(b, search, words) || byDate(b, a));
+  } else {
+    posts.sort(compare[orderby ?? 'date'] ?? byDate);
+    if (order === 'desc') posts.reverse();
+  }
+
+  const page = slice(posts, win);
+  if (win.page > page.paging.totalPages && page.paging.total > 0) {
+    throw new RestError(
+      'rest_post_invalid_page_number',
+      'The page number requested is larger than the number of pages available.',
+      400,
+    );
+  }
+  const terms = lookup(ctx.app.db);
+  const embed = embedSet(ctx);
+  return {
+    body: page.items.map((post) => postJson(ctx, post, terms, embed)),
+    paging: page.paging,
+  };
+}
+
+export function findPost(db: Db, id: number): PostRow | undefined {
+  return loadPosts(db).find((post) => post.id === id);
+}
+
+function onePost(ctx: RestContext) {
+  const post = findPost(ctx.app.db, Number(ctx.match[1]));
+  if (!post || post.status !== 'publish') {
+    throw new RestError('rest_post_invalid_id', 'Invalid post ID.', 404);
+  }
+  return { body: postJson(ctx, post, lookup(ctx.app.db), embedSet(ctx)) };
+}
+
+export const postRoutes: RestRoute[] = [
+  { pattern: /^\/wp\/v2\/posts$/i, methods: { GET: listPosts } },
+  { pattern: /^\/wp\/v2\/posts\/(\d+)$/i, methods: { GET: onePost } },
+];

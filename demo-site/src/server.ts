@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import type { App } from './app';
+import { openDatabase, wipeData } from './db';
+import { serveMedia } from './media/serve';
+import { servePage } from './pages';
+import { serveRest } from './rest';
+import { serveYoutube } from './routes/youtube';
+import { seed } from './seed';
+
+export const DEFAULT_PORT = 8090;
+export const DEFAULT_MEMBER_PASSWORD = 'demo-reader-2024';
+export const DEFAULT_DATA_DIR = path.join(__dirname, '..', 'data');
+
+export interface DemoSiteOptions {
+  /** 0 picks a free port. Default: DEMO_SITE_PORT or 8090. */
+  port?: number;
+  /** Address to listen on. Default: DEMO_SITE_HOST or 127.0.0.1. */
+  host?: string;
+  /** Default: DEMO_SITE_DATA or demo-site/data. */
+  dataDir?: string;
+  /** Start again from the seed, forgetting what readers did. */
+  reset?: boolean;
+  /** No request log; mails and errors still reach `log` when one is given. */
+  quiet?: boolean;
+  /** Receives every log line instead of the console. */
+  log?: (line: string) => void;
+  /** Token signing secret. Default: DEMO_SITE_SECRET, else one generated and kept in dataDir. */
+  secret?: string;
+  /** The seeded member's password. Default: DEMO_SITE_MEMBER_PASSWORD or demo-reader-2024. */
+  memberPassword?: string;
+  /** Freshness of public REST answers, in seconds. Default: DEMO_SITE_CACHE_MAX_AGE or 60. */
+  cacheMaxAge?: number;
+  /** Fixed site address for links, instead of the one each request came to (DEMO_SITE_URL). */
+  publicUrl?: string;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+export interface DemoSite {
+  /** Loopback address of the running site, e.g. http://127.0.0.1:8090. */
+  url: string;
+  port: number;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+const env = (name: string) => {
+  const value = process.env[name];
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+};
+
+function loadSecret(dataDir: string, given: string | undefined): string {
+  if (given) return given;
+  const file = path.join(dataDir, 'secret.key');
+  try {
+    const kept = fs.readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  } catch {
+    // first start: make one below
+  }
+  const secret = randomBytes(48).toString('base64url');
+  fs.writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+/** A Host header is trusted for links only when it looks like a host name and port. */
+function siteAddress(app: App, host: string | undefined, port: number): string {
+  if (app.publicUrl) return app.publicUrl;
+  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
+    return `http://${host}`;
+  }
+  return `http://localhost:${port}`;
+}
+
+export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+  const dataDir = path.resolve(options.dataDir ?? env('DEMO_SITE_DATA') ?? DEFAULT_DATA_DIR);
+  const quiet = options.quiet ?? false;
+  const log = options.log ?? ((line: string) => console.log(line));
+  fs.mkdirSync(dataDir, { recursive: true });
+  if (options.reset) wipeData(dataDir);
+
+  const { db, fresh } = openDatabase(dataDir);
+  const now = options.now ?? Date.now;
+  const maxAge = options.cacheMaxAge ?? Number(env('DEMO_SITE_CACHE_MAX_AGE') ?? 60);
+  const app: App = {
+    db,
+    dataDir,
+    secret: loadSecret(dataDir, options.secret ?? env('DEMO_SITE_SECRET')),
+    cacheMaxAge: Number.isFinite(maxAge) && maxAge >= 0 ? Math.floor(maxAge) : 60,
+    publicUrl: (options.publicUrl ?? env('DEMO_SITE_URL'))?.replace(/\/+$/, ''),
+    now,
+    log,
+  };
+  if (fresh) {
+    await seed(db, {
+      now: now(),
+      memberPassword:
+        options.memberPassword ?? env('DEMO_SITE_MEMBER_PASSWORD') ?? DEFAULT_MEMBER_PASSWORD,
+    });
+    if (!quiet) log(`Seeded a fresh site in ${dataDir}`);
+  }
+
+  let port = 0;
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let urlPath: string;
+    try {
+      urlPath = decodeURIComponent(url.pathname);
+    } catch {
+      urlPath = url.pathname;
+    }
+    const site = siteAddress(app, req.headers.host, port);
+    if (!quiet) {
+      res.on('finish', () => {
+        // Only GET queries are logged in full: others may carry e-mail addresses or comments.
+        const query = url.search.replace(/([?&]key=)[^&]*/g, '$1***');
+        const shown = req.method === 'GET' ? `${url.pathname}${query}` : url.pathname;
+        log(`${req.method} ${shown} ${res.statusCode} ${Date.now() - started}ms`);
+      });
+    }
+    const handle = async () => {
+      const restRoute = url.searchParams.get('rest_route');
+      if (urlPath === '/wp-json' || urlPath.startsWith('/wp-json/')) {
+        await serveRest(app, site, req, res, urlPath.slice('/wp-json'.length), url.searchParams);
+      } else if (urlPath === '/' && restRoute !== null) {
+        await serveRest(app, site, req, res, restRoute, url.searchParams);
+      } else if (serveYoutube(app, site, req, res, urlPath, url.searchParams)) {
+        // answered
+      } else if (
+        (req.method === 'GET' || req.method === 'HEAD') &&
+        serveMedia(app, req, res, urlPath)
+      ) {
+        // answered
+      } else {
+        await servePage(app, site, req, res, urlPath, url.searchParams);
+      }
+    };
+    handle().catch((err: unknown) => {
+      log(
+        `Error while answering ${req.method} ${url.pathname}: ${(err as Error).stack ?? String(err)}`,
+      );
+      if (!res.headersSent) {
+        res.statusCode = 500;
+        res.end();
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  const host = options.host ?? env('DEMO_SITE_HOST') ?? '127.0.0.1';
+  const wanted = options.port ?? Number(env('DEMO_SITE_PORT') ?? DEFAULT_PORT);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(wanted, host, () => resolve());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    dataDir,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

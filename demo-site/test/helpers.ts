@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../src/server';
+
+export const MEMBER = { email: 'reader@example.com', password: 'demo-reader-2024' };
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: any;
+}
+
+export interface TestSite {
+  site: DemoSite;
+  logs: string[];
+  get(path: string, headers?: Record<string, string>): Promise<Answer>;
+  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  login(username?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'demo-site-test-'));
+}
+
+async function request(
+  base: string,
+  method: string,
+  url: string,
+  body: unknown,
+  headers: Record<string, string>,
+): Promise<Answer> {
+  const init: RequestInit = { method, headers: { ...headers } };
+  if (body !== undefined) {
+    init.body = typeof body === 'string' ? body : JSON.stringify(body);
+    (init.headers as Record<string, string>)['Content-Type'] ??= 'application/json';
+  }
+  const res = await fetch(base + url, init);
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+export async function startTestSite(options: DemoSiteOptions = {}): Promise<TestSite> {
+  const logs: string[] = [];
+  const ownDir = options.dataDir === undefined ? tempDir() : undefined;
+  const site = await startDemoSite({
+    port: 0,
+    dataDir: ownDir,
+    quiet: true,
+    log: (l) => logs.push(l),
+    ...options,
+  });
+  const t: TestSite = {
+    site,
+    logs,
+    get: (url, headers = {}) => request(site.url, 'GET', url, undefined, headers),
+    post: (url, body, headers = {}) => request(site.url, 'POST', url, body, headers),
+    async login(username = MEMBER.email, password = MEMBER.password) {
+      const answer = await t.post('/wp-json/jwt-auth/v1/token', { username, password });
+      if (answer.status !== 200) throw new Error(`login failed: ${answer.text}`);
+      return answer.json.token as string;
+    },
+    async close() {
+      await site.close();
+      if (ownDir) fs.rmSync(ownDir, { recursive: true, force: true });
+    },
+  };
+  return t;
+}
+
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
