@@ -20,8 +20,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-site-'));
   const site = await startDemoSite({ port: sitePort, dataDir, reset: true, quiet: true });
 
+  // The site address is baked into the bundle, and Metro's transform cache would keep the
+  // previous run's address: every export starts from a clear cache.
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', BUILD_DIR], {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, SITE_URL: site.url, CI: '1', EXPO_NO_TELEMETRY: '1' },
