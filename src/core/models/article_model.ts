@@ -37,7 +37,9 @@ export interface ArticleFields {
 }
 
 // Addresses as the companion plug-in lists them: comma separated, scheme optional.
-const LINK_PATTERN = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
+// A ":" may stand inside an address (a site on its own port, http://host:8090/...); without it
+// such an address would be cut down to "8090/...".
+const LINK_PATTERN = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.:]+\.[\w/\-?=%.:]+/g;
 
 /** Reads a `{ "rendered": … }` object; both levels may be missing. */
 function rendered(map: JsonMap, key: string): string | undefined {

@@ -290,8 +290,12 @@ describe('ArticleModel.getLinksFromExtraImages', () => {
     ['cdn.example/p.jpg?w=300', ['cdn.example/p.jpg?w=300']],
     ['no dots here', []],
     ['', []],
-    // The scheme is matched case-sensitively, so an upper-case one is left out of the link.
-    ['HTTPS://A.EXAMPLE/1.JPG', ['//A.EXAMPLE/1.JPG']],
+    ['HTTPS://A.EXAMPLE/1.JPG', ['HTTPS://A.EXAMPLE/1.JPG']],
+    // A site on its own port keeps its whole address.
+    [
+      'http://localhost:8090/wp-content/a.png,http://localhost:8090/wp-content/b.png',
+      ['http://localhost:8090/wp-content/a.png', 'http://localhost:8090/wp-content/b.png'],
+    ],
   ])('%j', (text, links) => {
     expect(ArticleModel.getLinksFromExtraImages(text)).toEqual(links);
   });
