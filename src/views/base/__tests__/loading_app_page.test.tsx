@@ -11,6 +11,7 @@ import { LocalConfig } from '#/config/local_config';
 import { ConfigRepository } from '#/core/repositories/configs/config_repository';
 import { setToastHandler } from '#/core/utils/toast';
 
+import { CoreErrorPage } from '../core_error_page';
 import { LoadingAppView } from '../loading_app_page';
 
 const noServices = {
@@ -91,7 +92,6 @@ describe('LoadingAppPage', () => {
     const toasts: string[] = [];
     setToastHandler((text) => toasts.push(text));
     jest.spyOn(ConfigRepository.prototype, 'getKestrelConfig').mockResolvedValue(undefined);
-    const { CoreErrorPage } = require('../core_error_page') as typeof import('../core_error_page');
     const store = createStore();
     render(
       <Provider store={store}>

@@ -1,0 +1,127 @@
+import { decodeHTML } from 'entities';
+
+import { isRefusedAddress, isWebAddress } from './safe_address';
+
+/**
+ * The pages that social embeds are shown in. Each is a whole document built around the site's
+ * markup (or, for Facebook, around the frame's address), loaded into a web view on native and
+ * into a sandboxed frame on the web.
+ */
+export type SocialEmbedKind = 'facebook' | 'twitter' | 'instagram';
+
+export const FALLBACK_EMBED_HEIGHT = 700;
+
+/** Background behind the page while the embed draws, matching the app's scaffold. */
+export function embedBackground(dark: boolean): string {
+  return dark ? '#1F2935' : '#FFFFFF';
+}
+
+function escapeAttribute(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+const BASE_HEAD = '<meta name="viewport" content="width=device-width, initial-scale=1.0">';
+const BODY_STYLE = '<style>body{margin:0;padding:0;}</style>';
+
+/** Quoted markup is the site's own text: it takes the app's colours so it reads in both themes. */
+function quoteStyle(dark: boolean): string {
+  const text = dark ? '#FFFFFF' : '#19212C';
+  const link = dark ? '#64B5F6' : '#1E88E5';
+  return `<style>body{color:${text};font-family:sans-serif;}a{color:${link};}img{max-width:100%;height:auto;}</style>`;
+}
+
+export interface EmbedPageOptions {
+  /** Markup placed last in the body: the web build's height reporter. */
+  readonly bodyEnd?: string;
+}
+
+export function buildSocialEmbedPage(
+  kind: SocialEmbedKind | undefined,
+  data: string,
+  dark: boolean,
+  options: EmbedPageOptions = {},
+): string {
+  const end = options.bodyEnd ?? '';
+  switch (kind) {
+    case 'facebook': {
+      // Only a web address may become the frame's source; anything else leaves an empty page.
+      const src =
+        isWebAddress(data) && !isRefusedAddress(data)
+          ? escapeAttribute(data.trim())
+          : 'about:blank';
+      return (
+        `<!DOCTYPE html><html><head>${BASE_HEAD}${BODY_STYLE}</head><body>` +
+        `<iframe src="${src}" width="380" height="476" style="border:none;overflow:hidden" scrolling="no" ` +
+        `frameborder="0" allowfullscreen="true" ` +
+        `allow="autoplay; clipboard-write; encrypted-media; picture-in-picture; web-share"></iframe>` +
+        `${end}</body></html>`
+      );
+    }
+    case 'twitter':
+      return (
+        `<!DOCTYPE html><html><head>${BASE_HEAD}${BODY_STYLE}</head><body>` +
+        `<blockquote class="twitter-tweet" data-theme="${dark ? 'dark' : 'light'}">${data}</blockquote>` +
+        `<script async src="https://platform.twitter.com/widgets.js" charset="utf-8"></script>` +
+        `${end}</body></html>`
+      );
+    case 'instagram':
+      return (
+        `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width"></head><body>` +
+        `${data}<script async src="https://www.instagram.com/embed.js"></script>` +
+        `${end}</body></html>`
+      );
+    default:
+      return (
+        `<!DOCTYPE html><meta name="viewport" content="initial-scale=1, maximum-scale=1, ` +
+        `user-scalable=no, width=device-width, viewport-fit=cover">` +
+        `<html><head>${BASE_HEAD}${BODY_STYLE}${quoteStyle(dark)}</head>` +
+        `<body><div>${data}</div>${end}</body></html>`
+      );
+  }
+}
+
+/**
+ * The height a page reported, or the fallback when it reported no number. A page that measured
+ * nothing (0) has not laid out yet; it gets the fallback too rather than an invisible box.
+ */
+export function parseEmbedHeight(reported: unknown): number {
+  const value =
+    typeof reported === 'number'
+      ? reported
+      : typeof reported === 'string' && reported.trim() !== ''
+        ? Number(reported)
+        : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : FALLBACK_EMBED_HEIGHT;
+}
+
+const HREF = /href="([^"]+)"/g;
+
+/**
+ * Where a tap on an embed leads: the last link in its markup (the post's own permalink sits
+ * last in every platform's embed code), or the frame's address for Facebook.
+ */
+export function embedTapTarget(
+  kind: SocialEmbedKind | undefined,
+  data: string,
+): string | undefined {
+  let last: string | undefined;
+  for (const match of data.matchAll(HREF)) last = match[1];
+  if (last !== undefined) return decodeHTML(last);
+  if (kind === 'facebook') return data;
+  return undefined;
+}
+
+/** Kinds that the block-quote extension hands over, by the quote's classes. */
+export function embedKindOfClasses(
+  classes: readonly string[],
+): SocialEmbedKind | 'quote' | undefined {
+  if (classes.includes('twitter-tweet')) return 'twitter';
+  if (classes.includes('instagram-media')) return 'instagram';
+  if (classes.includes('wp-block-quote')) return 'quote';
+  return undefined;
+}

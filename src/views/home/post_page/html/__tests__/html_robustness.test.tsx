@@ -1,0 +1,88 @@
+import '../testing/html_test_setup';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider, createStore } from 'jotai';
+
+import { LocalConfig } from '#/config/local_config';
+import { preprocessHtmlContent } from '#/core/controllers/html/article_html_preprocessor';
+import { isRefusedAddress } from '#/core/controllers/html/safe_address';
+import {
+  mutateBody,
+  seededRandom,
+  wordpressBody,
+  type Random,
+} from '#/core/controllers/html/testing/wordpress_bodies';
+import { Log } from '#/core/logger/log';
+
+import { ArticleHtmlConverter } from '../article_html_converter';
+import { testArticle } from '../testing/article_fixtures';
+
+const BODIES = 1000;
+const RENDERED_EVERY = 15;
+
+function generate(random: Random): string {
+  const body = wordpressBody(random, {
+    paragraphs: Math.floor(random() * 10),
+    pictures: Math.floor(random() * 4),
+    blocks: Math.floor(random() * 5),
+  });
+  return random() < 0.85 ? mutateBody(random, body) : body;
+}
+
+const random = seededRandom(0x5eed);
+const bodies = Array.from({ length: BODIES }, () => generate(random));
+
+beforeAll(() => Log.setMinimumLevel('off'));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it(`pre-processes ${BODIES} generated and broken bodies without throwing or keeping a bad picture address`, () => {
+  const options = { adInterval: 3, siteUrl: 'https://news.example.test' };
+  const bad: string[] = [];
+  for (const body of bodies) {
+    const prepared = preprocessHtmlContent(body, options);
+    for (const [, src] of prepared.matchAll(/<custom-image src="([^"]*)"/g)) {
+      if (src !== '' && !/^https?:\/\//.test(src!)) bad.push(src!);
+    }
+  }
+  expect(bad).toEqual([]);
+});
+
+/** Each picture slot ends in a picture or an error face, never in nothing. */
+function expectEveryImageSlotAnswered() {
+  for (const slot of screen.queryAllByTestId('html-image-slot')) {
+    const faces = ['html-picture', 'html-image-error', 'custom-image-failed'].flatMap((id) =>
+      within(slot).queryAllByTestId(id),
+    );
+    expect(faces.length).toBeGreaterThan(0);
+  }
+}
+
+it(`renders every ${RENDERED_EVERY}th body; every picture ends as a picture or an error box, no bad link is followed`, () => {
+  const followed: string[] = [];
+  let slots = 0;
+  for (let i = 0; i < bodies.length; i += RENDERED_EVERY) {
+    const view = render(
+      <Provider store={createStore()}>
+        <ArticleHtmlConverter
+          article={testArticle(bodies[i]!)}
+          onLinkPress={(url) => followed.push(url)}
+        />
+      </Provider>,
+    );
+    expectEveryImageSlotAnswered();
+    slots += screen.queryAllByTestId('html-image-slot').length;
+
+    // Every picture failing still leaves a visible box in its place.
+    for (const picture of screen.queryAllByTestId('html-picture')) {
+      act(() => fireEvent(picture, 'error', { nativeEvent: { error: 'offline' } }));
+    }
+    expectEveryImageSlotAnswered();
+
+    for (const link of screen.queryAllByRole('link')) fireEvent.press(link);
+    view.unmount();
+  }
+  expect(slots).toBeGreaterThan(50);
+  expect(followed.filter((url) => isRefusedAddress(url))).toEqual([]);
+  expect(LocalConfig.siteUrl).toMatch(/^https?:\/\//);
+});

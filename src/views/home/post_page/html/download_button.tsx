@@ -1,0 +1,92 @@
+import { useAtomValue, useStore } from 'jotai';
+import * as Linking from 'expo-linking';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  downloadUnlockProvider,
+  REWARDS_TO_UNLOCK,
+} from '#/core/controllers/html/download_unlock_controller';
+import { isRefusedAddress } from '#/core/controllers/html/safe_address';
+import { Custom3DButton } from '#/core/components/custom_3d_button';
+import { Log } from '#/core/logger/log';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { showToast } from '#/core/utils/toast';
+
+import { DownloadIcon, LockIcon } from './html_icons';
+
+/** Opens a download address with the platform's handler, or says it could not. */
+export async function openDownload(href: string): Promise<void> {
+  const failed = () => showToast(`Could not launch ${href}`);
+  if (isRefusedAddress(href)) {
+    Log.warning('Refused to open a download address with a refused scheme');
+    failed();
+    return;
+  }
+  try {
+    if (await Linking.canOpenURL(href)) {
+      await Linking.openURL(href);
+      return;
+    }
+  } catch (error) {
+    Log.debug(`Could not open a download: ${String(error)}`);
+  }
+  failed();
+}
+
+/**
+ * A download link that opens after the reader has watched two rewarded ads. The count is shared
+ * by every button of the post and is reset when the post page closes.
+ */
+export function DownloadButton({ href }: { href: string }) {
+  const store = useStore();
+  const { adWatchedCount } = useAtomValue(downloadUnlockProvider.state);
+  const unlocked = adWatchedCount >= REWARDS_TO_UNLOCK;
+  const left = REWARDS_TO_UNLOCK - adWatchedCount;
+  const label = unlocked ? 'Download File' : `Watch ${left} more ad(s) to unlock link`;
+  const theme = useAppTheme();
+
+  const onTap = () => {
+    if (unlocked) {
+      void openDownload(href);
+      return;
+    }
+    store.get(downloadUnlockProvider.notifier).requestUnlock(showToast);
+  };
+
+  return (
+    <View style={styles.padding} testID="download-button">
+      <Custom3DButton onTap={onTap} accessibilityLabel={label}>
+        <View style={styles.face}>
+          {unlocked ? (
+            <DownloadIcon size={20} color="#FFFFFF" />
+          ) : (
+            <LockIcon size={20} color="#FFFFFF" />
+          )}
+          <Text style={[styles.label, { fontFamily: theme.fontFamilyBold }]}>{label}</Text>
+        </View>
+      </Custom3DButton>
+    </View>
+  );
+}
+
+/**
+ * The post page calls this once: closing the page locks every download button again, so each
+ * visit to a post starts from zero rewards.
+ */
+export function useResetDownloadUnlockOnClose(): void {
+  const store = useStore();
+  useEffect(() => () => store.get(downloadUnlockProvider.notifier).resetAdCount(), [store]);
+}
+
+const styles = StyleSheet.create({
+  padding: { paddingVertical: 16 },
+  face: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  label: { color: '#FFFFFF', fontSize: 15, marginLeft: 8, flexShrink: 1, textAlign: 'center' },
+});
