@@ -14,6 +14,12 @@ import { setToastHandler } from '#/core/utils/toast';
 import { CoreErrorPage } from '../core_error_page';
 import { LoadingAppView } from '../loading_app_page';
 
+// The shell has its own tests; here it only has to show up in the page's place.
+jest.mock('#/views/base/entry_point_ui', () => {
+  const { View } = require('react-native');
+  return { EntryPointUI: () => <View testID="entry-point" /> };
+});
+
 const noServices = {
   initializeRemoteConfig: async () => {},
   obtainConsent: async () => false,
