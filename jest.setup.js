@@ -45,3 +45,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Reanimated's worklet runtime is native; tests run its JavaScript stand-in.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 require('react-native-reanimated').setUpTests();
+
+// NetInfo's native module is absent in tests; its own stand-in answers "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -2,6 +2,7 @@ import { ConsentService } from '#/core/ads/consent_service';
 import { initializeAdNetworkWrapper } from '#/core/ads/ad_network_wrapper';
 import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
 import { AppLocales } from '#/core/localization/app_locales';
+import { registerShellStartup } from '#/core/managers/shell_startup';
 import { notificationAdapter, NOTIFICATION_TYPE_ID } from '#/core/models/notification_model';
 import {
   initBoxes,
@@ -34,6 +35,8 @@ export function wireStartupServices(): void {
       await openBox(NOTIFICATIONS_BOX, { typeId: NOTIFICATION_TYPE_ID });
     },
   });
+
+  registerShellStartup();
 
   registerLazyStartup({
     setLocaleMessages: () => AppLocales.setLocaleMessages(),

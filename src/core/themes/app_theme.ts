@@ -1,3 +1,5 @@
+import { AppFonts } from './font_names';
+
 /** The two themes' colour tables; every view takes its colours from here. */
 export interface AppColors {
   readonly accent: string;
@@ -83,15 +85,15 @@ export const AppTheme = {
   lightTheme: {
     dark: false,
     colors: light,
-    fontFamily: 'Montserrat_400Regular',
-    fontFamilyBold: 'Montserrat_700Bold',
+    fontFamily: AppFonts.regular,
+    fontFamilyBold: AppFonts.bold,
     statusBarStyle: 'dark',
   } satisfies AppThemeData,
   darkTheme: {
     dark: true,
     colors: dark,
-    fontFamily: 'Montserrat_400Regular',
-    fontFamilyBold: 'Montserrat_700Bold',
+    fontFamily: AppFonts.regular,
+    fontFamilyBold: AppFonts.bold,
     statusBarStyle: 'light',
   } satisfies AppThemeData,
 } as const;

@@ -2,21 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Log, describe } from '#/core/logger/log';
 
-import type { ThemeMode } from './theme_context';
+import { THEME_MODES, type ThemeMode } from './theme_mode';
 
 /** Where the chosen appearance survives restarts. */
 export const THEME_MODE_KEY = 'theme_mode';
 
-const MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
-
 export async function loadSavedThemeMode(): Promise<ThemeMode | undefined> {
   try {
     const raw = await AsyncStorage.getItem(THEME_MODE_KEY);
-    return MODES.find((m) => m === raw);
+    return THEME_MODES.find((m) => m === raw);
   } catch (error) {
     Log.warning(`Could not read the saved theme mode: ${describe(error)}`);
     return undefined;
   }
+}
+
+/** Where the theme code reads and writes the mode; tests hand in their own. */
+export interface ThemeModeStore {
+  load(): Promise<ThemeMode | undefined>;
+  save(mode: ThemeMode): Promise<void>;
 }
 
 export async function saveThemeMode(mode: ThemeMode): Promise<void> {
@@ -26,3 +30,8 @@ export async function saveThemeMode(mode: ThemeMode): Promise<void> {
     Log.warning(`Could not store the theme mode: ${describe(error)}`);
   }
 }
+
+export const asyncStorageThemeModeStore: ThemeModeStore = {
+  load: loadSavedThemeMode,
+  save: saveThemeMode,
+};

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -16,6 +16,8 @@ import { ENTRY_POINT_TABS } from './entry_point_tabs';
 import { MiniPlayerSlot } from './mini_player_slot';
 import { PillTabBar } from './pill_tab_bar';
 import { TabPager } from './tab_pager';
+
+const PAGES = ENTRY_POINT_TABS.map(({ Page }) => Page);
 
 // The rewarded interstitial is offered once per run, after the shell is first shown; a shell
 // opened again later (from the unknown page) must not schedule a second one.
@@ -43,25 +45,19 @@ function useDoubleBackToExit(): void {
   // Outside a navigator (a test, a preview) the shell counts as always in front.
   const navigation = useContext(NavigationContext);
   const message = t('press_back_again_to_exit');
-  // The toast reads the message of the current language when it is shown.
-  const messageRef = useRef(message);
-  useEffect(() => {
-    messageRef.current = message;
-  }, [message]);
-  const [rule] = useState(
-    () =>
-      new DoubleBackToExit({
-        warn: () => showToast(messageRef.current),
-        exitApp: () => BackHandler.exitApp(),
-      }),
-  );
+  const [rule] = useState(() => new DoubleBackToExit());
 
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     let subscription: { remove(): void } | undefined;
     const listen = () => {
       subscription?.remove();
-      subscription = BackHandler.addEventListener('hardwareBackPress', () => rule.onBackPressed());
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (rule.onBackPressed() === 'warn') showToast(message);
+        else BackHandler.exitApp();
+        // Consumed either way: leaving is done here, not by popping the route.
+        return true;
+      });
     };
     const stop = () => {
       subscription?.remove();
@@ -75,7 +71,7 @@ function useDoubleBackToExit(): void {
       unsubscribeFocus?.();
       unsubscribeBlur?.();
     };
-  }, [navigation, rule]);
+  }, [navigation, rule, message]);
 }
 
 /**
@@ -92,7 +88,6 @@ export function EntryPointUI() {
   useDoubleBackToExit();
 
   const [selected, setSelected] = useState(0);
-  const pages = useMemo(() => ENTRY_POINT_TABS.map(({ Page }) => () => <Page />), []);
   const tabs = ENTRY_POINT_TABS.map((tab) => ({
     key: tab.key,
     label: t(tab.labelKey),
@@ -101,7 +96,7 @@ export function EntryPointUI() {
 
   return (
     <View testID="entry-point" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-      <TabPager index={selected} pages={pages} />
+      <TabPager index={selected} pages={PAGES} />
       <MiniPlayerSlot />
       <View
         style={[

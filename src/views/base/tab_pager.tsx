@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import {
   Animated,
   Easing,
@@ -14,7 +14,7 @@ import { useIsRtl } from '#/core/components/layout_direction';
 
 export interface TabPagerProps {
   readonly index: number;
-  readonly pages: readonly (() => ReactNode)[];
+  readonly pages: readonly ComponentType[];
   readonly duration?: number;
 }
 
@@ -70,7 +70,7 @@ export function TabPager({ index, pages, duration = AppDefaults.duration }: TabP
       style={styles.pager}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {pages.map((render, i) => {
+      {pages.map((Page, i) => {
         if (!built.has(i)) return null;
         const visible = inView.has(i);
         const translateX = position.interpolate({
@@ -87,7 +87,7 @@ export function TabPager({ index, pages, duration = AppDefaults.duration }: TabP
             importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
             style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }, !visible && HIDDEN]}
           >
-            {render()}
+            <Page />
           </Animated.View>
         );
       })}

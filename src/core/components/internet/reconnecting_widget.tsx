@@ -1,0 +1,35 @@
+import { useAtomValue } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { connectivityProvider } from '#/core/controllers/internet/connectivity_controller';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+/** The countdown to the next automatic attempt, on a green strip. */
+export function ReconnectingWidget() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const seconds = useAtomValue(connectivityProvider.state).reconnectingState.seconds;
+  return (
+    <View testID="reconnecting-widget" accessibilityLiveRegion="polite" style={styles.box}>
+      <ActivityIndicator color="#FFFFFF" />
+      <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>
+        {t('reconnecting_in', { seconds })}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: '#2E7D32',
+    alignSelf: 'stretch',
+  },
+  text: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -1,0 +1,68 @@
+import {
+  NavigationContainer,
+  type ParamListBase,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useState, useSyncExternalStore } from 'react';
+
+import {
+  flushPendingNavigation,
+  navigationRef,
+  retainRouteArguments,
+  routeArgument,
+} from './navigation';
+import { RouteGenerator } from './route_generator';
+import { webLinking } from './route_linking';
+import { ERROR_ROUTE, ROUTE_NAMES } from './route_names';
+import { screensVersion, subscribeToScreens } from './screen_registry';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+// Sliding pages that keep their state while covered; none is a dialog.
+const SCREEN_OPTIONS: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  presentation: 'card',
+  gestureEnabled: true,
+};
+
+const NAVIGATOR_NAMES: readonly string[] = [...ROUTE_NAMES, ERROR_ROUTE];
+
+/** One screen of the stack: the route table decides, on every name, what it shows. */
+function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
+  // A page registered after its route was opened replaces the unknown page at once.
+  useSyncExternalStore(subscribeToScreens, screensVersion, screensVersion);
+  // Read once: the argument belongs to this screen even after the table forgets it.
+  const [argument] = useState(() => routeArgument(route.params));
+  return RouteGenerator.build(RouteGenerator.onGenerate({ name: route.name, arguments: argument }));
+}
+
+export interface AppNavigatorProps {
+  readonly theme: NavigationTheme;
+  readonly title: string;
+}
+
+/** The app's one stack, opening "/" first. */
+export function AppNavigator({ theme, title }: AppNavigatorProps) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={webLinking}
+      documentTitle={{ formatter: () => title }}
+      onReady={flushPendingNavigation}
+      onStateChange={retainRouteArguments}
+    >
+      <Stack.Navigator initialRouteName={ROUTE_NAMES[0]} screenOptions={SCREEN_OPTIONS}>
+        {NAVIGATOR_NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteHost} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

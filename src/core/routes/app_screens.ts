@@ -1,0 +1,16 @@
+import { EntryPointUI } from '#/views/base/entry_point_ui';
+import { LoadingAppPage } from '#/views/base/loading_app_page';
+
+import { Routes } from './route_names';
+import { registerScreen } from './screen_registry';
+
+/**
+ * The pages of the route table. An area plugs its page in with one line here when it lands,
+ * for example `registerScreen(Routes.post, PostPage)`, where `PostPage` takes
+ * `{ argument: ArticleModel }`; until then its route opens the unknown page.
+ */
+export function registerAppScreens(): void {
+  registerScreen(Routes.root, LoadingAppPage);
+  registerScreen(Routes.loadingApp, LoadingAppPage);
+  registerScreen(Routes.entrypoint, EntryPointUI);
+}

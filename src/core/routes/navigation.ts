@@ -1,0 +1,149 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { Log } from '#/core/logger/log';
+
+import type { RouteArgumentMap } from './route_arguments';
+import { ERROR_ROUTE, isRouteName, type RouteName } from './route_names';
+
+/**
+ * Opening screens by name, from views and from code outside React (push notifications, app
+ * links, start-up). There is one navigator, so one container reference serves everyone.
+ */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/**
+ * Route arguments are records (posts, authors) that the navigation state must not hold: the
+ * state is serialised into the address bar on the web and checked for plain values in
+ * development. The state carries a key; the value waits here while a route uses it.
+ */
+export interface RouteParams {
+  readonly argumentKey?: string;
+  /** The name asked for when it was not in the table (shown in the web address). */
+  readonly requested?: string;
+}
+
+const argumentsByKey = new Map<string, unknown>();
+let nextArgumentKey = 0;
+
+function paramsFor(name: string, argument: unknown): RouteParams | undefined {
+  if (!isRouteName(name)) return { requested: name };
+  if (argument === undefined) return undefined;
+  nextArgumentKey += 1;
+  const argumentKey = `a${nextArgumentKey}`;
+  argumentsByKey.set(argumentKey, argument);
+  return { argumentKey };
+}
+
+/** The argument a route was opened with; undefined when it had none or it is gone (a reload). */
+export function routeArgument(params: unknown): unknown {
+  const key = (params as RouteParams | undefined)?.argumentKey;
+  return key === undefined ? undefined : argumentsByKey.get(key);
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectKeys(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const key = (route.params as RouteParams | undefined)?.argumentKey;
+    if (key !== undefined) into.add(key);
+    collectKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** Forgets the arguments of routes that have left the stack. */
+export function retainRouteArguments(state: AnyState | undefined): void {
+  const live = collectKeys(state, new Set());
+  for (const key of [...argumentsByKey.keys()]) {
+    if (!live.has(key)) argumentsByKey.delete(key);
+  }
+}
+
+export function heldRouteArgumentCount(): number {
+  return argumentsByKey.size;
+}
+
+// Requests made before the navigator is mounted (a notification tapped at launch) wait for it.
+const pending: (() => void)[] = [];
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else pending.push(action);
+}
+
+/** Called by the navigator once it can take actions. */
+export function flushPendingNavigation(): void {
+  while (pending.length > 0 && navigationRef.isReady()) pending.shift()?.();
+}
+
+function target(name: string): string {
+  if (isRouteName(name)) return name;
+  Log.warning(`Opening unknown route "${name}"`);
+  return ERROR_ROUTE;
+}
+
+/**
+ * Pushes a route by any name, as links and notifications deliver them. Names outside the table
+ * and arguments of the wrong kind end on the unknown page.
+ */
+export function pushNamed(name: string, argument?: unknown): void {
+  const params = paramsFor(name, argument);
+  const route = target(name);
+  whenReady(() => navigationRef.dispatch(StackActions.push(route, params)));
+}
+
+type ArgumentTuple<N extends RouteName> = [RouteArgumentMap[N]] extends [undefined]
+  ? []
+  : [RouteArgumentMap[N]];
+
+/** Pushes a route of the table with the argument its page expects. */
+export function navigateTo<N extends RouteName>(name: N, ...argument: ArgumentTuple<N>): void {
+  pushNamed(name, argument[0]);
+}
+
+/**
+ * Pushes a route after removing, from the top, every route for which `keep` is false; with the
+ * default the new route is the only one left.
+ */
+export function pushNamedAndRemoveUntil(
+  name: string,
+  argument?: unknown,
+  keep: (routeName: string) => boolean = () => false,
+): void {
+  const params = paramsFor(name, argument);
+  const route = target(name);
+  whenReady(() => {
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    let kept = 0;
+    for (let i = routes.length - 1; i >= 0; i -= 1) {
+      if (keep(routes[i]!.name)) {
+        kept = i + 1;
+        break;
+      }
+    }
+    const next = [
+      ...routes.slice(0, kept).map((r) => ({ key: r.key, name: r.name, params: r.params })),
+      { name: route, params },
+    ];
+    navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+  });
+}
+
+/** Pops the top route; false when there is nothing to go back to. */
+export function goBack(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+export function resetNavigationForTesting(): void {
+  argumentsByKey.clear();
+  pending.length = 0;
+}
