@@ -1,0 +1,117 @@
+import {
+  quietAsyncActWarnings,
+  renderInApp,
+  samplePosts,
+  setWindowSize,
+  startInEnglish,
+  storeWithConfig,
+} from '../testing/component_test_kit';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+
+import type { Store } from '#/core/controllers/base/provider';
+
+import { ResponsiveListView } from '../responsive_list_view';
+
+jest.mock('#/core/routes/navigation', () => ({
+  navigateTo: jest.fn(),
+  pushNamedAndRemoveUntil: jest.fn(),
+  navigationRef: { isReady: () => false },
+}));
+
+let restoreConsole: () => void;
+beforeAll(async () => {
+  restoreConsole = quietAsyncActWarnings();
+  await startInEnglish();
+});
+afterAll(() => restoreConsole());
+
+const screenOf = setWindowSize;
+
+let store: Store;
+beforeEach(async () => {
+  // The compiled-in configuration switches ads on, so feeds carry their banner positions.
+  store = await storeWithConfig();
+});
+
+function titles(): string[] {
+  return screen.getAllByText(/^Post \d+$/).map((node) => String(node.props.children));
+}
+
+describe('ResponsiveListView', () => {
+  it('lays a phone feed out in order, with large tiles at every sixth position', () => {
+    screenOf(390, 844);
+    renderInApp(<ResponsiveListView posts={samplePosts(12)} />, { store });
+    expect(titles()).toEqual(samplePosts(12).map((_, i) => `Post ${i + 1}`));
+    // Positions 6 and 12 (banner slots sit at 5 and 10) hold posts 6 and 11.
+    const large = screen.getAllByTestId('article-tile-large').map((tile) => tile.props.accessibilityLabel);
+    expect(large).toEqual([expect.stringMatching(/^Post 6\./), expect.stringMatching(/^Post 11\./)]);
+  });
+
+  it('uses normal tiles only on tablets', () => {
+    screenOf(1366, 1024);
+    renderInApp(<ResponsiveListView posts={samplePosts(12)} />, { store });
+    expect(screen.queryAllByTestId('article-tile-large')).toHaveLength(0);
+    expect(screen.getAllByTestId('article-tile')).toHaveLength(12);
+  });
+
+  it.each([
+    // 12 posts at k = 5 make 14 positions; built items report at steps and near the end.
+    { name: 'phone', width: 390, height: 844, expected: [5, 10, 11, 12, 13] },
+    { name: 'tablet', width: 1366, height: 1024, expected: [8, 9, 10, 11, 12, 13] },
+    { name: 'upright tablet', width: 834, height: 1194, expected: [6, 10, 11, 12, 13] },
+  ])('reports the indexes its $name layout builds', async ({ width, height, expected }) => {
+    screenOf(width, height);
+    const reports: number[] = [];
+    renderInApp(<ResponsiveListView posts={samplePosts(12)} handleScrollWithIndex={(i) => reports.push(i)} />, {
+      store,
+    });
+    await act(async () => {});
+    expect(reports).toEqual(expected);
+  });
+
+  it('pages on scrolling only when it owns its scrolling', async () => {
+    screenOf(390, 844);
+    const owned: number[] = [];
+    const inPage: number[] = [];
+    const { unmount } = renderInApp(
+      <ResponsiveListView testID="owned" posts={samplePosts(60)} handleScrollWithIndex={(i) => owned.push(i)} />,
+      { store },
+    );
+    await act(async () => {});
+    const afterBuild = owned.length;
+    fireEvent.scroll(screen.getByTestId('owned'), { nativeEvent: { contentOffset: { y: 120 * 75 } } });
+    expect(owned.slice(afterBuild)).toEqual([75]);
+    unmount();
+
+    renderInApp(
+      <ResponsiveListView
+        testID="in-page"
+        isInSliver
+        posts={samplePosts(60)}
+        handleScrollWithIndex={(i) => inPage.push(i)}
+      />,
+      { store },
+    );
+    await act(async () => {});
+    const built = inPage.length;
+    fireEvent.scroll(screen.getByTestId('in-page'), { nativeEvent: { contentOffset: { y: 120 * 75 } } });
+    expect(inPage).toHaveLength(built);
+  });
+
+  it('shows its empty face, header and footer', () => {
+    screenOf(390, 844);
+    renderInApp(
+      <ResponsiveListView
+        posts={[]}
+        header={<ReactNative.Text>Above</ReactNative.Text>}
+        empty={<ReactNative.Text>Nothing here</ReactNative.Text>}
+        footer={<ReactNative.Text>Below</ReactNative.Text>}
+      />,
+    );
+    expect(screen.getByText('Above')).toBeTruthy();
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(screen.getByText('Below')).toBeTruthy();
+  });
+});

@@ -1,0 +1,126 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  Easing,
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { useAppTheme } from '#/core/themes/theme_context';
+
+import { useReduceMotion } from './reduce_motion';
+
+const SWEEP_MS = 1400;
+
+interface ShimmerContextValue {
+  readonly progress: SharedValue<number> | undefined;
+}
+
+const ShimmerContext = createContext<ShimmerContextValue>({ progress: undefined });
+
+/** The resting colour of placeholder shapes: the accent at 10 %, readable on both themes. */
+export const SHIMMER_BASE = 'rgba(56, 183, 255, 0.10)';
+
+interface AppShimmerProps {
+  children: ReactNode;
+  /** Off: the shapes rest in their base colour. */
+  isEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * One sweep clock for every shape beneath it, so a whole placeholder list breathes together and
+ * costs a single animation. The sweep runs on the UI thread and stops with the view; readers who
+ * ask the system for reduced motion get the shapes at rest.
+ */
+export function AppShimmer({ children, isEnabled = true, style }: AppShimmerProps) {
+  const reducedMotion = useReduceMotion();
+  const progress = useSharedValue(0);
+  const running = isEnabled && !reducedMotion;
+
+  useEffect(() => {
+    if (!running) return;
+    progress.value = 0;
+    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1);
+    return () => cancelAnimation(progress);
+  }, [running, progress]);
+
+  return (
+    <ShimmerContext.Provider value={{ progress: running ? progress : undefined }}>
+      <View style={style}>{children}</View>
+    </ShimmerContext.Provider>
+  );
+}
+
+interface ShimmerBlockProps {
+  style?: StyleProp<ViewStyle>;
+  /** Content only gives the shape its size (dummy text drawn in transparent ink). */
+  children?: ReactNode;
+}
+
+/** A placeholder shape: the accent at 10 % with the card colour sweeping across it. */
+export function ShimmerBlock({ style, children }: ShimmerBlockProps) {
+  const { progress } = useContext(ShimmerContext);
+  return (
+    <View
+      style={[styles.block, { backgroundColor: SHIMMER_BASE }, style]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {children}
+      {progress ? <Sweep progress={progress} /> : null}
+    </View>
+  );
+}
+
+function Sweep({ progress }: { progress: SharedValue<number> }) {
+  const theme = useAppTheme();
+  const width = useSharedValue(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.value = event.nativeEvent.layout.width;
+  };
+  const moving = useAnimatedStyle(() => ({
+    transform: [{ translateX: -width.value + progress.value * 2 * width.value }],
+  }));
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
+      <Animated.View style={[StyleSheet.absoluteFill, moving]}>
+        <LinearGradient
+          colors={['transparent', theme.colors.card, 'transparent']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.55 : 0.9 }]}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Placeholder text: the dummy words size the shape but are never shown or read out. */
+export function ShimmerText({
+  children,
+  style,
+  fontSize = 14,
+}: {
+  children: string;
+  style?: StyleProp<ViewStyle>;
+  fontSize?: number;
+}) {
+  return (
+    <ShimmerBlock style={[styles.text, style]}>
+      <Animated.Text style={{ fontSize, lineHeight: fontSize * 1.3, color: 'transparent' }}>
+        {children}
+      </Animated.Text>
+    </ShimmerBlock>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { overflow: 'hidden', borderRadius: 6 },
+  text: { alignSelf: 'flex-start', paddingHorizontal: 2 },
+});

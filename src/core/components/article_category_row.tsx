@@ -1,0 +1,241 @@
+import { useAtomValue, useStore } from 'jotai';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AsyncValue } from '#/core/controllers/base/async_value';
+import {
+  categoriesController,
+  categoriesProvider,
+} from '#/core/controllers/category/categories_notifier';
+import type { ArticleModel } from '#/core/models/article_model';
+import type { CategoryModel } from '#/core/models/category_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { AppUtils } from '#/core/utils/app_utils';
+
+import { LayersIcon } from './app_icons';
+import { AppShimmer, ShimmerText } from './app_shimmer';
+import { AppTextStyles, META_GREY } from './app_text_styles';
+import { categoryPageOpener } from './post_navigation';
+import { AnimationStyle, TransitionWidget } from './transition_widget';
+
+/** Categories that every id of `ids` names, when the app-wide cache already holds them all. */
+function cached(all: readonly CategoryModel[], ids: readonly number[]): CategoryModel[] | undefined {
+  const found: CategoryModel[] = [];
+  for (const id of ids) {
+    const category = all.find((c) => c.id === id);
+    if (!category) return undefined;
+    found.push(category);
+  }
+  return found;
+}
+
+/**
+ * The post's categories: answered from the app-wide cache when it holds them all (most tiles of
+ * a feed once the first few have loaded), so recycled tiles redraw their chips without a loading
+ * flash; otherwise fetched once through the category family.
+ */
+function CategoriesOf({
+  article,
+  children,
+}: {
+  article: ArticleModel;
+  children: (value: AsyncValue<readonly CategoryModel[]>) => ReactNode;
+}) {
+  const all = useAtomValue(categoriesController.state);
+  const known = cached(all, article.categories);
+  if (known) return <>{children({ status: 'data', value: known })}</>;
+  return <FetchedCategories ids={article.categories}>{children}</FetchedCategories>;
+}
+
+function FetchedCategories({
+  ids,
+  children,
+}: {
+  ids: readonly number[];
+  children: (value: AsyncValue<readonly CategoryModel[]>) => ReactNode;
+}) {
+  const value = useAtomValue(categoriesProvider(ids).state);
+  return <>{children(value)}</>;
+}
+
+function LoadingChips() {
+  return (
+    <AppShimmer style={styles.row}>
+      <ShimmerText fontSize={12} style={styles.loadingChip}>
+        used for loading
+      </ShimmerText>
+      <ShimmerText fontSize={12} style={styles.loadingChip}>
+        used for loading
+      </ShimmerText>
+    </AppShimmer>
+  );
+}
+
+function ErrorText() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Text style={[AppTextStyles.bodySmall, { color: theme.colors.danger, fontFamily: theme.fontFamily }]}>
+      {t('categories_load_error')}
+    </Text>
+  );
+}
+
+interface ChipProps {
+  category: CategoryModel;
+  surface: string;
+  onPress?: () => void;
+}
+
+function CategoryChip({ category, surface, onPress }: ChipProps) {
+  const theme = useAppTheme();
+  const label = AppUtils.trimHtml(category.name);
+  const text = (
+    <Text
+      numberOfLines={1}
+      style={[AppTextStyles.bodySmall, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
+    >
+      {label}
+    </Text>
+  );
+  const chipStyle = [styles.chip, { backgroundColor: surface }];
+  if (!onPress) return <View style={chipStyle}>{text}</View>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [chipStyle, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      {text}
+    </Pressable>
+  );
+}
+
+interface ArticleCategoryRowProps {
+  article: ArticleModel;
+  /** The post page's form: wrapping chips that open their category. */
+  isPostPage?: boolean;
+  /** Chips on the card colour (they sit on a scaffold-coloured surface), else on the scaffold. */
+  useCardColor?: boolean;
+}
+
+/** The chips of a post's categories. */
+export function ArticleCategoryRow({ article, isPostPage = false, useCardColor = true }: ArticleCategoryRowProps) {
+  const theme = useAppTheme();
+  const store = useStore();
+  if (article.categories.length === 0 && !isPostPage) return <View style={styles.emptyGap} />;
+
+  return (
+    <CategoriesOf article={article}>
+      {(value) => (
+        <TransitionWidget animationStyle={AnimationStyle.sharedAxis}>
+          {value.status === 'loading' ? (
+            <LoadingChips key="loading" />
+          ) : value.status === 'error' ? (
+            <ErrorText key="error" />
+          ) : isPostPage ? (
+            <View key="data" style={styles.wrap}>
+              {value.value.map((category) => (
+                <CategoryChip
+                  key={category.id}
+                  category={category}
+                  surface={theme.colors.card}
+                  onPress={() =>
+                    store
+                      .get(categoriesController.notifier)
+                      .goToCategoriesPage(categoryPageOpener, category.id)
+                  }
+                />
+              ))}
+            </View>
+          ) : value.value.length === 0 ? (
+            <View key="none" style={styles.emptyGap} />
+          ) : (
+            <ScrollView
+              key="data"
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.row}
+            >
+              {value.value.map((category) => (
+                <CategoryChip
+                  key={category.id}
+                  category={category}
+                  surface={useCardColor ? theme.colors.card : theme.colors.scaffold}
+                />
+              ))}
+            </ScrollView>
+          )}
+        </TransitionWidget>
+      )}
+    </CategoriesOf>
+  );
+}
+
+/** The categories of a post as small labelled marks, for the large tile. */
+export function ArticleCategoryRowText({ article }: { article: ArticleModel }) {
+  const theme = useAppTheme();
+  if (article.categories.length === 0) return null;
+  return (
+    <CategoriesOf article={article}>
+      {(value) => (
+        <TransitionWidget animationStyle={AnimationStyle.sharedAxis}>
+          {value.status === 'loading' ? (
+            <View key="loading" style={styles.textLeading}>
+              <LoadingChips />
+            </View>
+          ) : value.status === 'error' ? (
+            <View key="error" style={styles.textLeading}>
+              <ErrorText />
+            </View>
+          ) : (
+            <ScrollView
+              key="data"
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={[styles.row, styles.textLeading]}
+            >
+              {value.value.map((category) => (
+                <View key={category.id} style={styles.label}>
+                  <LayersIcon size={10} color={META_GREY} strokeWidth={2.4} />
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    minimumFontScale={12 / 14}
+                    style={[
+                      AppTextStyles.bodyMedium,
+                      styles.labelText,
+                      { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+                    ]}
+                  >
+                    {AppUtils.trimHtml(category.name)}
+                  </Text>
+                </View>
+              ))}
+            </ScrollView>
+          )}
+        </TransitionWidget>
+      )}
+    </CategoriesOf>
+  );
+}
+
+const styles = StyleSheet.create({
+  emptyGap: { height: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderWidth: 0.2,
+    borderColor: '#F2F2F2',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: 180,
+  },
+  loadingChip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  textLeading: { paddingStart: 16 },
+  label: { flexDirection: 'row', alignItems: 'center', marginEnd: 12 },
+  labelText: { marginStart: 5 },
+});

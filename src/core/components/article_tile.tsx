@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ArticleModel } from '#/core/models/article_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { AppUtils } from '#/core/utils/app_utils';
+
+import { ArticleCategoryRow } from './article_category_row';
+import { ArticleTileLarge } from './article_tile_large';
+import { ReadingTime, tileStyles, useReadingTime, useTileSurface } from './article_tile_parts';
+import { AppTextStyles } from './app_text_styles';
+import { NetworkImageWithLoader } from './network_image_with_loader';
+import { openPost } from './post_navigation';
+import { VideoArticleWrapper, hasVideo } from './video_article_wrapper';
+
+export const ARTICLE_TILE_HEIGHT = 170;
+
+interface ArticleTileProps {
+  article: ArticleModel;
+  useScaffoldColor?: boolean;
+}
+
+/**
+ * The feed's standard tile: the thumbnail at the start, the title, chips and reading time beside
+ * it. A post without a thumbnail has nothing for that side, so it gets the large tile instead.
+ */
+export const ArticleTile = memo(function ArticleTile({ article, useScaffoldColor = false }: ArticleTileProps) {
+  const theme = useAppTheme();
+  const surface = useTileSurface(useScaffoldColor);
+  const readingTime = useReadingTime(article);
+  if (!article.thumbnail) {
+    return <ArticleTileLarge article={article} useScaffoldColor={useScaffoldColor} />;
+  }
+  const title = AppUtils.trimHtml(article.title);
+
+  return (
+    <View style={[tileStyles.shadow, { backgroundColor: surface }]}>
+      <Pressable
+        testID="article-tile"
+        accessibilityRole="link"
+        accessibilityLabel={`${title}. ${readingTime}`}
+        onPress={() => openPost(article)}
+        android_ripple={{ color: 'rgba(56, 183, 255, 0.12)' }}
+        style={({ pressed }) => [tileStyles.card, styles.row, { opacity: pressed ? 0.92 : 1 }]}
+      >
+        <VideoArticleWrapper isVideo={hasVideo(article)} style={styles.picture}>
+          <NetworkImageWithLoader
+            imageUrl={article.thumbnail}
+            fit="cover"
+            radius={0}
+            recyclingKey={article.heroTag}
+            style={StyleSheet.absoluteFill}
+          />
+        </VideoArticleWrapper>
+        <View style={styles.text}>
+          <Text
+            numberOfLines={3}
+            style={[AppTextStyles.labelLarge, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
+          >
+            {title}
+          </Text>
+          <ArticleCategoryRow article={article} useCardColor={useScaffoldColor} />
+          <ReadingTime text={readingTime} />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', height: ARTICLE_TILE_HEIGHT },
+  picture: { flex: 4 },
+  text: { flex: 5, padding: 12, justifyContent: 'space-between' },
+});

@@ -1,0 +1,69 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppDefaults } from '#/config/app_defaults';
+import type { ArticleModel } from '#/core/models/article_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { AppUtils } from '#/core/utils/app_utils';
+
+import { CalendarIcon, ClockIcon } from './app_icons';
+import { AppTextStyles, META_GREY } from './app_text_styles';
+
+/** The surface a tile sits on: the scaffold on home feeds, the canvas colour elsewhere. */
+export function useTileSurface(useScaffoldColor: boolean): string {
+  const theme = useAppTheme();
+  return useScaffoldColor ? theme.colors.scaffold : theme.colors.card;
+}
+
+/** "4 Minute Read", in the interface language's digits. */
+export function useReadingTime(article: ArticleModel): string {
+  const { t } = useTranslation();
+  return `${AppUtils.totalMinute(article.content)} ${t('minute_read')}`;
+}
+
+export function ReadingTime({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.meta}>
+      <ClockIcon size={18} color={META_GREY} />
+      <Text
+        numberOfLines={1}
+        style={[AppTextStyles.bodySmall, styles.metaText, { color: META_GREY, fontFamily: theme.fontFamily }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function PublishedTime({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.meta}>
+      <CalendarIcon size={18} color={META_GREY} />
+      <Text
+        numberOfLines={1}
+        style={[AppTextStyles.bodySmall, styles.metaText, { color: META_GREY, fontFamily: theme.fontFamily }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const tileStyles = StyleSheet.create({
+  // The shadow needs an unclipped view; the card inside clips the picture to the corners.
+  shadow: {
+    borderRadius: AppDefaults.borderRadius,
+    ...AppDefaults.boxShadow,
+  },
+  card: {
+    borderRadius: AppDefaults.borderRadius,
+    overflow: 'hidden',
+  },
+});
+
+const styles = StyleSheet.create({
+  meta: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  metaText: { marginStart: 5, flexShrink: 1 },
+});

@@ -1,0 +1,44 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAppTheme } from '#/core/themes/theme_context';
+
+import { ArrowForwardIcon } from './app_icons';
+
+interface ForwardIconButtonProps {
+  onTap: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A round accent button with a forward arrow (it points left in right-to-left languages). */
+export function ForwardIconButton({ onTap, accessibilityLabel, testID }: ForwardIconButtonProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? t('next')}
+      onPress={onTap}
+      hitSlop={8}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <ArrowForwardIcon size={30} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+/** The logical size of the window, as `useWindowDimensions` reports it. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type ScreenClass = 'mobile' | 'tablet' | 'tabletPortrait';
+
+const TABLET_MIN_WIDTH = 768;
+const TABLET_PORTRAIT_MAX_WIDTH = 1024;
+
+// A phone is everything narrower than a tablet, so a fractional web width such as 767.5 still
+// lands in exactly one class.
+function isTablet(size: ScreenSize): boolean {
+  return size.width >= TABLET_MIN_WIDTH;
+}
+
+function isMobile(size: ScreenSize): boolean {
+  return !isTablet(size);
+}
+
+/** A tablet held upright: portrait is a window no wider than it is high. */
+function isTabletPortrait(size: ScreenSize): boolean {
+  return isTablet(size) && size.width <= TABLET_PORTRAIT_MAX_WIDTH && size.width <= size.height;
+}
+
+function screenClass(size: ScreenSize): ScreenClass {
+  if (isTabletPortrait(size)) return 'tabletPortrait';
+  return isTablet(size) ? 'tablet' : 'mobile';
+}
+
+/** The current window's class; re-renders on rotation and window resizes. */
+export function useScreenClass(): ScreenClass {
+  const { width, height } = useWindowDimensions();
+  return screenClass({ width, height });
+}
+
+export function useIsMobile(): boolean {
+  return useScreenClass() === 'mobile';
+}
+
+interface ResponsiveProps {
+  mobile: ReactNode;
+  tablet: ReactNode;
+  /** Falls back to `tablet` when not given. */
+  tabletPortrait?: ReactNode;
+}
+
+function ResponsiveView({ mobile, tablet, tabletPortrait }: ResponsiveProps) {
+  const kind = useScreenClass();
+  if (kind === 'tabletPortrait' && tabletPortrait !== undefined) return <>{tabletPortrait}</>;
+  if (kind !== 'mobile') return <>{tablet}</>;
+  return <>{mobile}</>;
+}
+
+/**
+ * The phone/tablet switch: a view choosing between its three children, and the tests behind it
+ * for code that only needs the answer.
+ */
+export const Responsive = Object.assign(ResponsiveView, {
+  isMobile,
+  isTablet,
+  isTabletPortrait,
+  screenClass,
+});

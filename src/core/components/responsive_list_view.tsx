@@ -1,0 +1,270 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useAtomValue } from 'jotai';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AdController, type FeedItem } from '#/core/controllers/ad/ad_controller';
+import { isAdFreeActiveProvider } from '#/core/controllers/ad/ad_free_session_controller';
+import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
+import { configOrFallback, configProvider } from '#/core/controllers/config/config_controller';
+import type { ArticleModel } from '#/core/models/article_model';
+import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
+
+import { ArticleTile } from './article_tile';
+import { ArticleTileLarge } from './article_tile_large';
+import { FEED_LAYOUTS, FeedPaging, type FeedLayoutKind } from './feed_paging';
+import { useScreenClass, type ScreenClass } from './responsive';
+
+export interface ListPadding {
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly horizontal?: number;
+}
+
+const DEFAULT_PADDING: Required<ListPadding> = { top: 8, bottom: 16, horizontal: 16 };
+const COLUMN_GAP = 16;
+
+/**
+ * The column of every item, as the grid places it: a banner slot takes a whole row, so one that
+ * comes mid-row starts the next row.
+ */
+export function gridColumns(items: readonly FeedItem[], columns: number): number[] {
+  let running = 0;
+  return items.map((item) => {
+    if (item.kind === 'ad') {
+      if (running % columns !== 0) running += columns - (running % columns);
+      running += columns;
+      return 0;
+    }
+    const column = running % columns;
+    running += 1;
+    return column;
+  });
+}
+
+/**
+ * Start and end padding of a cell so that every tile of a row has the same width, with `outer`
+ * at the screen edges and `gap` between tiles (the cells themselves are equal fractions).
+ */
+export function cellInsets(column: number, columns: number, outer: number, gap: number) {
+  const perCell = (2 * outer + (columns - 1) * gap) / columns;
+  const start = outer + column * (gap - perCell);
+  return { paddingStart: start, paddingEnd: perCell - start };
+}
+
+export interface ResponsiveListViewProps {
+  posts: readonly ArticleModel[];
+  /** The owning controller's paging hook; it hears each new index once. */
+  handleScrollWithIndex?: (index: number) => void;
+  /**
+   * The list is one part of a longer page: it carries the page's other parts as `header` and
+   * `footer`, the page owns the scroll position, and only built items page it.
+   */
+  isInSliver?: boolean;
+  /** Lay every item out at once, for a short list inside another scroll view. */
+  shrinkWrap?: boolean;
+  /** Handed to every tile. */
+  useScaffoldColor?: boolean;
+  /** Phones only: the list never scrolls by itself (it lives inside an outer scroll view). */
+  disableScroll?: boolean;
+  padding?: ListPadding;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  /** Shown instead of items while there are none (a loading face, a message). */
+  empty?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Hears the vertical offset on every scroll movement. */
+  onScroll?: (offset: number) => void;
+  listRef?: Ref<FlashListRef<FeedItem>>;
+  testID?: string;
+}
+
+function layoutOf(kind: ScreenClass): FeedLayoutKind {
+  if (kind === 'mobile') return 'phone';
+  return kind === 'tablet' ? 'tablet' : 'tabletPortrait';
+}
+
+const FeedEntry = memo(function FeedEntry({ item }: { item: FeedItem }) {
+  if (item.kind === 'ad') return <BannerAdWidget />;
+  return item.large ? (
+    <ArticleTileLarge article={item.post} useScaffoldColor={item.useScaffoldColor} />
+  ) : (
+    <ArticleTile article={item.post} useScaffoldColor={item.useScaffoldColor} />
+  );
+});
+
+/** Reports its index once it is on screen, and again when a recycled cell takes a new index. */
+function FeedCell({
+  index,
+  onBuilt,
+  style,
+  children,
+}: {
+  index: number;
+  onBuilt: (index: number) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  useEffect(() => onBuilt(index), [index, onBuilt]);
+  return <View style={style}>{children}</View>;
+}
+
+function itemType(item: FeedItem): string {
+  if (item.kind === 'ad') return 'ad';
+  return item.large || !item.post.thumbnail ? 'large' : 'tile';
+}
+
+/**
+ * The post list every feed uses: posts interleaved with banner slots, one column on phones, three
+ * on tablets and two on tablets held upright. It virtualises (a feed of hundreds of posts keeps
+ * only the cells near the screen mounted) and tells its controller when the reader nears the end.
+ */
+export function ResponsiveListView({
+  posts,
+  handleScrollWithIndex,
+  isInSliver = false,
+  shrinkWrap = false,
+  useScaffoldColor = false,
+  disableScroll = false,
+  padding,
+  header,
+  footer,
+  empty,
+  refreshControl,
+  onScroll,
+  listRef,
+  testID = 'responsive-list',
+}: ResponsiveListViewProps) {
+  const screen = useScreenClass();
+  const kind = layoutOf(screen);
+  const layout = FEED_LAYOUTS[kind];
+  const isPhone = kind === 'phone';
+  const config = configOrFallback(useAtomValue(configProvider.state));
+  // During an ad-free session the slots take no room at all, not even a cell of a grid.
+  const adFree = useAtomValue(isAdFreeActiveProvider);
+  const showBanners = config.isAdOn && !adFree;
+  // Read once per list: the getter logs every answer, and the interval must not change under a
+  // feed that is already laid out.
+  const interval = useMemo(() => FirebaseRemoteConfigService.instance.adIntervalInFeed, []);
+
+  const items = useMemo(
+    () => AdController.getAdWithPosts(posts, interval, showBanners, useScaffoldColor, isPhone),
+    [posts, interval, showBanners, useScaffoldColor, isPhone],
+  );
+
+  const [paging] = useState(() => new FeedPaging(layout, items.length, handleScrollWithIndex));
+  useEffect(() => {
+    paging.mount();
+    return () => paging.unmount();
+  }, [paging]);
+  // Layout effects run before the cells' effects, so a cell reporting its index is judged
+  // against the feed it was built in.
+  useLayoutEffect(() => {
+    paging.update(layout, items.length, handleScrollWithIndex);
+  });
+  const onBuilt = paging.onItemBuilt;
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      if (!isInSliver) paging.onScroll(offset);
+      onScroll?.(offset);
+    },
+    [isInSliver, paging, onScroll],
+  );
+
+  const pad = { ...DEFAULT_PADDING, ...padding };
+  const columns = layout.columns;
+  const grid = columns > 1;
+  const columnOf = useMemo(() => gridColumns(items, columns), [items, columns]);
+  const cellStyle = useCallback(
+    (item: FeedItem, index: number) =>
+      item.kind === 'ad' || !grid
+        ? { paddingVertical: 8, paddingHorizontal: pad.horizontal }
+        : { paddingVertical: 8, ...cellInsets(columnOf[index] ?? 0, columns, pad.horizontal, COLUMN_GAP) },
+    [grid, columnOf, columns, pad.horizontal],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedItem>) => (
+      <FeedCell index={index} onBuilt={onBuilt} style={cellStyle(item, index)}>
+        <FeedEntry item={item} />
+      </FeedCell>
+    ),
+    [onBuilt, cellStyle],
+  );
+
+  if (shrinkWrap || (disableScroll && isPhone)) {
+    return (
+      <View testID={testID}>
+        {header}
+        <View
+          style={[grid ? styles.staticGrid : null, { paddingTop: pad.top, paddingBottom: pad.bottom }]}
+        >
+          {items.length === 0 ? empty : null}
+          {items.map((item, index) => (
+            <FeedCell
+              key={item.key}
+              index={index}
+              onBuilt={onBuilt}
+              style={[
+                cellStyle(item, index),
+                grid ? { width: item.kind === 'ad' ? '100%' : `${100 / columns}%` } : null,
+              ]}
+            >
+              <FeedEntry item={item} />
+            </FeedCell>
+          ))}
+        </View>
+        {footer}
+      </View>
+    );
+  }
+
+  return (
+    <FlashList
+      key={kind}
+      testID={testID}
+      ref={listRef}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(item) => item.key}
+      getItemType={itemType}
+      numColumns={columns}
+      overrideItemLayout={(entry, item) => {
+        // Banner slots take a whole row of a grid rather than one cell.
+        if (item.kind === 'ad') entry.span = columns;
+      }}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      refreshControl={refreshControl}
+      onScroll={handleScroll}
+      scrollEventThrottle={16}
+      contentContainerStyle={{ paddingTop: pad.top, paddingBottom: pad.bottom }}
+      showsVerticalScrollIndicator
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  staticGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,151 @@
+/* global jest */
+/**
+ * What component tests of the shared views need around them. Import it first in a test file:
+ * it puts the animation and gesture libraries into their test modes before any view loads them
+ * (the `jest.mock` calls are hoisted above the imports).
+ */
+
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { Provider as StoreProvider, createStore } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Store } from '#/core/controllers/base/provider';
+import { configProvider } from '#/core/controllers/config/config_controller';
+import { createHttpClient, httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import {
+  connectivityDependenciesAtom,
+  connectivityProvider,
+} from '#/core/controllers/internet/connectivity_controller';
+import { InternetState } from '#/core/controllers/internet/connectivity_state';
+import { i18n, initLocalization } from '#/core/localization/localization';
+import { ArticleModel, type ArticleFields } from '#/core/models/article_model';
+import { ThemeHost, type ThemeMode } from '#/core/themes/theme_context';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The app's translations in English, as a fresh install starts. */
+export async function startInEnglish(): Promise<void> {
+  await initLocalization();
+  if (i18n.language !== 'en-US') await i18n.changeLanguage('en-US');
+}
+
+/**
+ * Lists measure themselves a frame after they mount, and answers from a loopback site land
+ * between a test's steps, as they would for a reader; React warns about each such update that
+ * arrives outside act(). Call in `beforeAll`; the returned function restores the console.
+ */
+export function quietAsyncActWarnings(): () => void {
+  // eslint-disable-next-line no-console
+  const original = console.error;
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
+    original(...args);
+  });
+  return () => spy.mockRestore();
+}
+
+/** Resizes the test window; views that read the window size re-render. */
+export function setWindowSize(width: number, height: number): void {
+  const size = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+/** axios's Node transport; the build React Native resolves to has only the browser ones. */
+function nodeHttpAdapter() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as {
+    getAdapter(name: string): NonNullable<Parameters<typeof createHttpClient>[0]>['adapter'];
+  };
+  return nodeAxios.getAdapter('http');
+}
+
+/** Always online, without asking the platform or probing anything. */
+const ONLINE = {
+  create: () => ({
+    monitor: {
+      checkConnectivity: async () => ['wifi' as const],
+      onConnectivityChanged: () => () => {},
+    },
+    createChecker: () => ({ hasInternetAccess: async () => true }),
+  }),
+};
+
+/**
+ * A store as after start-up: online, its site configuration (the compiled-in one) loaded, and
+ * its HTTP client on Node's own transport (the React Native test world has no working
+ * XMLHttpRequest), so views can talk to a loopback fixture site.
+ */
+export async function storeWithConfig(): Promise<Store> {
+  const store = createStore();
+  store.set(connectivityDependenciesAtom, ONLINE);
+  store.set(httpClientProvider, createHttpClient({ adapter: nodeHttpAdapter() }));
+  const config = store.get(configProvider.notifier);
+  const connectivity = store.get(connectivityProvider.notifier);
+  for (
+    let i = 0;
+    i < 50 && (config.state.status === 'loading' || connectivity.state.internetState !== InternetState.connected);
+    i++
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  if (config.state.status !== 'data') throw new Error('The site configuration did not load');
+  return store;
+}
+
+export function renderInApp(
+  ui: ReactElement,
+  options: { store?: Store; theme?: ThemeMode } = {},
+): RenderResult & { store: Store } {
+  const store = options.store ?? createStore();
+  const mode = options.theme ?? 'light';
+  // A wrapper (rather than wrapping `ui`) so that `rerender` keeps the same surroundings.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <StoreProvider store={store}>
+        <ThemeHost mode={mode}>{children}</ThemeHost>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+  return { ...render(ui, { wrapper }), store };
+}
+
+let nextId = 1;
+
+/** A post as the site would send it, with whatever the test cares about changed. */
+export function samplePost(fields: Partial<ArticleFields> = {}): ArticleModel {
+  const id = fields.id ?? nextId++;
+  return new ArticleModel({
+    id,
+    title: `Post ${id}`,
+    content: '<p>Body</p>',
+    link: `http://127.0.0.1/post-${id}`,
+    featuredImage: `http://127.0.0.1/images/${id}.jpg`,
+    heroTag: `post-${id}`,
+    categories: [],
+    tags: [],
+    date: new Date(),
+    commentStatus: true,
+    authorID: 1,
+    thumbnail: `http://127.0.0.1/images/${id}-thumb.jpg`,
+    totalComments: 0,
+    extraImages: [],
+    views: '0',
+    ...fields,
+  });
+}
+
+export function samplePosts(count: number): ArticleModel[] {
+  return Array.from({ length: count }, (_, i) => samplePost({ id: i + 1 }));
+}

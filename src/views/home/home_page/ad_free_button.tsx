@@ -1,0 +1,64 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+
+import { ClockIcon, TimerIcon } from '#/core/components/app_icons';
+import { Custom3DButton } from '#/core/components/custom_3d_button';
+import {
+  adFreeSessionProvider,
+  formatRemaining,
+} from '#/core/controllers/ad/ad_free_session_controller';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { localizeDigits } from '#/core/utils/text_utils';
+import { showToast } from '#/core/utils/toast';
+
+import { rewardedAdErrorProvider, showHomeRewardedAd } from './home_rewarded_ad';
+
+/**
+ * The floating offer of five ad-free minutes for one rewarded ad. During a session it counts the
+ * time down and does nothing when tapped.
+ */
+export function AdFreeButton() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const store = useStore();
+  const session = useAtomValue(adFreeSessionProvider.state);
+  const active = session.isActive;
+  const remaining = localizeDigits(formatRemaining(session.remainingTime));
+
+  const onTap = () => {
+    if (active) return;
+    const shown = showHomeRewardedAd(store, () => {
+      store.get(adFreeSessionProvider.notifier).startSession();
+      showToast(t('ad_free_session_started'));
+    });
+    if (!shown) {
+      showToast(store.get(rewardedAdErrorProvider)?.message || t('ad_not_ready'));
+    }
+  };
+
+  const label = active ? remaining : t('ad_free_session');
+  return (
+    <Custom3DButton
+      testID="ad-free-button"
+      onTap={onTap}
+      accessibilityLabel={active ? t('ad_free_session_remaining', { time: remaining }) : label}
+      style={styles.button}
+    >
+      {active ? <TimerIcon size={18} color="#FFFFFF" /> : <ClockIcon size={18} color="#FFFFFF" />}
+      <Text
+        style={[
+          styles.label,
+          { fontFamily: theme.fontFamilyBold, fontVariant: active ? ['tabular-nums'] : undefined },
+        ]}
+      >
+        {label}
+      </Text>
+    </Custom3DButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-end' },
+  label: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,38 @@
+import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+const emptyPicture = require('../../../../assets/svgs/empty.svg');
+
+/** The face of a home category tab whose category has no posts. */
+export function CategoiesPostEmpty() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View testID="category-empty" style={styles.center}>
+      <Image source={emptyPicture} style={styles.picture} contentFit="contain" accessible={false} />
+      <Text
+        accessibilityRole="header"
+        style={[
+          AppTextStyles.titleMedium,
+          styles.text,
+          { color: theme.colors.text, fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
+        ]}
+      >
+        {t('category_empty_title')}
+      </Text>
+      <Text style={[AppTextStyles.bodyMedium, styles.text, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
+        {t('category_empty_message')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  picture: { width: 250, height: 250 },
+  text: { textAlign: 'center' },
+});

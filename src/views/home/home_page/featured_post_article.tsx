@@ -1,0 +1,157 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppDefaults } from '#/config/app_defaults';
+import { LocalConfig } from '#/config/local_config';
+import { BoltIcon, ClockIcon } from '#/core/components/app_icons';
+import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
+import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import type { ArticleModel } from '#/core/models/article_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { AppUtils } from '#/core/utils/app_utils';
+
+/** The picture of a post that has none of its own: the site's logo. */
+export function siteLogoAddress(): string {
+  return `${LocalConfig.siteUrl}/wp-content/uploads/logo.png`;
+}
+
+interface FeaturedPostArticleProps {
+  article: ArticleModel;
+  isActive: boolean;
+  onTap: () => void;
+}
+
+const INSET_ACTIVE = 8;
+const INSET_INACTIVE = 16;
+
+/** One card of the featured slider; the current card stands a little taller than its neighbours. */
+export const FeaturedPostArticle = memo(function FeaturedPostArticle({
+  article,
+  isActive,
+  onTap,
+}: FeaturedPostArticleProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const inset = useSharedValue(isActive ? INSET_ACTIVE : INSET_INACTIVE);
+  useEffect(() => {
+    inset.value = withTiming(isActive ? INSET_ACTIVE : INSET_INACTIVE, { duration: AppDefaults.duration });
+  }, [isActive, inset]);
+  const frame = useAnimatedStyle(() => ({ paddingVertical: inset.value }));
+
+  const title = AppUtils.trimHtml(article.title);
+  const readingTime = `${AppUtils.totalMinute(article.content)}  ${t('minute_read')}`;
+
+  return (
+    <Animated.View style={[styles.frame, frame]}>
+      <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
+        <Pressable
+          testID="featured-post"
+          accessibilityRole="link"
+          accessibilityLabel={`${title}. ${readingTime}`}
+          onPress={onTap}
+          style={({ pressed }) => [styles.clip, { opacity: pressed ? 0.94 : 1 }]}
+        >
+          <NetworkImageWithLoader
+            imageUrl={article.featuredImage ?? siteLogoAddress()}
+            fit="cover"
+            radius={AppDefaults.borderRadius}
+            recyclingKey={article.heroTag}
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
+            start={{ x: 0.5, y: 0.35 }}
+            end={{ x: 0.5, y: 1 }}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+          <View style={styles.caption} pointerEvents="none">
+            <Text
+              numberOfLines={2}
+              style={[AppTextStyles.titleMedium, styles.title, { fontFamily: theme.fontFamilyBold }]}
+            >
+              {title}
+            </Text>
+            <View style={styles.meta}>
+              <ClockIcon size={16} color="#FFFFFF" />
+              <Text style={[AppTextStyles.bodySmall, styles.metaText, { fontFamily: theme.fontFamily }]}>
+                {readingTime}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.badge} pointerEvents="none">
+            <BoltIcon size={16} color="#FFFFFF" />
+          </View>
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+});
+
+interface ActiveIndicatorRectProps {
+  isActive: boolean;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+/** One page marker under the slider: a long bar for the current page, a dot for the others. */
+export function ActiveIndicatorRect({ isActive, onPress, accessibilityLabel }: ActiveIndicatorRectProps) {
+  const theme = useAppTheme();
+  const width = useSharedValue(isActive ? 24 : 8);
+  useEffect(() => {
+    width.value = withTiming(isActive ? 24 : 8, { duration: AppDefaults.duration });
+  }, [isActive, width]);
+  const bar = useAnimatedStyle(() => ({ width: width.value }));
+  const idle = theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(25, 33, 44, 0.2)';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: isActive }}
+      onPress={onPress}
+      disabled={!onPress}
+      hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
+      style={styles.markerHit}
+    >
+      <Animated.View
+        testID={isActive ? 'slider-marker-active' : 'slider-marker'}
+        style={[styles.marker, { backgroundColor: isActive ? theme.colors.accent : idle }, bar]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, paddingHorizontal: 8 },
+  card: {
+    flex: 1,
+    borderRadius: AppDefaults.borderRadius,
+    // The shared shadow, twice over, lifts the card off the feed.
+    boxShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.04), 0px 2px 10px 0px rgba(0, 0, 0, 0.04)',
+  },
+  clip: { flex: 1, borderRadius: AppDefaults.borderRadius, overflow: 'hidden', justifyContent: 'flex-end' },
+  caption: { padding: 16 },
+  title: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    textShadowColor: '#000000',
+    textShadowOffset: { width: 2, height: 2 },
+    textShadowRadius: 10,
+  },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  metaText: { marginStart: 10, color: 'rgba(255, 255, 255, 0.7)' },
+  badge: {
+    position: 'absolute',
+    top: 12,
+    end: 12,
+    backgroundColor: ACCENT_BLUE,
+    borderRadius: 8,
+    padding: 6,
+  },
+  markerHit: { paddingVertical: 4 },
+  marker: { height: 8, borderRadius: 4, marginHorizontal: 4 },
+});

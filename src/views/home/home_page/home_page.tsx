@@ -1,0 +1,176 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
+import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
+import {
+  FALLBACK_HOME_TAB_NAME,
+  categoriesController,
+  featuredPseudoCategory,
+} from '#/core/controllers/category/categories_notifier';
+import {
+  configOrFallback,
+  configProvider,
+  readConfig,
+} from '#/core/controllers/config/config_controller';
+import type { CategoryPostsArguments } from '#/core/controllers/posts/category_posts_controller';
+import { Log, describe } from '#/core/logger/log';
+import type { CategoryModel } from '#/core/models/category_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+import { AdFreeButton } from './ad_free_button';
+import { CategoryTabView } from './category_tab_view';
+import { HomeAppBarWithTab } from './home_app_bar_with_tab';
+import { loadHomeRewardedAd, rewardedAdProvider } from './home_rewarded_ad';
+import { HomeTabPages } from './home_tab_pages';
+import { LoadingFeaturePost, LoadingHomePage } from './loading_home_page';
+import { usePopularPosts } from './popular_posts_refresh';
+import { CenteredMessage } from './recent_post_fetcher_section';
+import { TRENDING_SCROLL_KEY, TrendingTabSection } from './trending_tab_section';
+import { useFeedIsScrolled } from './use_feed_scroll';
+
+/**
+ * Keeps a rewarded ad ready for the ad-free button: the first load waits for the page's first
+ * frame, and each time the held ad is used up (or fails to show) the next one is loaded. A failed
+ * load leaves the cell at none, which is no change, so it is not retried in a loop.
+ */
+function useHomeRewardedAd(): void {
+  const store = useStore();
+  useEffect(() => {
+    let previous = store.get(rewardedAdProvider);
+    const first = requestAnimationFrame(() => {
+      if (store.get(rewardedAdProvider) === null) void loadHomeRewardedAd(store);
+    });
+    const stop = store.sub(rewardedAdProvider, () => {
+      const next = store.get(rewardedAdProvider);
+      if (previous !== null && next === null) void loadHomeRewardedAd(store);
+      previous = next;
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      stop();
+      const held = store.get(rewardedAdProvider);
+      if (held) {
+        held.dispose();
+        store.set(rewardedAdProvider, null);
+      }
+    };
+  }, [store]);
+}
+
+/** The home tabs: the site's featured categories behind the synthetic first tab. */
+function useHomeCategories(): readonly CategoryModel[] | undefined {
+  const store = useStore();
+  const [categories, setCategories] = useState<readonly CategoryModel[] | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    store
+      .get(categoriesController.notifier)
+      .getFeaturedCategories()
+      .then(
+        (list) => {
+          if (alive) setCategories(list);
+        },
+        (error: unknown) => {
+          // Without the featured categories the reader still gets the trending feed.
+          Log.error(`Home categories failed to load: ${describe(error)}`);
+          const name = readConfig(store.get)?.homeTabName ?? FALLBACK_HOME_TAB_NAME;
+          if (alive) setCategories([featuredPseudoCategory(name)]);
+        },
+      );
+    return () => {
+      alive = false;
+    };
+  }, [store]);
+  return categories;
+}
+
+function TrendingPage() {
+  const popular = usePopularPosts();
+  return (
+    <TransitionWidget animationStyle={AnimationStyle.sharedAxis} containerStyle={styles.fill}>
+      {/* Each face fills the page absolutely: the switcher sizes its child to content, and a
+          list given its content's height would lay out every post instead of a screenful. */}
+      {popular.status === 'loading' ? (
+        <View key="loading" style={StyleSheet.absoluteFill}>
+          <LoadingFeaturePost />
+        </View>
+      ) : popular.status === 'error' ? (
+        <View key="error" style={StyleSheet.absoluteFill}>
+          <CenteredMessage text={describe(popular.error)} />
+        </View>
+      ) : (
+        <View key="data" style={StyleSheet.absoluteFill}>
+          <TrendingTabSection posts={popular.value} />
+        </View>
+      )}
+    </TransitionWidget>
+  );
+}
+
+function CategoryPage({ category }: { category: CategoryModel }) {
+  const args = useMemo<CategoryPostsArguments>(
+    () => ({ categoryId: category.id, isFeatured: true }),
+    [category.id],
+  );
+  return <CategoryTabView arguments={args} />;
+}
+
+/**
+ * The first tab of the shell: the app bar with the home tabs, the trending feed and one feed per
+ * featured category, and the ad-free offer floating over them. Its feeds live in app-wide
+ * controllers, so the page comes back exactly as it was left.
+ */
+export function HomePage() {
+  const theme = useAppTheme();
+  const config = configOrFallback(useAtomValue(configProvider.state));
+  const categories = useHomeCategories();
+  const [index, setIndex] = useState(0);
+  useHomeRewardedAd();
+
+  const current = categories?.[index];
+  const scrollKey = index === 0 || !current ? TRENDING_SCROLL_KEY : current.id;
+  const bodyIsScrolled = useFeedIsScrolled(scrollKey);
+
+  const renderPage = useCallback(
+    (i: number) => {
+      const category = categories?.[i];
+      if (i === 0 || !category) return <TrendingPage />;
+      return <CategoryPage key={category.slug || String(category.id)} category={category} />;
+    },
+    [categories],
+  );
+
+  if (!categories) return <LoadingHomePage showLogo={config.showAppBarLogo} />;
+
+  return (
+    <View testID="home-page" style={[styles.fill, { backgroundColor: theme.colors.scaffold }]}>
+      <InternetWrapper loadingView={<LoadingHomePage showLogo={config.showAppBarLogo} />}>
+        <HomeAppBarWithTab
+          categories={categories}
+          index={index}
+          onTabPress={setIndex}
+          bodyIsScrolled={bodyIsScrolled}
+          showLogo={config.showAppBarLogo}
+        />
+        <View style={styles.fill}>
+          <HomeTabPages
+            pageCount={categories.length}
+            index={index}
+            onIndexChange={setIndex}
+            renderPage={renderPage}
+          />
+        </View>
+      </InternetWrapper>
+      <View style={styles.fab} pointerEvents="box-none">
+        <AdFreeButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import Animated, { Easing, FadeIn } from 'react-native-reanimated';
+
+import { openPost } from '#/core/components/post_navigation';
+import type { ArticleModel } from '#/core/models/article_model';
+import { formatWholeNumber } from '#/core/utils/text_utils';
+
+import { ActiveIndicatorRect, FeaturedPostArticle } from './featured_post_article';
+import { SliderAutoAdvance } from './slider_auto_advance';
+import { SliderPager, type SliderPagerHandle } from './slider_pager';
+
+/** How the slider sits on each screen class. */
+export const SLIDER_FIGURES = {
+  phone: { pageFraction: 0.9, heightFraction: 0.3, firstPage: 0 },
+  tablet: { pageFraction: 0.5, heightFraction: 0.4, firstPage: 1 },
+} as const;
+
+interface PostSliderProps {
+  posts: readonly ArticleModel[];
+  isAutoSlide: boolean;
+}
+
+function FeaturedSlider({
+  posts,
+  isAutoSlide,
+  figures,
+}: PostSliderProps & { figures: (typeof SLIDER_FIGURES)[keyof typeof SLIDER_FIGURES] }) {
+  const { t } = useTranslation();
+  const { width, height } = useWindowDimensions();
+  const pager = useRef<SliderPagerHandle>(null);
+  const firstPage = Math.min(figures.firstPage, Math.max(0, posts.length - 1));
+  const [page, setPage] = useState(firstPage);
+  const clock = useRef<SliderAutoAdvance | undefined>(undefined);
+
+  useEffect(() => {
+    if (!isAutoSlide) return;
+    const advance = new SliderAutoAdvance(posts.length, firstPage, (next) =>
+      pager.current?.animateToPage(next),
+    );
+    clock.current = advance;
+    advance.start();
+    return () => {
+      advance.stop();
+      clock.current = undefined;
+    };
+    // One clock per slider: a refreshed list keeps the clock it has (or its decision to stop).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isAutoSlide]);
+
+  const onPageChanged = useCallback((next: number) => {
+    setPage(next);
+    clock.current?.onPageChanged(next);
+  }, []);
+
+  const open = useCallback((post: ArticleModel) => {
+    clock.current?.stop();
+    openPost(post);
+  }, []);
+
+  if (posts.length === 0) return null;
+  return (
+    <View
+      testID="post-slider"
+      accessibilityRole="adjustable"
+      accessibilityLabel={t('featured_posts')}
+      accessibilityValue={{ text: t('slide_position', { current: formatWholeNumber(page + 1), total: formatWholeNumber(posts.length) }) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+        pager.current?.animateToPage(page + step);
+      }}
+      style={styles.root}
+    >
+      <SliderPager
+        ref={pager}
+        count={posts.length}
+        viewportWidth={width}
+        pageWidth={width * figures.pageFraction}
+        height={height * figures.heightFraction}
+        initialPage={firstPage}
+        onPageChanged={onPageChanged}
+        renderPage={(index, isActive) => {
+          const post = posts[index];
+          if (!post) return null;
+          return (
+            <Animated.View
+              entering={FadeIn.duration(375).easing(Easing.ease)}
+              style={styles.page}
+            >
+              <FeaturedPostArticle article={post} isActive={isActive} onTap={() => open(post)} />
+            </Animated.View>
+          );
+        }}
+      />
+      <View style={styles.markers}>
+        {posts.map((post, index) => (
+          <ActiveIndicatorRect
+            key={post.heroTag || String(post.id)}
+            isActive={index === page}
+            accessibilityLabel={t('slide_position', {
+              current: formatWholeNumber(index + 1),
+              total: formatWholeNumber(posts.length),
+            })}
+            onPress={() => pager.current?.animateToPage(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The featured slider on phones: one card at a time, its neighbours peeking in. */
+export function PostSlider(props: PostSliderProps) {
+  return <FeaturedSlider {...props} figures={SLIDER_FIGURES.phone} />;
+}
+
+/** The featured slider on tablets: two cards across, opening on the second. */
+export function PostSliderTablet(props: PostSliderProps) {
+  return <FeaturedSlider {...props} figures={SLIDER_FIGURES.tablet} />;
+}
+
+const styles = StyleSheet.create({
+  root: { paddingTop: 8 },
+  page: { flex: 1 },
+  markers: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,83 @@
+import { useAtomValue } from 'jotai';
+import type { ReactElement, Ref } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+
+import type { FlashListRef } from '@shopify/flash-list';
+
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { LinearProgressBar } from '#/core/components/linear_progress_bar';
+import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import { ResponsiveListView } from '#/core/components/responsive_list_view';
+import type { FeedItem } from '#/core/controllers/ad/ad_controller';
+import type { PostPagination } from '#/core/controllers/posts/post_pagination';
+import {
+  recentPostController,
+  type RecentPostsController,
+} from '#/core/controllers/posts/recent_posts_controller';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+/** A short message in place of a list (an error, "No Posts Found"). */
+export function CenteredMessage({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.message}>
+      <Text
+        style={[AppTextStyles.bodyLarge, styles.messageText, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface FeedHostProps {
+  /** The page's parts above the list (slider, banner, headline). */
+  header?: ReactElement | null;
+  listRef?: Ref<FlashListRef<FeedItem>>;
+  onScroll?: (offset: number) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}
+
+interface RecentPostListProps extends FeedHostProps {
+  pagination: PostPagination;
+  controller: RecentPostsController;
+  /** Drawn instead of tiles while there are none to show. */
+  empty?: ReactElement | null;
+}
+
+/** The recent posts as the home feed's list, with the bar under it while a page loads. */
+export function RecentPostList({ pagination, controller, empty, ...host }: RecentPostListProps) {
+  const showsPosts = pagination.initialLoaded && !pagination.refershError;
+  return (
+    <ResponsiveListView
+      {...host}
+      testID="recent-posts"
+      posts={showsPosts ? pagination.posts : []}
+      handleScrollWithIndex={(index) => controller.handleScrollWithIndex(index)}
+      isInSliver
+      useScaffoldColor
+      empty={empty}
+      footer={pagination.isPaginationLoading ? <LinearProgressBar /> : null}
+    />
+  );
+}
+
+/** The recent-posts part of the trending tab, in the face its list state calls for. */
+export function RecentPostFetcherSection(host: FeedHostProps) {
+  const { t } = useTranslation();
+  const pagination = useAtomValue(recentPostController.state);
+  const controller = useAtomValue(recentPostController.notifier);
+
+  let empty: ReactElement | null = null;
+  if (!pagination.initialLoaded) empty = <LoadingPostsResponsive isSliver isAnimated />;
+  else if (pagination.refershError) empty = <CenteredMessage text={pagination.errorMessage} />;
+  else if (pagination.posts.length === 0) empty = <CenteredMessage text={t('no_posts_found')} />;
+
+  return <RecentPostList {...host} pagination={pagination} controller={controller} empty={empty} />;
+}
+
+const styles = StyleSheet.create({
+  message: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center' },
+  messageText: { textAlign: 'center' },
+});
