@@ -147,7 +147,9 @@ export class ArticleModel implements ArticleFields {
       date: new Date(dateGmt === undefined ? Date.now() : parseUtcDateTime(dateGmt, 'date_gmt')),
       commentStatus: textForm(map.comment_status ?? undefined) === 'open',
       authorID: optConvertedInt(map, 'author') ?? 0,
-      thumbnail: optString(map, 'thumbnail'),
+      // WordPress's own thumbnail lookup answers false for a post without a picture, and the
+      // plug-in passes that on; it means no thumbnail, not a broken post.
+      thumbnail: map.thumbnail === false ? undefined : optString(map, 'thumbnail'),
       totalComments: parseDecimalInt(comments) ?? 0,
       featuredVideo,
       extraImages,

@@ -152,6 +152,7 @@ describe('ArticleModel.fromMap', () => {
       { featuredYoutubeVideoUrl: undefined },
     ],
     ['featured video false', { featured_video: false }, { featuredVideo: undefined }],
+    ['thumbnail false', { thumbnail: false }, { thumbnail: undefined }],
     ['an author id as text', { author: '7' }, { authorID: 7 }],
     [
       'null optional values',
