@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** Opens the app with stored preferences already in place, as a returning reader would have them. */
+export async function openWith(
+  page: Page,
+  appUrl: string,
+  options: { path?: string; theme?: 'light' | 'dark' | 'system'; locale?: string } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ theme, locale }) => {
+      if (theme) localStorage.setItem('theme_mode', theme);
+      if (locale) localStorage.setItem('app_locale', locale);
+    },
+    { theme: options.theme, locale: options.locale },
+  );
+  await page.goto(`${appUrl}${options.path ?? '/'}`);
+}
+
+/** Waits for the home feed: the shell is up and the recent list has tiles. */
+export async function waitForHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-app-bar')).toBeVisible();
+  await expect(page.getByTestId('recent-posts').getByTestId('article-tile').first()).toBeVisible();
+}
+
+export async function tileTitles(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('recent-posts')
+    .getByTestId('article-tile')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
+}
