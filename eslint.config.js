@@ -54,4 +54,9 @@ module.exports = defineConfig([
     files: ['src/core/services/**', 'src/core/logger/**', '**/*.test.{ts,tsx}', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
   },
+  {
+    // jest.mock factories run before imports, so they must require what they use.
+    files: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'jest.setup.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
