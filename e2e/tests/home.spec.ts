@@ -56,6 +56,23 @@ test.describe('home feed', () => {
     await shot(page, 'home-category-technology');
   });
 
+  test('a category tab without posts shows its empty face', async ({ page, appUrl }) => {
+    // The demo site's featured categories all have posts; answer this one as an empty category.
+    await page.route(/\/wp-json\/wp\/v2\/posts\?.*categories=4(&|$)/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'X-WP-Total': '0', 'X-WP-TotalPages': '0', 'Access-Control-Allow-Origin': '*' },
+        body: '[]',
+      }),
+    );
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    await page.getByTestId('home-app-bar').getByRole('tab', { name: 'Sport' }).click();
+    await expect(page.getByText("Ooh! It's empty here")).toBeVisible();
+    await shot(page, 'home-category-empty');
+  });
+
   test('opening a tile pushes the post route', async ({ page, appUrl }) => {
     await openWith(page, appUrl);
     await waitForHome(page);
