@@ -27,7 +27,19 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 if (useDemoSite) run('npx', ['tsx', 'demo-site/src/main.ts'], { DEMO_SITE_PORT: sitePort });
-run('npx', ['expo', 'start', '--web', '--port', webPort], { SITE_URL: siteUrl, BROWSER: 'none' });
+// The demo site also stands in for YouTube, so the video tab works with no outside network.
+const demoVideos = useDemoSite
+  ? {
+      YOUTUBE_API_BASE: process.env.YOUTUBE_API_BASE ?? siteUrl,
+      YOUTUBE_CHANNEL_ID: process.env.YOUTUBE_CHANNEL_ID ?? 'UCBrindleDailyNewsroom01',
+      YOUTUBE_API_KEY: process.env.YOUTUBE_API_KEY ?? 'demo-key',
+    }
+  : {};
+run('npx', ['expo', 'start', '--web', '--port', webPort], {
+  SITE_URL: siteUrl,
+  BROWSER: 'none',
+  ...demoVideos,
+});
 
 setTimeout(() => {
   console.log(`\n  Velmo is starting: open http://localhost:${webPort} (site: ${siteUrl})\n`);

@@ -26,7 +26,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, SITE_URL: site.url, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        SITE_URL: site.url,
+        YOUTUBE_API_BASE: site.url,
+        YOUTUBE_CHANNEL_ID: 'UCBrindleDailyNewsroom01',
+        YOUTUBE_API_KEY: 'demo-key',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     });
   }
   const app = await serveStatic(BUILD_DIR);
