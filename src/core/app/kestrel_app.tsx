@@ -1,10 +1,12 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { LoadingOverlayHost } from '#/core/components/loading_overlay';
+import { UiUtilHost } from '#/core/components/ui_util';
+import { useAppLocale } from '#/core/localization/localization_host';
 import { AppNavigator } from '#/core/routes/app_navigator';
 import { registerAppScreens } from '#/core/routes/app_screens';
 import { useAppFonts } from '#/core/themes/app_fonts';
@@ -51,10 +53,14 @@ function ThemedNavigation() {
       },
     };
   }, [theme]);
+  const { isRtl } = useAppLocale();
+  // react-native-web resolves start/end from the nearest view's `dir`, not the document's.
+  const direction = Platform.OS === 'web' ? ({ dir: isRtl ? 'rtl' : 'ltr' } as object) : {};
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...direction}>
       <AppNavigator theme={navigationTheme} title={APP_TITLE} />
+      <UiUtilHost />
       <LoadingOverlayHost />
       <Toast position="bottom" />
     </View>

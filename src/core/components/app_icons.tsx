@@ -31,8 +31,7 @@ function IconFrame({
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
     >
       {children}

@@ -12,7 +12,7 @@ export function AppLoader({ size = 40, color }: { size?: number; color?: string 
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: 1200,
+        duration: 1400,
         easing: Easing.linear,
         useNativeDriver: false,
       }),

@@ -69,8 +69,7 @@ export function ShimmerBlock({ style, children }: ShimmerBlockProps) {
   return (
     <View
       style={[styles.block, { backgroundColor: SHIMMER_BASE }, style]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {children}
       {progress ? <Sweep progress={progress} /> : null}

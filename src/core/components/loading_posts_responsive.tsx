@@ -74,7 +74,7 @@ export function LoadingPostsResponsive({ isAnimated = true }: LoadingPostsRespon
   if (kind === 'mobile') {
     return (
       <AppShimmer isEnabled={isAnimated} style={styles.list}>
-        <View testID="loading-posts" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View testID="loading-posts" aria-hidden>
           {[0, 1, 2].map((i) => (
             <Animated.View key={i} entering={slideIn(i, PHONE_ENTER_MS)} style={styles.cell}>
               {i === 2 ? <DummyArticleTileLarge /> : <DummyArticleTile />}
@@ -89,8 +89,7 @@ export function LoadingPostsResponsive({ isAnimated = true }: LoadingPostsRespon
     <AppShimmer isEnabled={isAnimated} style={styles.list}>
       <View
         testID="loading-posts"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={styles.grid}
       >
         {Array.from({ length: 12 }, (_, i) => (

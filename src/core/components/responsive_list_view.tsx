@@ -43,6 +43,30 @@ const DEFAULT_PADDING: Required<ListPadding> = { top: 8, bottom: 16, horizontal:
 const COLUMN_GAP = 16;
 
 /**
+ * Grids show a banner slot across a whole row. A slot that falls in the middle of a row would
+ * leave a hole beside the last tiles, so it waits until the row is full; the posts keep their
+ * order and the slot moves by less than a row.
+ */
+export function alignSlotsToRows(items: readonly FeedItem[], columns: number): readonly FeedItem[] {
+  if (columns <= 1) return items;
+  const aligned: FeedItem[] = [];
+  const waiting: FeedItem[] = [];
+  let column = 0;
+  for (const item of items) {
+    if (item.kind === 'ad') {
+      if (column === 0) aligned.push(item);
+      else waiting.push(item);
+      continue;
+    }
+    aligned.push(item);
+    column = (column + 1) % columns;
+    if (column === 0) aligned.push(...waiting.splice(0));
+  }
+  aligned.push(...waiting);
+  return aligned;
+}
+
+/**
  * The column of every item, as the grid places it: a banner slot takes a whole row, so one that
  * comes mid-row starts the next row.
  */
@@ -166,8 +190,12 @@ export function ResponsiveListView({
   const interval = useMemo(() => FirebaseRemoteConfigService.instance.adIntervalInFeed, []);
 
   const items = useMemo(
-    () => AdController.getAdWithPosts(posts, interval, showBanners, useScaffoldColor, isPhone),
-    [posts, interval, showBanners, useScaffoldColor, isPhone],
+    () =>
+      alignSlotsToRows(
+        AdController.getAdWithPosts(posts, interval, showBanners, useScaffoldColor, isPhone),
+        layout.columns,
+      ),
+    [posts, interval, showBanners, useScaffoldColor, isPhone, layout.columns],
   );
 
   const [paging] = useState(() => new FeedPaging(layout, items.length, handleScrollWithIndex));

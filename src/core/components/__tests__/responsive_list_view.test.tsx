@@ -10,9 +10,12 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
+import { adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
 import type { Store } from '#/core/controllers/base/provider';
 
-import { ResponsiveListView } from '../responsive_list_view';
+import type { FeedItem } from '#/core/controllers/ad/ad_controller';
+
+import { ResponsiveListView, alignSlotsToRows, gridColumns } from '../responsive_list_view';
 
 jest.mock('#/core/routes/navigation', () => ({
   navigateTo: jest.fn(),
@@ -38,6 +41,36 @@ beforeEach(async () => {
 function titles(): string[] {
   return screen.getAllByText(/^Post \d+$/).map((node) => String(node.props.children));
 }
+
+describe('grid placement', () => {
+  const post = (n: number): FeedItem => ({
+    kind: 'post',
+    key: `p${n}`,
+    position: n,
+    post: samplePosts(1)[0]!,
+    large: false,
+    useScaffoldColor: false,
+  });
+  const ad = (n: number): FeedItem => ({ kind: 'ad', key: `a${n}`, position: n });
+  const keys = (items: readonly FeedItem[]) => items.map((item) => item.key);
+
+  it.each([
+    // A slot after five posts in two columns waits for the sixth post.
+    { columns: 2, input: [0, 1, 2, 3, 4, 'a', 5, 6], expected: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'a5', 'p6'] },
+    { columns: 3, input: [0, 1, 2, 3, 4, 'a', 5, 6], expected: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'a5', 'p6'] },
+    { columns: 3, input: [0, 1, 2, 'a', 3], expected: ['p0', 'p1', 'p2', 'a3', 'p3'] },
+    { columns: 1, input: [0, 1, 'a', 2], expected: ['p0', 'p1', 'a2', 'p2'] },
+    // A slot at the very end stays at the end.
+    { columns: 2, input: [0, 1, 2, 'a'], expected: ['p0', 'p1', 'p2', 'a3'] },
+  ])('$columns columns: $input', ({ columns, input, expected }) => {
+    const items = input.map((entry, i) => (entry === 'a' ? ad(i) : post(entry as number)));
+    const aligned = alignSlotsToRows(items, columns);
+    expect(keys(aligned)).toEqual(expected);
+    // Whatever moves, every slot that follows placement starts a row.
+    const columnsOf = gridColumns(aligned, columns);
+    aligned.forEach((item, i) => item.kind === 'ad' && expect(columnsOf[i]).toBe(0));
+  });
+});
 
 describe('ResponsiveListView', () => {
   it('lays a phone feed out in order, with large tiles at every sixth position', () => {
@@ -69,6 +102,19 @@ describe('ResponsiveListView', () => {
     });
     await act(async () => {});
     expect(reports).toEqual(expected);
+  });
+
+  it('drops the banner positions while an ad-free session runs', async () => {
+    screenOf(390, 844);
+    store.get(adFreeSessionProvider.notifier).startSession();
+    const reports: number[] = [];
+    renderInApp(<ResponsiveListView posts={samplePosts(12)} handleScrollWithIndex={(i) => reports.push(i)} />, {
+      store,
+    });
+    await act(async () => {});
+    // 12 posts, no slots: steps of 5 and the last three.
+    expect(reports).toEqual([5, 9, 10, 11]);
+    store.get(adFreeSessionProvider.notifier).dispose();
   });
 
   it('pages on scrolling only when it owns its scrolling', async () => {

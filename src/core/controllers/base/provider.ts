@@ -72,6 +72,8 @@ export function notifierProvider<S, N extends StateNotifier<S>>(
       if (action === 'mount') {
         bookkeeping.publish = () => set(tick, (n) => n + 1);
         follow(bookkeeping, get(notifier));
+        // The controller may have moved on between an earlier unwatched read and this mount.
+        bookkeeping.publish();
         return;
       }
       if (action !== 'unmount') return;

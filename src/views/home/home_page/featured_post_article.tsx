@@ -52,6 +52,7 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
           accessibilityRole="link"
           accessibilityLabel={`${title}. ${readingTime}`}
           onPress={onTap}
+          focusable={isActive}
           style={({ pressed }) => [styles.clip, { opacity: pressed ? 0.94 : 1 }]}
         >
           <NetworkImageWithLoader
@@ -112,6 +113,7 @@ export function ActiveIndicatorRect({ isActive, onPress, accessibilityLabel }: A
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onPress}
       disabled={!onPress}
       hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}

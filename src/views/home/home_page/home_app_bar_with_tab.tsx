@@ -140,6 +140,7 @@ export function HomeTabBar({ categories, index, onTabPress }: HomeTabBarProps) {
             key={`${category.id}:${category.slug}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             onPress={() => onTabPress(i)}
             onLayout={(event) => {

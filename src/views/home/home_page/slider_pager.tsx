@@ -130,15 +130,16 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
   return (
     <GestureDetector gesture={pan}>
       <View style={[styles.viewport, { height }]} collapsable={false}>
+        {/* The track is laid out and moved left to right in every language (the page order is
+            reversed above for right-to-left); each page reads in the interface's direction. */}
         <Animated.View style={[styles.track, { width: pageWidth * count, height }, track]}>
           {Array.from({ length: count }, (_, slot) => {
             const index = rtl ? count - 1 - slot : slot;
             return (
               <View
                 key={index}
-                style={{ width: pageWidth, height }}
-                accessibilityElementsHidden={index !== page}
-                importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+                style={{ width: pageWidth, height, direction: rtl ? 'rtl' : 'ltr' }}
+                aria-hidden={index !== page}
               >
                 {renderPage(index, index === page)}
               </View>
@@ -151,6 +152,6 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
 });
 
 const styles = StyleSheet.create({
-  viewport: { overflow: 'hidden', width: '100%' },
+  viewport: { overflow: 'hidden', width: '100%', direction: 'ltr' },
   track: { flexDirection: 'row', direction: 'ltr' },
 });

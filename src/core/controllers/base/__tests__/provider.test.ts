@@ -45,6 +45,16 @@ describe('notifierProvider', () => {
     expect(store.get(provider.state)).toBe(0);
   });
 
+  it('a state published before the first watcher mounts is not missed', () => {
+    const provider = notifierProvider<number, Counter>(() => new Counter('d'));
+    const store = createStore();
+    expect(store.get(provider.state)).toBe(0);
+    store.get(provider.notifier).increment();
+    const stop = store.sub(provider.state, () => {});
+    expect(store.get(provider.state)).toBe(1);
+    stop();
+  });
+
   it('keeps a kept-alive controller when unwatched', () => {
     const provider = notifierProvider<number, Counter>(() => new Counter('c'));
     const store = createStore();
