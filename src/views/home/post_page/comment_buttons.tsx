@@ -1,0 +1,106 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppDefaults } from '#/config/app_defaults';
+import type { ArticleModel } from '#/core/models/article_model';
+import { navigateTo } from '#/core/routes/navigation';
+import { Routes } from '#/core/routes/route_names';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { formatWholeNumber } from '#/core/utils/text_utils';
+
+import { CommentGlyph } from './post_page_icons';
+import { useInterstitialTrigger } from './post_page_ports';
+import { showsCommentEntryPoints, useLoadedConfig } from './post_switches';
+
+const FAB_BLUE = '#38B7FF';
+
+function useOpenComments(article: ArticleModel) {
+  const trigger = useInterstitialTrigger();
+  return () => {
+    trigger();
+    navigateTo(Routes.comments, article);
+  };
+}
+
+/** The full-width "12 Load Comments" button under the article. */
+export function TotalCommentsButton({ article }: { article: ArticleModel }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const open = useOpenComments(article);
+  if (!showsCommentEntryPoints(useLoadedConfig())) return null;
+  return (
+    <Pressable
+      testID="total-comments-button"
+      accessibilityRole="button"
+      onPress={open}
+      style={({ pressed }) => [
+        styles.total,
+        { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <CommentGlyph size={20} color="#FFFFFF" />
+      <Text style={[styles.totalText, { fontFamily: theme.fontFamilyBold }]}>
+        {`${formatWholeNumber(article.totalComments)} ${t('load_comments')}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The floating comment button with the comment count, at the bottom end corner. */
+export function CommentButtonFloating({
+  article,
+  bottomOffset = 0,
+}: {
+  article: ArticleModel;
+  bottomOffset?: number;
+}) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const open = useOpenComments(article);
+  if (!showsCommentEntryPoints(useLoadedConfig())) return null;
+  return (
+    <Pressable
+      testID="comment-button-floating"
+      accessibilityRole="button"
+      accessibilityLabel={t('comments_count', { number: formatWholeNumber(article.totalComments) })}
+      onPress={open}
+      style={({ pressed }) => [
+        styles.fab,
+        AppDefaults.boxShadow,
+        { bottom: 16 + insets.bottom + bottomOffset, transform: [{ scale: pressed ? 0.96 : 1 }] },
+      ]}
+    >
+      <CommentGlyph size={20} color="#FFFFFF" />
+      <Text style={[styles.fabText, { fontFamily: theme.fontFamilyBold }]}>
+        {formatWholeNumber(article.totalComments)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  total: {
+    minHeight: 48,
+    borderRadius: AppDefaults.borderRadius,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 8,
+  },
+  totalText: { color: '#FFFFFF', fontSize: 15 },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    height: 48,
+    paddingHorizontal: 18,
+    borderRadius: 24,
+    backgroundColor: FAB_BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  fabText: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -1,0 +1,73 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { HeadlineRow } from '#/core/components/headline_row';
+import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import { ResponsiveListView } from '#/core/components/responsive_list_view';
+import { moreRelatedPostController } from '#/core/controllers/posts/related_posts_controller';
+import { describe } from '#/core/logger/log';
+import type { ArticleModel } from '#/core/models/article_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+/** The related posts a page lists: never the post the reader is on. */
+export function relatedWithout(
+  posts: readonly ArticleModel[],
+  currentPostId: number,
+): readonly ArticleModel[] {
+  return posts.filter((post) => post.id !== currentPostId);
+}
+
+/** The category a post's related list comes from: its first, or 0 for none. */
+export function relatedCategoryOf(article: Pick<ArticleModel, 'categories'>): number {
+  return article.categories[0] ?? 0;
+}
+
+/** More posts from the open post's category, under the article. */
+export function MoreRelatedPost({
+  categoryId,
+  currentPostId,
+}: {
+  categoryId: number;
+  currentPostId: number;
+}) {
+  const theme = useAppTheme();
+  const value = useAtomValue(moreRelatedPostController(categoryId).state);
+
+  if (value.status === 'loading') return <LoadingPostsResponsive />;
+  if (value.status === 'error') {
+    return (
+      <Text
+        testID="related-posts-error"
+        style={[
+          AppTextStyles.bodyMedium,
+          styles.error,
+          { color: theme.colors.text, fontFamily: theme.fontFamily },
+        ]}
+      >
+        {value.error instanceof Error ? value.error.message : describe(value.error)}
+      </Text>
+    );
+  }
+  const posts = relatedWithout(value.value, currentPostId);
+  if (posts.length === 0) return null;
+  return (
+    <View testID="more-related-posts" style={styles.section}>
+      <HeadlineRow title="more_related_posts" style={styles.heading} />
+      <View style={styles.gap} />
+      <ResponsiveListView
+        posts={posts}
+        shrinkWrap
+        padding={{ top: 0, bottom: 0 }}
+        testID="related-posts-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingVertical: 16 },
+  heading: { paddingHorizontal: 16 },
+  gap: { height: 16 },
+  error: { textAlign: 'center', padding: 16 },
+});

@@ -1,0 +1,76 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ArticleModel } from '#/core/models/article_model';
+import { useScreenFocused } from '#/views/videos/mini_player/use_surface_lease';
+
+import { BackArrowGlyph } from './post_page_icons';
+import { SavePostButton, OVERLAY_BUTTON } from './save_post_buttons';
+import { AppBarShareButton } from './share_buttons';
+import { closePage } from './view_image_full_screen';
+
+const BAR_HEIGHT = 100;
+
+/**
+ * The transparent bar over the header picture: back at the start, share and save at the end.
+ * Over a picture, a soft shade keeps the status bar and the buttons readable whatever the photo.
+ */
+export function NormalPostAppBar({ article }: { article: ArticleModel }) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const focused = useScreenFocused();
+  const overPicture = article.extraImages.length > 0 || !!article.featuredImage;
+  const height = Math.max(BAR_HEIGHT, insets.top + 64);
+  return (
+    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="normal-post-app-bar">
+      {overPicture ? (
+        <>
+          {focused ? <StatusBar style="light" /> : null}
+          <LinearGradient
+            colors={['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0)']}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="none"
+          />
+        </>
+      ) : null}
+      <View style={[styles.row, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
+        <Pressable
+          testID="post-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          onPress={closePage}
+          hitSlop={4}
+          style={({ pressed }) => [styles.round, { opacity: pressed ? 0.8 : 1 }]}
+        >
+          <BackArrowGlyph size={20} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.actions}>
+          <AppBarShareButton article={article} />
+          <SavePostButton article={article} iconSize={18} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, start: 0, end: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  actions: { flexDirection: 'row', gap: 10 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAY_BUTTON,
+  },
+});

@@ -1,0 +1,256 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppDefaults } from '#/config/app_defaults';
+import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
+import { rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';
+import { downloadUnlockProvider } from '#/core/controllers/html/download_unlock_controller';
+import { playerProvider, shouldShowMiniPlayer } from '#/core/controllers/video/player_state';
+import { Log, describe } from '#/core/logger/log';
+import type { ArticleModel } from '#/core/models/article_model';
+import { postRepoProvider } from '#/core/repositories/posts/post_repository';
+import { navigateTo } from '#/core/routes/navigation';
+import { Routes } from '#/core/routes/route_names';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { AppUtils } from '#/core/utils/app_utils';
+import { ArticleScrollView } from '#/views/home/post_page/html/article_viewport';
+import { CustomVideoRenderer } from '#/views/home/post_page/html/custom_video_renderer';
+import type { HtmlActions } from '#/views/home/post_page/html/html_render_env';
+import { PostImageRenderer } from '#/views/home/post_page/html/post_image_renderer';
+import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
+
+import { CommentButtonFloating } from './comment_buttons';
+import { MoreRelatedPost, relatedCategoryOf } from './more_related_post';
+import { NormalPostAppBar } from './normal_post_app_bar';
+import { PostPageBody, READING_WIDTH } from './post_page_body';
+import { BackArrowGlyph } from './post_page_icons';
+import { PostNativeAd, postAnalytics, useInterstitialTrigger } from './post_page_ports';
+import { PostSidebar } from './post_sidebar';
+import { ImageDialogHost, type ImageDialogRequest } from './view_image_dialog';
+import { closePage } from './view_image_full_screen';
+
+const PRIMARY_BLUE = '#38B7FF';
+/** Room the docked mini player takes at the bottom of the page, so the last button stays reachable. */
+const MINI_PLAYER_ROOM = 96;
+
+/** Whether a post opens with its video at the top instead of its pictures. */
+export function isVideoPost(
+  article: Pick<ArticleModel, 'featuredVideo' | 'featuredYoutubeVideoUrl'>,
+): boolean {
+  return !!article.featuredVideo || !!article.featuredYoutubeVideoUrl;
+}
+
+/**
+ * What opening a post does, once per page: count the action toward the next interstitial,
+ * report the view, and tell the site. Leaving the page locks the download buttons again.
+ */
+function usePostPageVisit(article: ArticleModel): void {
+  const store = useStore();
+  const trigger = useInterstitialTrigger();
+  const opened = useRef(false);
+
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    try {
+      trigger();
+    } catch (error) {
+      Log.warning(`Interstitial trigger failed: ${describe(error)}`);
+    }
+    try {
+      Promise.resolve(postAnalytics().logPostView(article)).catch((error: unknown) =>
+        Log.debug(`Post view analytics failed: ${describe(error)}`),
+      );
+    } catch (error) {
+      Log.debug(`Post view analytics failed: ${describe(error)}`);
+    }
+    void store.get(postRepoProvider).addViewsToPost();
+    // A post with download links gets its first rewarded ad on the way while the reader reads.
+    if (article.content.includes('dl-button')) void store.get(rewardedAdProvider.notifier).loadAd();
+    // Once per page instance, whatever re-renders follow.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () => () => {
+      store.get(rewardedAdProvider.notifier).resetAdCount();
+      store.get(downloadUnlockProvider.notifier).resetAdCount();
+    },
+    [store],
+  );
+}
+
+/** The screen's handlers for links and pictures in the article, stable for the page's life. */
+function useArticleActions(openDialog: (request: ImageDialogRequest) => void): HtmlActions {
+  return useMemo(
+    () => ({
+      onLinkPress: (url: string) => void AppUtils.handleUrl(url),
+      onOpenImageFullScreen: (src: string) => navigateTo(Routes.viewImageFullScreen, src),
+      onShowImageDialog: (src: string) => openDialog({ kind: 'article', url: src }),
+      onOpenGalleryImage: (src: string) => openDialog({ kind: 'gallery', url: src }),
+    }),
+    [openDialog],
+  );
+}
+
+/** The route "/post": a post with pictures, or a post led by its video. */
+export function PostPage({ argument: article }: { argument: ArticleModel }) {
+  usePostPageVisit(article);
+  return isVideoPost(article) ? <VideoPost article={article} /> : <NormalPost article={article} />;
+}
+
+function useMiniPlayerRoom(article: ArticleModel): number {
+  const state = useAtomValue(playerProvider.state);
+  return shouldShowMiniPlayer(state, article) ? MINI_PLAYER_ROOM : 0;
+}
+
+function GoBackButton() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="post-go-back"
+      accessibilityRole="button"
+      onPress={closePage}
+      style={({ pressed }) => [
+        styles.goBack,
+        { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text style={[styles.goBackText, { fontFamily: theme.fontFamilyBold }]}>{t('go_back')}</Text>
+    </Pressable>
+  );
+}
+
+function RelatedSection({ article }: { article: ArticleModel }) {
+  const theme = useAppTheme();
+  return (
+    <View style={{ backgroundColor: theme.colors.card }}>
+      <MoreRelatedPost categoryId={relatedCategoryOf(article)} currentPostId={article.id} />
+    </View>
+  );
+}
+
+function useImageDialog() {
+  const [request, setRequest] = useState<ImageDialogRequest | undefined>(undefined);
+  const open = useMemo(() => (next: ImageDialogRequest) => setRequest(next), []);
+  const host = <ImageDialogHost request={request} onClose={() => setRequest(undefined)} />;
+  return { open, host };
+}
+
+/** A post led by its pictures, under a transparent app bar, with the reading sidebar. */
+export function NormalPost({ article }: { article: ArticleModel }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const dialog = useImageDialog();
+  const actions = useArticleActions(dialog.open);
+  const room = useMiniPlayerRoom(article);
+  return (
+    <View testID="normal-post" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
+      <ArticleScrollView
+        showsVerticalScrollIndicator
+        contentContainerStyle={{ paddingBottom: insets.bottom + room + 16 }}
+      >
+        <PostImageRenderer
+          article={article}
+          onOpenImageFullScreen={actions.onOpenImageFullScreen}
+        />
+        <PostPageBody article={article} isVideoPost={false} actions={actions} />
+        <PostNativeAd />
+        <RelatedSection article={article} />
+        <BannerAdWidget />
+        <GoBackButton />
+      </ArticleScrollView>
+      <NormalPostAppBar article={article} />
+      <CommentButtonFloating article={article} bottomOffset={room} />
+      <PostSidebar />
+      <MiniPlayer article={article} positioned />
+      {dialog.host}
+    </View>
+  );
+}
+
+/** A post led by its video: no app bar over it, the save and share buttons under the title. */
+export function VideoPost({ article }: { article: ArticleModel }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const dialog = useImageDialog();
+  const actions = useArticleActions(dialog.open);
+  const room = useMiniPlayerRoom(article);
+  return (
+    <View
+      testID="video-post"
+      style={[styles.page, { backgroundColor: theme.colors.scaffold, paddingTop: insets.top }]}
+    >
+      <ArticleScrollView
+        showsVerticalScrollIndicator
+        contentContainerStyle={{ paddingBottom: insets.bottom + room + 16 }}
+      >
+        <View style={styles.video}>
+          <CustomVideoRenderer article={article} />
+        </View>
+        <View style={styles.videoGap} />
+        <View style={styles.backColumn}>
+          <Pressable
+            testID="video-post-back"
+            accessibilityRole="button"
+            onPress={closePage}
+            style={({ pressed }) => [
+              styles.outlinedBack,
+              { borderColor: PRIMARY_BLUE, opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
+            <BackArrowGlyph size={18} color={PRIMARY_BLUE} />
+            <Text style={[styles.outlinedBackText, { fontFamily: theme.fontFamily }]}>
+              {t('go_back')}
+            </Text>
+          </Pressable>
+        </View>
+        <PostPageBody article={article} isVideoPost actions={actions} />
+        <RelatedSection article={article} />
+        <BannerAdWidget />
+        <GoBackButton />
+      </ArticleScrollView>
+      <CommentButtonFloating article={article} bottomOffset={room} />
+      <MiniPlayer article={article} positioned />
+      {dialog.host}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  video: { width: '100%', maxWidth: 1024, alignSelf: 'center' },
+  videoGap: { height: 10 },
+  backColumn: {
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+  },
+  outlinedBack: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    minHeight: 36,
+  },
+  outlinedBackText: { color: PRIMARY_BLUE, fontSize: 14 },
+  goBack: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: AppDefaults.borderRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  goBackText: { color: '#FFFFFF', fontSize: 15 },
+});

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import Animated, { LinearTransition } from 'react-native-reanimated';
+
+import { AppDefaults } from '#/config/app_defaults';
+import { Log, describe } from '#/core/logger/log';
+import type { ArticleModel } from '#/core/models/article_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { showToast } from '#/core/utils/toast';
+
+import { HeartGlyph } from './post_page_icons';
+import { useInterstitialTrigger, useSavedPosts, type SavedPostsPort } from './post_page_ports';
+import { PumpingHeart } from './pumping_heart';
+
+const SAVED_RED = '#E53935';
+const IDLE_GREY = '#8E8E8E';
+// The label's width change animates; browsers lay the button out again without the animation,
+// which there would take the button out of the row while it runs.
+const LABEL_RESIZE =
+  Platform.OS === 'web' ? undefined : LinearTransition.duration(AppDefaults.duration);
+
+/** The translucent dark of the buttons laid over the header picture. */
+export const OVERLAY_BUTTON = 'rgba(0, 0, 0, 0.38)';
+
+interface SaveButtonProps {
+  readonly article: ArticleModel;
+  readonly iconSize?: number;
+}
+
+/**
+ * One tap on a save button: it counts toward the next interstitial, then saves or unsaves the
+ * post and says which once the change is stored.
+ */
+function useToggleSaved(article: ArticleModel, saved: SavedPostsPort) {
+  const { t } = useTranslation();
+  const trigger = useInterstitialTrigger();
+  return async () => {
+    trigger();
+    const wasSaved = saved.isSaved(article.id);
+    try {
+      await saved.toggle(article);
+    } catch (error) {
+      Log.warning(`Saving post ${article.id} failed: ${describe(error)}`);
+      return;
+    }
+    showToast(t(wasSaved ? 'article_removed_message' : 'article_saved_message'));
+  };
+}
+
+/** The round heart of the app bar, over the header picture. */
+export function SavePostButton({ article, iconSize = 18 }: SaveButtonProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const saved = useSavedPosts();
+  const toggle = useToggleSaved(article, saved);
+  if (!saved.isLoaded) return null;
+  const isSaved = saved.isSaved(article.id);
+  return (
+    <Pressable
+      testID="save-post-button"
+      accessibilityRole="button"
+      accessibilityLabel={t(isSaved ? 'remove_saved_post' : 'save_post')}
+      accessibilityState={{ selected: isSaved, busy: saved.isSaving }}
+      disabled={saved.isSaving}
+      onPress={() => void toggle()}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.round,
+        {
+          backgroundColor: isSaved ? theme.colors.accent : OVERLAY_BUTTON,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      {saved.isSaving ? (
+        <PumpingHeart size={16} />
+      ) : (
+        <HeartGlyph size={iconSize} filled={isSaved} />
+      )}
+    </Pressable>
+  );
+}
+
+/** The outlined stadium of video posts, which have no app bar. */
+export function SavePostButtonAlternative({ article, iconSize = 18 }: SaveButtonProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const saved = useSavedPosts();
+  const toggle = useToggleSaved(article, saved);
+  // Press feedback without re-rendering the label's layout animation on every frame.
+  const [pressed, setPressed] = useState(false);
+  if (!saved.isLoaded) return null;
+  const isSaved = saved.isSaved(article.id);
+  const color = isSaved ? SAVED_RED : IDLE_GREY;
+  const label = saved.isSaving ? t('adding') : isSaved ? t('saved') : t('add_to_favourite');
+  return (
+    <Animated.View layout={LABEL_RESIZE} style={styles.stadiumFrame}>
+      <Pressable
+        testID="save-post-button-alternative"
+        accessibilityRole="button"
+        accessibilityLabel={t(isSaved ? 'remove_saved_post' : 'save_post')}
+        accessibilityState={{ selected: isSaved, busy: saved.isSaving }}
+        disabled={saved.isSaving}
+        onPress={() => void toggle()}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={[styles.stadium, { borderColor: color, opacity: pressed ? 0.7 : 1 }]}
+      >
+        <HeartGlyph size={iconSize} color={color} filled={isSaved} />
+        <Text style={[styles.stadiumLabel, { color, fontFamily: theme.fontFamily }]}>{label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stadiumFrame: { alignSelf: 'flex-start' },
+  stadium: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: 36,
+  },
+  stadiumLabel: { fontSize: 13 },
+});

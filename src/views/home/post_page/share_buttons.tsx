@@ -1,0 +1,110 @@
+import { useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, Pressable, StyleSheet, Text, View, findNodeHandle } from 'react-native';
+
+import type { ArticleModel } from '#/core/models/article_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+import { ShareGlyph } from './post_page_icons';
+import { OVERLAY_BUTTON } from './save_post_buttons';
+import { sharePost } from './share_post';
+
+const SHARE_GREY = '#8E8E8E';
+
+/**
+ * A share control and, under it, an invisible strip of its own size: the origin the iPad's share
+ * popover points at, so the popover opens below the button rather than over it.
+ */
+function ShareControl({
+  article,
+  style,
+  testID,
+  children,
+}: {
+  article: ArticleModel;
+  style: (pressed: boolean) => object;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const origin = useRef<View>(null);
+  const onPress = () => {
+    const anchor = Platform.OS === 'web' || !origin.current ? null : findNodeHandle(origin.current);
+    void sharePost(article, anchor);
+  };
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={t('share_post')}
+        onPress={onPress}
+        hitSlop={4}
+        style={({ pressed }) => style(pressed)}
+      >
+        {children}
+      </Pressable>
+      <View ref={origin} collapsable={false} pointerEvents="none" style={styles.origin} />
+    </View>
+  );
+}
+
+/** The round share button of the app bar, over the header picture. */
+export function AppBarShareButton({ article }: { article: ArticleModel }) {
+  return (
+    <ShareControl
+      article={article}
+      testID="share-post-button"
+      style={(pressed) => [styles.round, { opacity: pressed ? 0.8 : 1 }]}
+    >
+      <ShareGlyph size={18} color="#FFFFFF" />
+    </ShareControl>
+  );
+}
+
+/** The outlined stadium of video posts. */
+export function ShareButtonAlternative({ article }: { article: ArticleModel }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <ShareControl
+      article={article}
+      testID="share-post-button-alternative"
+      style={(pressed) => [styles.stadium, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <ShareGlyph size={18} color={SHARE_GREY} />
+      <Text style={[styles.label, { fontFamily: theme.fontFamily }]}>{t('share')}</Text>
+    </ShareControl>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAY_BUTTON,
+  },
+  stadium: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: SHARE_GREY,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: 36,
+  },
+  label: { fontSize: 13, color: SHARE_GREY },
+  origin: {
+    position: 'absolute',
+    top: '100%',
+    start: 0,
+    width: '100%',
+    height: '100%',
+    opacity: 0,
+  },
+});

@@ -1,0 +1,72 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { goBack, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
+import { Routes } from '#/core/routes/route_names';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+import { BackArrowGlyph } from './post_page_icons';
+import { OVERLAY_BUTTON } from './save_post_buttons';
+import { ZoomableView } from './zoomable_view';
+
+/** Leaves a page; one opened straight from a link has nothing below it, so the app opens instead. */
+export function closePage(): void {
+  if (!goBack()) pushNamedAndRemoveUntil(Routes.entrypoint);
+}
+
+/** The route "/viewImageFullScreen": one picture over the whole screen, to pinch and pan. */
+export function ViewImageFullScreen({ argument: imageUrl }: { argument: string }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="view-image-full-screen"
+      style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+    >
+      <ZoomableView>
+        <NetworkImageWithLoader
+          imageUrl={imageUrl}
+          fit="contain"
+          radius={0}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={t('image_viewer')}
+        />
+      </ZoomableView>
+      <View style={[styles.bar, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
+        <Pressable
+          testID="image-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          onPress={closePage}
+          hitSlop={6}
+          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.75 : 1 }]}
+        >
+          <BackArrowGlyph size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: OVERLAY_BUTTON,
+  },
+});

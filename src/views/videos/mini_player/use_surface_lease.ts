@@ -1,0 +1,42 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { SharedVideoController } from '#/core/controllers/video/shared_video_controller';
+
+/** Whether the screen holding this view is the one in front; outside a navigator it always is. */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
+}
+
+let nextSurfaceId = 1;
+
+/**
+ * Claims the right to draw the shared player's picture for as long as the view is mounted. A
+ * screen pushed on top takes the picture over; when it is popped the screen below gets it back.
+ * Answers this view's surface id, to compare with the controller's `activeSurface`.
+ */
+export function useSurfaceLease(controller: SharedVideoController | undefined): number {
+  const [surfaceId] = useState(() => nextSurfaceId++);
+  const focused = useScreenFocused();
+  useEffect(() => {
+    if (!controller) return;
+    // Coming back into focus claims afresh, which makes this view the newest claim again.
+    const lease = controller.claimSurface(surfaceId, focused);
+    return () => lease.release();
+  }, [controller, surfaceId, focused]);
+  return surfaceId;
+}
