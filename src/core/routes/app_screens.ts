@@ -1,5 +1,6 @@
 import { EntryPointUI } from '#/views/base/entry_point_ui';
 import { LoadingAppPage } from '#/views/base/loading_app_page';
+import { registerPostPageScreens } from '#/views/home/post_page/post_page_routes';
 
 import { Routes } from './route_names';
 import { registerScreen } from './screen_registry';
@@ -13,4 +14,5 @@ export function registerAppScreens(): void {
   registerScreen(Routes.root, LoadingAppPage);
   registerScreen(Routes.loadingApp, LoadingAppPage);
   registerScreen(Routes.entrypoint, EntryPointUI);
+  registerPostPageScreens();
 }

@@ -1,7 +1,9 @@
+import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
+
 /**
- * Where the docked mini video player sits, between the tab pages and the bar. Empty until the
- * shared player lands; it takes no room while nothing plays.
+ * Where the docked mini video player sits, between the tab pages and the bar; it takes no room
+ * while nothing plays.
  */
 export function MiniPlayerSlot() {
-  return null;
+  return <MiniPlayer />;
 }

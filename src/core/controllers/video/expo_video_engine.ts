@@ -7,13 +7,13 @@ import type {
   NetworkVideoEngine,
   NetworkVideoEngineFactory,
   PlayerConfiguration,
-  VideoSourceSpec,
+  PlayableSource,
 } from './video_engine';
 
 /** Progress reports per second: enough for a smooth bar, few enough to leave the JS thread idle. */
 const TIME_UPDATE_INTERVAL_S = 0.5;
 
-function toSource(source: VideoSourceSpec): VideoSource {
+function toSource(source: PlayableSource): VideoSource {
   // Plain addresses only: no extra request headers, and the system's now-playing card (where the
   // platform shows one) carries the post's title.
   return { uri: source.url, metadata: source.title ? { title: source.title } : undefined };
@@ -33,7 +33,7 @@ class ExpoVideoEngine implements NetworkVideoEngine {
   private readonly subscriptions: { remove(): void }[] = [];
 
   constructor(
-    source: VideoSourceSpec,
+    source: PlayableSource,
     configuration: PlayerConfiguration,
     events: NetworkEngineEvents,
   ) {
@@ -71,7 +71,7 @@ class ExpoVideoEngine implements NetworkVideoEngine {
     this.player.currentTime = seconds;
   }
 
-  async replace(source: VideoSourceSpec): Promise<void> {
+  async replace(source: PlayableSource): Promise<void> {
     await this.player.replaceAsync(toSource(source));
   }
 

@@ -14,11 +14,11 @@ import {
   PLAYER_CONFIGURATION,
   type NetworkVideoEngineFactory,
   type PlayerConfiguration,
-  type VideoSourceSpec,
+  type PlayableSource,
 } from './video_engine';
 
 export type VideoControllerFactory = (
-  source: VideoSourceSpec,
+  source: PlayableSource,
   configuration: PlayerConfiguration,
 ) => SharedVideoController;
 
@@ -170,7 +170,7 @@ export class PlayerState extends StateNotifier<NowPlayingState> {
   }
 }
 
-function sourceOf(url: string, article: ArticleModel, isYouTube: boolean): VideoSourceSpec {
+function sourceOf(url: string, article: ArticleModel, isYouTube: boolean): PlayableSource {
   return { url, isYouTube, title: AppUtils.trimHtml(article.title) };
 }
 

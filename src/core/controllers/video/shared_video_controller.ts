@@ -6,12 +6,12 @@ import {
   type NetworkVideoEngineFactory,
   type PlaybackPhase,
   type PlayerConfiguration,
-  type VideoSourceSpec,
+  type PlayableSource,
 } from './video_engine';
 import { youTubeStartSeconds, youTubeVideoId } from './youtube_id';
 
 /** A source with what the surfaces need already worked out. */
-export interface ResolvedSource extends VideoSourceSpec {
+export interface ResolvedSource extends PlayableSource {
   /** Set for YouTube sources that name a playable video. */
   readonly videoId?: string;
   /** Where a shared link asks playback to begin, in seconds. */
@@ -80,7 +80,7 @@ export class SharedVideoController {
   private disposed = false;
 
   constructor(
-    source: VideoSourceSpec,
+    source: PlayableSource,
     private readonly configuration: PlayerConfiguration = PLAYER_CONFIGURATION,
     private readonly engineFactory?: NetworkVideoEngineFactory,
     private readonly now: () => number = Date.now,
@@ -188,7 +188,7 @@ export class SharedVideoController {
   }
 
   /** Switches to another video, which starts at once. */
-  async load(source: VideoSourceSpec): Promise<void> {
+  async load(source: PlayableSource): Promise<void> {
     if (this.disposed) return;
     const next = resolve(source);
     this.lastCommandAt = this.now();
@@ -248,7 +248,8 @@ export class SharedVideoController {
     }
     // The last progress report comes a moment before the end; the clock should read the length.
     const duration = changes.duration ?? this.snapshot.duration;
-    if (phase === 'ended' && duration > 0 && update.position === undefined) changes.position = duration;
+    if (phase === 'ended' && duration > 0 && update.position === undefined)
+      changes.position = duration;
     if (update.position !== undefined && Number.isFinite(update.position)) {
       if (Math.abs(update.position - this.snapshot.position) >= POSITION_STEP_S) {
         changes.position = Math.max(0, update.position);
@@ -340,7 +341,7 @@ export class SharedVideoController {
   }
 }
 
-function resolve(source: VideoSourceSpec): ResolvedSource {
+function resolve(source: PlayableSource): ResolvedSource {
   if (!source.isYouTube) return { ...source, startAt: 0 };
   return {
     ...source,

@@ -1,7 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 
 /** One video to play: a YouTube address, or the address of a video file or stream. */
-export interface VideoSourceSpec {
+export interface PlayableSource {
   readonly url: string;
   readonly isYouTube: boolean;
   /** Shown by the system's now-playing controls where the platform has them. */
@@ -49,12 +49,12 @@ export interface NetworkVideoEngine {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
-  replace(source: VideoSourceSpec): Promise<void>;
+  replace(source: PlayableSource): Promise<void>;
   dispose(): void;
 }
 
 export type NetworkVideoEngineFactory = (
-  source: VideoSourceSpec,
+  source: PlayableSource,
   configuration: PlayerConfiguration,
   events: NetworkEngineEvents,
 ) => NetworkVideoEngine;

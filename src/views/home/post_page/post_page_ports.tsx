@@ -114,6 +114,6 @@ export function setPostNativeAd(view?: ComponentType): void {
 }
 
 export function PostNativeAd() {
-  const View = nativeAd;
-  return <View />;
+  const Ad = nativeAd;
+  return <Ad />;
 }

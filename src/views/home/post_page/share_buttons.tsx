@@ -1,6 +1,15 @@
 import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View, findNodeHandle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  findNodeHandle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -22,7 +31,7 @@ function ShareControl({
   children,
 }: {
   article: ArticleModel;
-  style: (pressed: boolean) => object;
+  style: (pressed: boolean) => StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
 }) {

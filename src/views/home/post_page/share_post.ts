@@ -6,12 +6,15 @@ import { AppUtils } from '#/core/utils/app_utils';
 import { postAnalytics } from './post_page_ports';
 import { openShareSheet } from './share_sheet';
 
-/** The text every share of a post carries: the app's name, the title as the site sends it, the link. */
+/**
+ * The text every share of a post carries: the app's name, the title, the link. The title is
+ * decoded: the site sends "won&#8217;t", and the person receiving the message should read "won’t".
+ */
 export function shareText(
   article: Pick<ArticleModel, 'title' | 'link'>,
   appName = appDisplayName(),
 ): string {
-  return `Check out this article on ${appName}:\n${article.title}\n${article.link}`;
+  return `Check out this article on ${appName}:\n${AppUtils.trimHtml(article.title)}\n${article.link}`;
 }
 
 export interface Rect {

@@ -59,6 +59,13 @@ export function MiniPlayer({ article, positioned = false }: MiniPlayerProps) {
   );
 }
 
+interface BarProps {
+  readonly state: NowPlayingState;
+  readonly onOpen: () => void;
+  readonly positioned: boolean;
+}
+
+/** Tapping the bar opens the playing post, unless the bar already sits on that post's page. */
 function MiniPlay({
   state,
   article,
@@ -69,13 +76,27 @@ function MiniPlay({
   positioned: boolean;
 }) {
   const isMobile = useIsMobile();
-  const { width } = useWindowDimensions();
   const playing = state.article;
   const onOpen = () => {
     if (playing && !playing.equals(article)) openPost(playing);
   };
-  const barWidth = isMobile ? width : width / 2;
-  return <PlayerBar state={state} width={barWidth} onOpen={onOpen} positioned={positioned} />;
+  return isMobile ? (
+    <MobilePlayer state={state} onOpen={onOpen} positioned={positioned} />
+  ) : (
+    <TabPlayer state={state} onOpen={onOpen} positioned={positioned} />
+  );
+}
+
+/** Phones: the whole width of the screen. */
+function MobilePlayer(props: BarProps) {
+  const { width } = useWindowDimensions();
+  return <PlayerBar {...props} width={width} />;
+}
+
+/** Tablets: half of it, centred. */
+function TabPlayer(props: BarProps) {
+  const { width } = useWindowDimensions();
+  return <PlayerBar {...props} width={width / 2} />;
 }
 
 /** The bar slides up into place when it appears; at rest for readers who ask for less motion. */
@@ -102,18 +123,8 @@ function useRise() {
   };
 }
 
-/** The bar itself; phones give it the whole width, tablets half of it. */
-function PlayerBar({
-  state,
-  width,
-  onOpen,
-  positioned,
-}: {
-  state: NowPlayingState;
-  width: number;
-  onOpen: () => void;
-  positioned: boolean;
-}) {
+/** The bar itself: the picture, the title, play or pause, and close. */
+function PlayerBar({ state, width, onOpen, positioned }: BarProps & { width: number }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const store = useStore();

@@ -7,7 +7,7 @@ import type {
   NetworkEngineEvents,
   NetworkVideoEngine,
   NetworkVideoEngineFactory,
-  VideoSourceSpec,
+  PlayableSource,
 } from '../video_engine';
 
 /** A file player that records what it is asked and lets the test speak for the platform. */
@@ -18,7 +18,7 @@ export class FakeEngine implements NetworkVideoEngine {
   disposed = false;
 
   constructor(
-    source: VideoSourceSpec,
+    source: PlayableSource,
     readonly events: NetworkEngineEvents,
   ) {
     this.url = source.url;
@@ -33,7 +33,7 @@ export class FakeEngine implements NetworkVideoEngine {
   seekTo(seconds: number): void {
     this.calls.push(`seek ${seconds}`);
   }
-  async replace(source: VideoSourceSpec): Promise<void> {
+  async replace(source: PlayableSource): Promise<void> {
     this.url = source.url;
     this.calls.push(`replace ${source.url}`);
   }
@@ -48,7 +48,7 @@ export interface EngineKit {
   readonly factory: NetworkVideoEngineFactory;
   /** Controllers over fake engines, as the player state creates them. */
   readonly controllers: SharedVideoController[];
-  readonly createController: (source: VideoSourceSpec) => SharedVideoController;
+  readonly createController: (source: PlayableSource) => SharedVideoController;
 }
 
 export function engineKit(now?: () => number): EngineKit {

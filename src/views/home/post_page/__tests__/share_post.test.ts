@@ -19,9 +19,9 @@ describe('the share text', () => {
     [
       'a title as the site encodes it',
       { title: 'Rock &amp; roll &#8211; live', link: 'https://news.test/rock/' },
-      'Check out this article on Velmo:\nRock &amp; roll &#8211; live\nhttps://news.test/rock/',
+      'Check out this article on Velmo:\nRock & roll – live\nhttps://news.test/rock/',
     ],
-  ])('carries %s unchanged, then the link', (_, article, text) => {
+  ])('carries %s as a reader reads it, then the link', (_, article, text) => {
     expect(shareText(article, 'Velmo')).toBe(text);
   });
 });
