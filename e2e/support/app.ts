@@ -24,10 +24,13 @@ export async function waitForHome(page: Page): Promise<void> {
   await expect(page.getByTestId('recent-posts').getByTestId('article-tile').first()).toBeVisible();
 }
 
+/** Both tile shapes a feed uses. */
+export const TILES = '[data-testid="article-tile"], [data-testid="article-tile-large"]';
+
 export async function tileTitles(page: Page): Promise<string[]> {
   return page
     .getByTestId('recent-posts')
-    .getByTestId('article-tile')
+    .locator(TILES)
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
 }
 

@@ -1,0 +1,149 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { openWith, shot, TILES, waitForHome } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+interface SitePost {
+  id: number;
+  title: { rendered: string };
+  content: { rendered: string };
+}
+
+const decode = (html: string) =>
+  html
+    .replace(/<[^>]+>/g, '')
+    .replace(/&#8217;/g, '’')
+    .replace(/&#8220;/g, '“')
+    .replace(/&#8221;/g, '”')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+async function sitePost(request: APIRequestContext, siteUrl: string, id: number): Promise<SitePost> {
+  const response = await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as SitePost;
+}
+
+/** Opens a post the way a reader does: from its tile on the home feed (or a category tab). */
+async function openFromHome(page: Page, appUrl: string, title: string, tab?: string) {
+  await openWith(page, appUrl);
+  await waitForHome(page);
+  if (tab) await page.getByTestId('home-app-bar').getByRole('tab', { name: tab }).click();
+  const tile = page.locator(TILES).filter({ hasText: title }).first();
+  // The feed is virtualized: scroll until the tile is mounted, then tap it before it recycles.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 30 && (await tile.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(120);
+  }
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await expect(page).toHaveURL(/\/post$/);
+  await expect(page.getByTestId('article-body')).toBeVisible();
+}
+
+test.describe('reading a post', () => {
+  test('title, meta line, paragraphs, a table, a captioned picture and related posts', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
+    const post = await sitePost(request, siteUrl, 116);
+    const title = decode(post.title.rendered);
+    await openFromHome(page, appUrl, title);
+
+    await expect(page.getByTestId('normal-post').getByText(title).first()).toBeVisible();
+    await expect(page.getByTestId('post-meta-data')).toContainText('Minute Read');
+
+    const body = page.getByTestId('article-body');
+    const firstParagraph = decode(/<p>([\s\S]*?)<\/p>/.exec(post.content.rendered)?.[1] ?? '');
+    await expect(body.getByText(firstParagraph.slice(0, 40), { exact: false }).first()).toBeVisible();
+
+    const cell = decode(/<td>([\s\S]*?)<\/td>/.exec(post.content.rendered)?.[1] ?? '');
+    const table = body.getByTestId('html-table').first();
+    await table.scrollIntoViewIfNeeded();
+    await expect(table).toContainText(cell);
+
+    const caption = decode(/<figcaption[^>]*>([\s\S]*?)<\/figcaption>/.exec(post.content.rendered)?.[1] ?? '');
+    await expect(body.getByText(caption.slice(0, 30), { exact: false }).first()).toBeAttached();
+
+    const related = page.getByTestId('more-related-posts');
+    await related.scrollIntoViewIfNeeded();
+    await expect(related.getByTestId('article-tile').first()).toBeVisible();
+    await expect(related.getByTestId('article-tile').filter({ hasText: title })).toHaveCount(0);
+    await shot(page, 'post-phone-light');
+  });
+
+  test('a quote, a code block and a gallery render', async ({ page, appUrl, siteUrl, request }) => {
+    const quoted = await sitePost(request, siteUrl, 121);
+    await openFromHome(page, appUrl, decode(quoted.title.rendered));
+    const quote = page.getByTestId('article-body').getByTestId('quote').first();
+    await quote.scrollIntoViewIfNeeded();
+    await expect(quote).toBeVisible();
+
+    const coded = await sitePost(request, siteUrl, 100);
+    await openFromHome(page, appUrl, decode(coded.title.rendered), 'Technology');
+    const code = page.getByTestId('code-view').first();
+    await code.scrollIntoViewIfNeeded();
+    // The site escapes markup inside <code>; the reader sees the markup itself.
+    await expect(code).toContainText('<');
+    await expect(code).not.toContainText('&lt;');
+    await shot(page, 'post-code');
+
+    const gallery = await sitePost(request, siteUrl, 129);
+    await openFromHome(page, appUrl, decode(gallery.title.rendered));
+    const pictures = page.getByTestId('post-gallery').first();
+    await pictures.scrollIntoViewIfNeeded();
+    await expect(pictures).toBeVisible();
+    await shot(page, 'post-gallery');
+  });
+
+  test('tapping a picture opens it over the whole screen', async ({ page, appUrl, siteUrl, request }) => {
+    const post = await sitePost(request, siteUrl, 116);
+    await openFromHome(page, appUrl, decode(post.title.rendered));
+    const picture = page.getByTestId('article-body').getByTestId('html-picture').first();
+    await picture.scrollIntoViewIfNeeded();
+    await picture.click();
+    const viewer = page.getByTestId('article-image-dialog');
+    await expect(viewer).toBeVisible();
+    await shot(page, 'post-image-viewer');
+    await page.getByTestId('image-dialog-close').click();
+    await expect(viewer).toHaveCount(0);
+  });
+
+  test('the sidebar changes the text size and the theme', async ({ page, appUrl, siteUrl, request }) => {
+    const post = await sitePost(request, siteUrl, 116);
+    await openFromHome(page, appUrl, decode(post.title.rendered));
+    const paragraph = page.getByTestId('article-body').locator('div[dir="auto"]').first();
+    const sizeOf = () => paragraph.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    const before = await sizeOf();
+    await page.getByTestId('text-size-up').click();
+    await expect.poll(sizeOf).toBeGreaterThan(before);
+
+    const background = () =>
+      page.getByTestId('normal-post').evaluate((e) => getComputedStyle(e).backgroundColor);
+    const light = await background();
+    await page.getByTestId('theme-toggle').click();
+    await expect.poll(background).not.toBe(light);
+    await shot(page, 'post-phone-dark');
+  });
+
+  test('a site video starts the shared player, and the mini player stays in the shell', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
+    const post = await sitePost(request, siteUrl, 136);
+    await openFromHome(page, appUrl, decode(post.title.rendered));
+    const slot = page.getByTestId('article-body').getByTestId('video-idle').first();
+    await slot.scrollIntoViewIfNeeded();
+    await slot.click();
+    await expect(page.getByTestId('article-body').getByTestId('video-live')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('mini-player')).toBeVisible();
+    await shot(page, 'shell-mini-player');
+  });
+});
