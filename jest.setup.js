@@ -50,3 +50,6 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The platform video players are native; every test sees plain views in their place.
+require('#/views/videos/mini_player/testing/player_view_mocks');

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
+
+import { IconFrame as SharedFrame } from './icon_frame';
 
 import { useIsRtl } from './layout_direction';
 
@@ -22,20 +24,9 @@ function IconFrame({
   children,
 }: IconProps & { mirrored?: boolean; children: ReactNode }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-      style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
-    >
+    <SharedFrame size={size} stroke={color} strokeWidth={strokeWidth} mirrored={mirrored}>
       {children}
-    </Svg>
+    </SharedFrame>
   );
 }
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
+
+import { IconFrame } from '#/core/components/icon_frame';
 
 /** The shell's tab icons: a bold (filled) face for the selected tab, a light outline otherwise. */
 export interface TabIconProps {
@@ -9,17 +11,7 @@ export interface TabIconProps {
 }
 
 function Frame({ size = 24, children }: { size?: number; children: ReactNode }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {children}
-    </Svg>
-  );
+  return <IconFrame size={size}>{children}</IconFrame>;
 }
 
 const line = (color: string) =>

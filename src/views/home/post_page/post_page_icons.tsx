@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
+import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
 
 /** The post page's glyphs, on the app's 24 grid; the control holding one carries its name. */
@@ -17,21 +18,9 @@ function Frame({
   children,
 }: GlyphProps & { mirrored?: boolean; strokeWidth?: number; children: ReactNode }) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={mirrored ? { transform: [{ scaleX: -1 }] } : undefined}
-    >
+    <IconFrame size={size} stroke={color} strokeWidth={strokeWidth} mirrored={mirrored}>
       {children}
-    </Svg>
+    </IconFrame>
   );
 }
 

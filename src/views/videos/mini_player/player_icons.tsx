@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from 'react-native-svg';
+
+import { IconFrame } from '#/core/components/icon_frame';
 
 /** The player's glyphs, on the same 24 grid as the app's icons; decorative by themselves. */
 export interface PlayerIconProps {
@@ -8,17 +10,7 @@ export interface PlayerIconProps {
 }
 
 function Glyph({ size = 24, children }: { size?: number; children: ReactNode }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {children}
-    </Svg>
-  );
+  return <IconFrame size={size}>{children}</IconFrame>;
 }
 
 export function PlayGlyph({ size, color = '#FFFFFF' }: PlayerIconProps) {
