@@ -7,7 +7,7 @@ import { createMobileAds } from './mobile_ads_impl';
 // A stand-in for the SDK's JavaScript surface, so the bridging can be checked without the
 // native module: the test plays the SDK's events, duplicates included.
 jest.mock('react-native-google-mobile-ads', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+   
   const { View } = require('react-native');
   const state = { banners: [] as Record<string, unknown>[], fullScreen: [] as unknown[] };
   class StandInFullScreen {
