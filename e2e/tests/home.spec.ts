@@ -1,4 +1,4 @@
-import { openWith, shot, tileTitles, waitForHome } from '../support/app';
+import { openWith, shot, TILES, tileTitles, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 test.describe('home feed', () => {
@@ -46,6 +46,31 @@ test.describe('home feed', () => {
     for (const title of titles) seen.add(title);
     // 15 on the first page and 10 on the second: more than 15 distinct posts reached the list.
     expect(seen.size).toBeGreaterThan(15);
+  });
+
+  test('a feed of 500 posts keeps a bounded number of tiles mounted', async ({ page, appUrl }) => {
+    // Answer the first recent page with 500 posts, made from the site's own first post.
+    await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&page=1&per_page=15$/, async (route) => {
+      const response = await route.fetch();
+      const [template] = (await response.json()) as Record<string, unknown>[];
+      const posts = Array.from({ length: 500 }, (_, i) => ({
+        ...template,
+        id: 100_000 + i,
+        slug: `post-${i}`,
+        title: { rendered: `Generated story number ${i + 1}` },
+      }));
+      await route.fulfill({ response, json: posts });
+    });
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    await expect(page.locator(TILES).filter({ hasText: 'Generated story number 1' }).first()).toBeVisible();
+    const mounted = await page.locator(TILES).count();
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(60);
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 15; i++) await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(500);
+    expect(await page.locator(TILES).count()).toBeLessThan(60);
   });
 
   test('a category tab shows its posts', async ({ page, appUrl }) => {
