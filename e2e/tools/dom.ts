@@ -7,8 +7,16 @@ async function main() {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(app.url + '/');
   await page.waitForTimeout(5000);
-  const out = await page.evaluate(() => Array.from(document.querySelectorAll('[role],[data-testid]')).map((e) => `${e.getAttribute('role') ?? ''} ${e.getAttribute('data-testid') ?? ''} ${e.getAttribute('aria-label') ?? ''} | ${(e.textContent ?? '').slice(0, 50)}`).join('\n'));
+  const out = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role],[data-testid]'))
+      .map(
+        (e) =>
+          `${e.getAttribute('role') ?? ''} ${e.getAttribute('data-testid') ?? ''} ${e.getAttribute('aria-label') ?? ''} | ${(e.textContent ?? '').slice(0, 50)}`,
+      )
+      .join('\n'),
+  );
   console.log(out);
-  await browser.close(); await app.close();
+  await browser.close();
+  await app.close();
 }
 main();

@@ -15,6 +15,7 @@ import {
   readConfig,
 } from '#/core/controllers/config/config_controller';
 import type { CategoryPostsArguments } from '#/core/controllers/posts/category_posts_controller';
+import { recentPostController } from '#/core/controllers/posts/recent_posts_controller';
 import { Log, describe } from '#/core/logger/log';
 import type { CategoryModel } from '#/core/models/category_model';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -124,6 +125,12 @@ function CategoryPage({ category }: { category: CategoryModel }) {
  */
 export function HomePage() {
   const theme = useAppTheme();
+  const store = useStore();
+  // The recent list sits below the popular slider; asking for its first page now lets both
+  // requests run side by side instead of one after the other.
+  useEffect(() => {
+    store.get(recentPostController.notifier);
+  }, [store]);
   const config = configOrFallback(useAtomValue(configProvider.state));
   const categories = useHomeCategories();
   const [index, setIndex] = useState(0);
