@@ -19,7 +19,11 @@ const decode = (html: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
-async function sitePost(request: APIRequestContext, siteUrl: string, id: number): Promise<SitePost> {
+async function sitePost(
+  request: APIRequestContext,
+  siteUrl: string,
+  id: number,
+): Promise<SitePost> {
   const response = await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}`);
   expect(response.ok()).toBe(true);
   return (await response.json()) as SitePost;
@@ -59,14 +63,18 @@ test.describe('reading a post', () => {
 
     const body = page.getByTestId('article-body');
     const firstParagraph = decode(/<p>([\s\S]*?)<\/p>/.exec(post.content.rendered)?.[1] ?? '');
-    await expect(body.getByText(firstParagraph.slice(0, 40), { exact: false }).first()).toBeVisible();
+    await expect(
+      body.getByText(firstParagraph.slice(0, 40), { exact: false }).first(),
+    ).toBeVisible();
 
     const cell = decode(/<td>([\s\S]*?)<\/td>/.exec(post.content.rendered)?.[1] ?? '');
     const table = body.getByTestId('html-table').first();
     await table.scrollIntoViewIfNeeded();
     await expect(table).toContainText(cell);
 
-    const caption = decode(/<figcaption[^>]*>([\s\S]*?)<\/figcaption>/.exec(post.content.rendered)?.[1] ?? '');
+    const caption = decode(
+      /<figcaption[^>]*>([\s\S]*?)<\/figcaption>/.exec(post.content.rendered)?.[1] ?? '',
+    );
     await expect(body.getByText(caption.slice(0, 30), { exact: false }).first()).toBeAttached();
 
     const related = page.getByTestId('more-related-posts');
@@ -100,7 +108,12 @@ test.describe('reading a post', () => {
     await shot(page, 'post-gallery');
   });
 
-  test('tapping a picture opens it over the whole screen', async ({ page, appUrl, siteUrl, request }) => {
+  test('tapping a picture opens it over the whole screen', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
     const post = await sitePost(request, siteUrl, 116);
     await openFromHome(page, appUrl, decode(post.title.rendered));
     const picture = page.getByTestId('article-body').getByTestId('html-picture').first();
@@ -113,7 +126,12 @@ test.describe('reading a post', () => {
     await expect(viewer).toHaveCount(0);
   });
 
-  test('the sidebar changes the text size and the theme', async ({ page, appUrl, siteUrl, request }) => {
+  test('the sidebar changes the text size and the theme', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
     const post = await sitePost(request, siteUrl, 116);
     await openFromHome(page, appUrl, decode(post.title.rendered));
     const paragraph = page.getByTestId('article-body').locator('div[dir="auto"]').first();
@@ -146,4 +164,42 @@ test.describe('reading a post', () => {
     await expect(page.getByTestId('mini-player')).toBeVisible();
     await shot(page, 'shell-mini-player');
   });
+});
+
+test.describe('post appearance', () => {
+  for (const variant of [
+    { name: 'phone-arabic', width: 390, height: 844, theme: 'light' as const, locale: 'ar-SA' },
+    {
+      name: 'tablet-portrait-light',
+      width: 820,
+      height: 1180,
+      theme: 'light' as const,
+      locale: 'en-US',
+    },
+    {
+      name: 'tablet-landscape-dark',
+      width: 1180,
+      height: 820,
+      theme: 'dark' as const,
+      locale: 'en-US',
+    },
+  ]) {
+    test(`a post renders at ${variant.name}`, async ({ page, appUrl, siteUrl, request }) => {
+      const post = await sitePost(request, siteUrl, 116);
+      await page.setViewportSize({ width: variant.width, height: variant.height });
+      await page.addInitScript(
+        ({ theme, locale }) => {
+          localStorage.setItem('theme_mode', theme);
+          localStorage.setItem('app_locale', locale);
+        },
+        { theme: variant.theme, locale: variant.locale },
+      );
+      await openFromHome(page, appUrl, decode(post.title.rendered));
+      if (variant.locale === 'ar-SA')
+        await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await expect(page.getByTestId('post-meta-data')).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot(page, `post-${variant.name}`);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
@@ -9,6 +9,13 @@ import { ExtraImagesHandler } from './extra_images_handler';
 
 /** A post without pictures keeps a low band at the top, so the title does not hit the app bar. */
 const EMPTY_BAND_RATIO = 4;
+
+/**
+ * On a wide, low screen (a tablet on its side) a full-width picture at 1.6 would fill the whole
+ * screen and push the title below the fold; there the picture is cropped to this share of the
+ * height instead.
+ */
+const MAX_SCREEN_SHARE = 0.55;
 
 /** The picture area at the top of a normal post. */
 export function PostImageRenderer({
@@ -21,6 +28,12 @@ export function PostImageRenderer({
   const hasPictures = article.extraImages.length > 0 || !!article.featuredImage;
   const ratio = hasPictures ? AppDefaults.aspectRatio : EMPTY_BAND_RATIO;
   const featured = article.featuredImage;
+  const window = useWindowDimensions();
+  const naturalHeight = window.width / ratio;
+  const boxStyle =
+    naturalHeight > window.height * MAX_SCREEN_SHARE
+      ? { width: '100%' as const, height: Math.round(window.height * MAX_SCREEN_SHARE) }
+      : { width: '100%' as const, aspectRatio: ratio };
 
   let content = null;
   if (article.extraImages.length > 0) {
@@ -45,7 +58,7 @@ export function PostImageRenderer({
     );
   }
   return (
-    <View style={{ width: '100%', aspectRatio: ratio }} testID="post-image">
+    <View style={boxStyle} testID="post-image">
       {content}
     </View>
   );
