@@ -1,7 +1,8 @@
 import { LocalConfig } from '#/config/local_config';
-import { describe } from '#/core/logger/log';
+import { Log, describe } from '#/core/logger/log';
 import { isJsonMap, RecordFormatError } from '#/core/models/json_fields';
 import { maskEmails } from '#/core/utils/text_utils';
+import { sendEmail } from '#/core/utils/url_launcher';
 
 /**
  * Shared pieces of the REST repositories: the site's base address, the way numbers and user
@@ -65,4 +66,36 @@ export function readOne<T>(body: unknown, what: string, read: (element: unknown)
     );
   }
   return read(body);
+}
+
+/**
+ * Opens the report mail to the site's editors about a post or a comment; true once the mail
+ * application is open. `details` are the lines that name what is reported.
+ */
+export async function sendReportMail(report: {
+  what: 'post' | 'comment';
+  details: readonly string[];
+  subject: string;
+  reportEmail: string;
+  userEmail: string;
+  userName: string;
+}): Promise<boolean> {
+  const body = [
+    'Hello Admin, Hoping you are having a wonderful day.',
+    '',
+    `I noticed that this ${report.what} contains some inappropriate content that goes against certain policy of this app, please review this as soon as possible.`,
+    '',
+    ...report.details,
+    '',
+    'Thanks & Regards.',
+    `${report.userName},`,
+    `From: ${report.userEmail}`,
+  ].join('\n');
+  try {
+    await sendEmail(body, report.reportEmail, report.subject);
+    return true;
+  } catch (error) {
+    Log.debug(logText(error));
+    return false;
+  }
 }

@@ -6,9 +6,15 @@ import { Log } from '#/core/logger/log';
 import { CommentModel } from '#/core/models/comment_model';
 import { translate } from '#/core/utils/locale';
 import { showToast } from '#/core/utils/toast';
-import { sendEmail } from '#/core/utils/url_launcher';
 
-import { decimal, logText, queryValue, readAll, siteAddress } from '../rest_support';
+import {
+  decimal,
+  logText,
+  queryValue,
+  readAll,
+  sendReportMail,
+  siteAddress,
+} from '../rest_support';
 
 export const COMMENTS_PATH = '/wp-json/wp/v2/comments';
 const PAGE_SIZE = 10;
@@ -101,25 +107,14 @@ export class CommentRepository implements CommentRepoAbstract {
     userEmail: string,
     userName: string,
   ): Promise<boolean> {
-    const body = [
-      'Hello Admin, Hoping you are having a wonderful day.',
-      '',
-      'I noticed that this comment contains some inappropriate content that goes against certain policy of this app, please review this as soon as possible.',
-      '',
-      `Comment content: "${content}",`,
-      `Comment Id: ${decimal(commentId)},`,
-      '',
-      'Thanks & Regards.',
-      `${userName},`,
-      `From: ${userEmail}`,
-    ].join('\n');
-    try {
-      await sendEmail(body, reportEmail, `Reporting Comment ${decimal(commentId)}`);
-      return true;
-    } catch (error) {
-      Log.debug(logText(error));
-      return false;
-    }
+    return sendReportMail({
+      what: 'comment',
+      details: [`Comment content: "${content}",`, `Comment Id: ${decimal(commentId)},`],
+      subject: `Reporting Comment ${decimal(commentId)}`,
+      reportEmail,
+      userEmail,
+      userName,
+    });
   }
 
   private commentAddress(content: string, email: string, name: string, postId: number): string {

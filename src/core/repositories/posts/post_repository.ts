@@ -5,7 +5,6 @@ import type { HttpClient } from '#/core/controllers/http/http_client';
 import { Log } from '#/core/logger/log';
 import { ArticleModel } from '#/core/models/article_model';
 import { hostOf, parseAddress } from '#/core/utils/address';
-import { sendEmail } from '#/core/utils/url_launcher';
 
 import {
   decimal,
@@ -15,6 +14,7 @@ import {
   readAll,
   readOne,
   siteAddress,
+  sendReportMail,
 } from '../rest_support';
 
 export const POSTS_PATH = '/wp-json/wp/v2/posts';
@@ -181,25 +181,14 @@ export class PostRepository implements PostRepoAbstract {
     userEmail: string,
     userName: string,
   ): Promise<boolean> {
-    const body = [
-      'Hello Admin, Hoping you are having a wonderful day.',
-      '',
-      'I noticed that this post contains some inappropriate content that goes against certain policy of this app, please review this as soon as possible.',
-      '',
-      `Post title: "${title}",`,
-      `Post id: ${decimal(postId)},`,
-      '',
-      'Thanks & Regards.',
-      `${userName},`,
-      `From: ${userEmail}`,
-    ].join('\n');
-    try {
-      await sendEmail(body, reportEmail, `Reporting Post ${decimal(postId)}`);
-      return true;
-    } catch (error) {
-      Log.debug(logText(error));
-      return false;
-    }
+    return sendReportMail({
+      what: 'post',
+      details: [`Post title: "${title}",`, `Post id: ${decimal(postId)},`],
+      subject: `Reporting Post ${decimal(postId)}`,
+      reportEmail,
+      userEmail,
+      userName,
+    });
   }
 
   /** The site counts views itself; the app only reads the number. */
