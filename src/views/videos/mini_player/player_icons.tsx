@@ -36,58 +36,32 @@ export function PauseGlyph({ size, color = '#FFFFFF' }: PlayerIconProps) {
 
 export function ReplayGlyph({ size, color = '#FFFFFF' }: PlayerIconProps) {
   return (
-    <Glyph size={size}>
-      <Path
-        d="M5 12a7 7 0 1 0 2.05-4.95M5 4.5v3.5h3.5"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Glyph>
+    <IconFrame size={size} stroke={color} strokeWidth={2}>
+      <Path d="M5 12a7 7 0 1 0 2.05-4.95M5 4.5v3.5h3.5" />
+    </IconFrame>
   );
 }
 
 export function CloseGlyph({ size, color = '#FFFFFF' }: PlayerIconProps) {
   return (
-    <Glyph size={size}>
-      <Path
-        d="M6.5 6.5l11 11M17.5 6.5l-11 11"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-      />
-    </Glyph>
+    <IconFrame size={size} stroke={color} strokeWidth={2.2}>
+      <Path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
+    </IconFrame>
   );
 }
 
 export function FullscreenGlyph({ size, color = '#FFFFFF' }: PlayerIconProps) {
   return (
-    <Glyph size={size}>
-      <Path
-        d="M4.5 9V4.5H9M15 4.5h4.5V9M19.5 15v4.5H15M9 19.5H4.5V15"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Glyph>
+    <IconFrame size={size} stroke={color} strokeWidth={2}>
+      <Path d="M4.5 9V4.5H9M15 4.5h4.5V9M19.5 15v4.5H15M9 19.5H4.5V15" />
+    </IconFrame>
   );
 }
 
 export function OpenExternalGlyph({ size, color = '#FFFFFF' }: PlayerIconProps) {
   return (
-    <Glyph size={size}>
-      <Path
-        d="M13.5 4.5h6v6M19.5 4.5L11 13M17.5 14v4a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 18V8A1.5 1.5 0 0 1 6 6.5h4"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Glyph>
+    <IconFrame size={size} stroke={color} strokeWidth={2}>
+      <Path d="M13.5 4.5h6v6M19.5 4.5L11 13M17.5 14v4a1.5 1.5 0 0 1-1.5 1.5H6A1.5 1.5 0 0 1 4.5 18V8A1.5 1.5 0 0 1 6 6.5h4" />
+    </IconFrame>
   );
 }
