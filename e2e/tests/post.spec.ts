@@ -30,8 +30,15 @@ async function sitePost(
 }
 
 /** Opens a post the way a reader does: from its tile on the home feed (or a category tab). */
-async function openFromHome(page: Page, appUrl: string, title: string, tab?: string) {
-  await openWith(page, appUrl);
+interface OpenOptions {
+  tab?: string;
+  theme?: 'light' | 'dark';
+  locale?: string;
+}
+
+async function openFromHome(page: Page, appUrl: string, title: string, options: OpenOptions = {}) {
+  const { tab, ...preferences } = options;
+  await openWith(page, appUrl, preferences);
   await waitForHome(page);
   if (tab) await page.getByTestId('home-app-bar').getByRole('tab', { name: tab }).click();
   const tile = page.locator(TILES).filter({ hasText: title }).first();
@@ -47,6 +54,24 @@ async function openFromHome(page: Page, appUrl: string, title: string, tab?: str
   await expect(page.getByTestId('article-body')).toBeVisible();
 }
 
+interface SiteFixtures {
+  page: Page;
+  appUrl: string;
+  siteUrl: string;
+  request: APIRequestContext;
+}
+
+/** Reads the post from the site, then opens it from the feed; the post is handed back. */
+async function openSitePost(
+  { page, appUrl, siteUrl, request }: SiteFixtures,
+  id: number,
+  options: OpenOptions = {},
+): Promise<SitePost> {
+  const post = await sitePost(request, siteUrl, id);
+  await openFromHome(page, appUrl, decode(post.title.rendered), options);
+  return post;
+}
+
 test.describe('reading a post', () => {
   test('title, meta line, paragraphs, a table, a captioned picture and related posts', async ({
     page,
@@ -54,9 +79,9 @@ test.describe('reading a post', () => {
     siteUrl,
     request,
   }) => {
-    const post = await sitePost(request, siteUrl, 116);
+    const fixtures = { page, appUrl, siteUrl, request };
+    const post = await openSitePost(fixtures, 116);
     const title = decode(post.title.rendered);
-    await openFromHome(page, appUrl, title);
 
     await expect(page.getByTestId('normal-post').getByText(title).first()).toBeVisible();
     await expect(page.getByTestId('post-meta-data')).toContainText('Minute Read');
@@ -85,14 +110,13 @@ test.describe('reading a post', () => {
   });
 
   test('a quote, a code block and a gallery render', async ({ page, appUrl, siteUrl, request }) => {
-    const quoted = await sitePost(request, siteUrl, 121);
-    await openFromHome(page, appUrl, decode(quoted.title.rendered));
+    const fixtures = { page, appUrl, siteUrl, request };
+    await openSitePost(fixtures, 121);
     const quote = page.getByTestId('article-body').getByTestId('quote').first();
     await quote.scrollIntoViewIfNeeded();
     await expect(quote).toBeVisible();
 
-    const coded = await sitePost(request, siteUrl, 100);
-    await openFromHome(page, appUrl, decode(coded.title.rendered), 'Technology');
+    await openSitePost(fixtures, 100, { tab: 'Technology' });
     const code = page.getByTestId('code-view').first();
     await code.scrollIntoViewIfNeeded();
     // The site escapes markup inside <code>; the reader sees the markup itself.
@@ -100,8 +124,7 @@ test.describe('reading a post', () => {
     await expect(code).not.toContainText('&lt;');
     await shot(page, 'post-code');
 
-    const gallery = await sitePost(request, siteUrl, 129);
-    await openFromHome(page, appUrl, decode(gallery.title.rendered));
+    await openSitePost(fixtures, 129);
     const pictures = page.getByTestId('post-gallery').first();
     await pictures.scrollIntoViewIfNeeded();
     await expect(pictures).toBeVisible();
@@ -114,8 +137,8 @@ test.describe('reading a post', () => {
     siteUrl,
     request,
   }) => {
-    const post = await sitePost(request, siteUrl, 116);
-    await openFromHome(page, appUrl, decode(post.title.rendered));
+    const fixtures = { page, appUrl, siteUrl, request };
+    await openSitePost(fixtures, 116);
     const picture = page.getByTestId('article-body').getByTestId('html-picture').first();
     await picture.scrollIntoViewIfNeeded();
     await picture.click();
@@ -132,8 +155,8 @@ test.describe('reading a post', () => {
     siteUrl,
     request,
   }) => {
-    const post = await sitePost(request, siteUrl, 116);
-    await openFromHome(page, appUrl, decode(post.title.rendered));
+    const fixtures = { page, appUrl, siteUrl, request };
+    await openSitePost(fixtures, 116);
     const paragraph = page.getByTestId('article-body').locator('div[dir="auto"]').first();
     const sizeOf = () => paragraph.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     const before = await sizeOf();
@@ -154,8 +177,8 @@ test.describe('reading a post', () => {
     siteUrl,
     request,
   }) => {
-    const post = await sitePost(request, siteUrl, 136);
-    await openFromHome(page, appUrl, decode(post.title.rendered));
+    const fixtures = { page, appUrl, siteUrl, request };
+    await openSitePost(fixtures, 136);
     const slot = page.getByTestId('article-body').getByTestId('video-idle').first();
     await slot.scrollIntoViewIfNeeded();
     await slot.click();
@@ -185,16 +208,11 @@ test.describe('post appearance', () => {
     },
   ]) {
     test(`a post renders at ${variant.name}`, async ({ page, appUrl, siteUrl, request }) => {
-      const post = await sitePost(request, siteUrl, 116);
       await page.setViewportSize({ width: variant.width, height: variant.height });
-      await page.addInitScript(
-        ({ theme, locale }) => {
-          localStorage.setItem('theme_mode', theme);
-          localStorage.setItem('app_locale', locale);
-        },
-        { theme: variant.theme, locale: variant.locale },
-      );
-      await openFromHome(page, appUrl, decode(post.title.rendered));
+      await openSitePost({ page, appUrl, siteUrl, request }, 116, {
+        theme: variant.theme,
+        locale: variant.locale,
+      });
       if (variant.locale === 'ar-SA')
         await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(page.getByTestId('post-meta-data')).toBeVisible();
