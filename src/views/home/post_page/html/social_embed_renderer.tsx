@@ -14,6 +14,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 
 import { LazyGate } from './lazy_gate';
 import { openEmbedTarget } from './social_embed_tap';
+import { socialEmbedStyles as styles } from './social_embed_styles';
 
 const REPORT_GRACE_MS = 2000;
 const MEASURE =
@@ -106,12 +107,4 @@ export const SocialEmbedRenderer = memo(function SocialEmbedRenderer({
       </LazyGate>
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  box: { marginVertical: 8 },
-  loadingBox: { height: 80 },
-  // Laid out at the body's width so the page measures the height it will have when shown.
-  measuring: { position: 'absolute', left: 0, right: 0, top: 0, height: 1, opacity: 0 },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,6 +11,7 @@ import { AppLoader } from '#/core/components/app_loader';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { openEmbedTarget } from './social_embed_tap';
+import { socialEmbedStyles as styles } from './social_embed_styles';
 
 /**
  * The frame's sandbox. Scripts run (the embed codes need them), but without `allow-same-origin`
@@ -106,11 +107,4 @@ export const SocialEmbedRenderer = memo(function SocialEmbedRenderer({
       </View>
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  box: { marginVertical: 8 },
-  loadingBox: { height: 80 },
-  measuring: { position: 'absolute', left: 0, right: 0, top: 0, height: 1, opacity: 0 },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });
