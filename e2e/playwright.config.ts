@@ -4,6 +4,7 @@ import { chromiumArgs, findChromium } from './support/chromium';
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/results',
   globalSetup: require.resolve('./support/global_setup'),
   timeout: 60_000,
