@@ -29,11 +29,20 @@ export const settingsBoxFontSizeStore: FontSizeStore = {
   },
 };
 
-const usable = (size: number) => Number.isFinite(size) && size > 0;
+/**
+ * The one rule every way of setting the size ends in: a whole number within 9 to 45. A pinch
+ * yields fractions and a stored value may come from an older build; the buttons step by one and
+ * compare against the bounds, so a fraction or an out-of-range size would leave one of them
+ * enabled but doing nothing. Anything that is not a finite number answers undefined.
+ */
+export function normalizeFontSize(size: number): number | undefined {
+  if (!Number.isFinite(size)) return undefined;
+  return Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, Math.round(size)));
+}
 
 /**
- * The article body's font size in logical pixels. The buttons step it by one within 9 to 45;
- * a pinch sets it directly.
+ * The article body's font size in logical pixels, always a whole number within 9 to 45. The
+ * buttons step it by one; a pinch sets it directly.
  */
 export class FontSizeNotifier extends StateNotifier<number> {
   /** Settles when the stored size has been read. */
@@ -57,10 +66,10 @@ export class FontSizeNotifier extends StateNotifier<number> {
     return Promise.resolve();
   }
 
-  async setFontSize(size: number): Promise<void> {
-    // Text with a size that is not a positive number does not lay out at all.
-    if (!usable(size)) {
-      Log.warning(`Ignoring font size ${size}`);
+  async setFontSize(requested: number): Promise<void> {
+    const size = normalizeFontSize(requested);
+    if (size === undefined) {
+      Log.warning(`Ignoring font size ${requested}`);
       return;
     }
     this.changed = true;
@@ -75,8 +84,9 @@ export class FontSizeNotifier extends StateNotifier<number> {
   private async load(): Promise<void> {
     try {
       const stored = await this.store.read();
+      const size = stored === undefined ? undefined : normalizeFontSize(stored);
       // A size the reader set while the box was read wins over the stored one.
-      if (!this.changed && stored !== undefined && usable(stored)) this.state = stored;
+      if (!this.changed && size !== undefined) this.state = size;
     } catch (error) {
       Log.warning(`Could not read the font size: ${describe(error)}`);
     }

@@ -1,12 +1,8 @@
-/** The article text size a reader can choose, in logical pixels. */
-export const MIN_ARTICLE_FONT_SIZE = 9;
-export const MAX_ARTICLE_FONT_SIZE = 45;
-export const DEFAULT_ARTICLE_FONT_SIZE = 16;
+import { DEFAULT_FONT_SIZE, normalizeFontSize } from '#/core/themes/font_size_controller';
 
-/** Keeps a size within the reader's range; a value that is not a number falls back to 16. */
-export function clampArticleFontSize(size: number): number {
-  if (!Number.isFinite(size)) return DEFAULT_ARTICLE_FONT_SIZE;
-  return Math.min(MAX_ARTICLE_FONT_SIZE, Math.max(MIN_ARTICLE_FONT_SIZE, size));
+/** The size the body lays out at: the reader's rule, and 16 for a value that is not a number. */
+export function articleFontSize(size: number | undefined): number {
+  return normalizeFontSize(size ?? DEFAULT_FONT_SIZE) ?? DEFAULT_FONT_SIZE;
 }
 
 /**
@@ -14,18 +10,19 @@ export function clampArticleFontSize(size: number): number {
  * that spreading the fingers twice as far doubles the text whatever happened in between.
  */
 export function pinchedFontSize(sizeAtStart: number, scale: number): number {
-  if (!Number.isFinite(scale) || scale <= 0) return clampArticleFontSize(sizeAtStart);
-  return clampArticleFontSize(sizeAtStart * scale);
+  if (!Number.isFinite(scale) || scale <= 0) return articleFontSize(sizeAtStart);
+  return articleFontSize(sizeAtStart * scale);
 }
 
 /**
  * Follows one pinch at a time: the size at its start is remembered, and each update reports
- * the scaled, clamped size, once per change.
+ * the scaled size, rounded and clamped, once per change (so a slow pinch re-lays out the body
+ * only when the whole size moves).
  */
 export class PinchResizer {
-  private size = DEFAULT_ARTICLE_FONT_SIZE;
-  private start = DEFAULT_ARTICLE_FONT_SIZE;
-  private last = DEFAULT_ARTICLE_FONT_SIZE;
+  private size = DEFAULT_FONT_SIZE;
+  private start = DEFAULT_FONT_SIZE;
+  private last = DEFAULT_FONT_SIZE;
   private report: ((size: number) => void) | undefined;
 
   /** The size on screen and where changes go; the view calls it after each render. */

@@ -1,3 +1,5 @@
+import { PinchResizer } from '#/core/controllers/html/font_size';
+
 import { FontSizeNotifier, type FontSizeStore } from '../font_size_controller';
 
 class MemoryStore implements FontSizeStore {
@@ -26,9 +28,6 @@ it.each<[string, number, 'increaseSize' | 'decreaseSize', number]>([
   ['9 down stays 9', 9, 'decreaseSize', 9],
   ['16 up gives 17', 16, 'increaseSize', 17],
   ['16 down gives 15', 16, 'decreaseSize', 15],
-  // A pinch can leave the size outside the buttons' range; the buttons then leave it alone.
-  ['50 up stays 50', 50, 'increaseSize', 50],
-  ['8 down stays 8', 8, 'decreaseSize', 8],
 ])('%s', async (_case, start, step, expected) => {
   const { notifier, store } = await notifierAt(start);
   await notifier[step]();
@@ -45,14 +44,55 @@ it('starts at 16 with nothing stored, and reads the stored size on creation', as
   expect(notifier.state).toBe(22);
 });
 
-it('setFontSize stores any usable size and ignores one that cannot lay out', async () => {
-  const { notifier, store } = await notifierAt(16);
-  await notifier.setFontSize(52.5);
-  expect(notifier.state).toBe(52.5);
-  await notifier.setFontSize(Number.NaN);
-  await notifier.setFontSize(0);
-  expect(notifier.state).toBe(52.5);
-  expect(store.writes).toEqual([52.5]);
+/** A pinch as the post page wires it: the body's resizer writes through `setFontSize`. */
+async function pinch(notifier: FontSizeNotifier, scale: number) {
+  const resizer = new PinchResizer();
+  const writes: Promise<void>[] = [];
+  resizer.sync(notifier.state, (size) => writes.push(notifier.setFontSize(size)));
+  resizer.begin();
+  resizer.update(scale);
+  await Promise.all(writes);
+}
+
+describe('every way of setting the size ends in a whole number within 9 to 45', () => {
+  it.each<[string, number | undefined, (notifier: FontSizeNotifier) => Promise<void>, number]>([
+    ['a pinch to 44.6', 16, (n) => pinch(n, 44.6 / 16), 45],
+    ['a pinch to 24.4', 16, (n) => pinch(n, 24.4 / 16), 24],
+    ['a pinch past 45', 16, (n) => pinch(n, 4), 45],
+    ['a pinch to 8.6', 16, (n) => pinch(n, 8.6 / 16), 9],
+    ['a pinch to 9.4', 16, (n) => pinch(n, 9.4 / 16), 9],
+    ['a set size of 44.6', 16, (n) => n.setFontSize(44.6), 45],
+    ['a set size of 52.5', 16, (n) => n.setFontSize(52.5), 45],
+    ['a set size of 0', 16, (n) => n.setFontSize(0), 9],
+    ['a set size that is not a number', 20, (n) => n.setFontSize(Number.NaN), 20],
+    ['a stored 44.6', 44.6, async () => undefined, 45],
+    ['a stored 16.4', 16.4, async () => undefined, 16],
+    ['a stored 100', 100, async () => undefined, 45],
+    ['a stored 3', 3, async () => undefined, 9],
+    ['nothing stored', undefined, async () => undefined, 16],
+    [
+      'a pinch to 44.6, then bigger',
+      16,
+      (n) => pinch(n, 44.6 / 16).then(() => n.increaseSize()),
+      45,
+    ],
+    ['a pinch to 9.4, then smaller', 16, (n) => pinch(n, 9.4 / 16).then(() => n.decreaseSize()), 9],
+  ])('%s', async (_case, stored, path, expected) => {
+    const store = new MemoryStore(stored);
+    const notifier = new FontSizeNotifier(store);
+    await notifier.loaded;
+    await path(notifier);
+    expect(notifier.state).toBe(expected);
+    expect(store.writes.every((size) => Number.isInteger(size) && size >= 9 && size <= 45)).toBe(
+      true,
+    );
+
+    // Whatever the path, each button that is not at its bound moves the size by one.
+    await notifier.decreaseSize();
+    expect(notifier.state).toBe(expected > 9 ? expected - 1 : 9);
+    await notifier.increaseSize();
+    expect(notifier.state).toBe(expected > 9 ? expected : 10);
+  });
 });
 
 it('a size set while the store is read wins over the stored one', async () => {

@@ -1,4 +1,4 @@
-import { clampArticleFontSize, pinchedFontSize } from '../font_size';
+import { articleFontSize, pinchedFontSize } from '../font_size';
 
 describe('article font size', () => {
   it.each([
@@ -7,14 +7,19 @@ describe('article font size', () => {
     [45, 45],
     [8.99, 9],
     [45.5, 45],
+    [24.4, 24],
+    [24.6, 25],
     [-3, 9],
     [Number.NaN, 16],
-  ])('clamps %p to %p', (size, expected) => {
-    expect(clampArticleFontSize(size)).toBe(expected);
+    [undefined, 16],
+  ])('lays out %p at %p', (size, expected) => {
+    expect(articleFontSize(size)).toBe(expected);
   });
 
   it.each([
     [16, 1.5, 24],
+    [16, 1.53, 24],
+    [16, 2.79, 45],
     [16, 10, 45],
     [16, 0.1, 9],
     [30, 0, 30],

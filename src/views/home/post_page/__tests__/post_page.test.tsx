@@ -275,6 +275,10 @@ describe('the sidebar', () => {
     ['down from 16', 16, 'Smaller text', 15],
     ['up at 45', 45, 'Bigger text', 45],
     ['down at 9', 9, 'Smaller text', 9],
+    // A size left by a pinch or an older build is read as a whole size within the range.
+    ['down from a stored 45.6', 45.6, 'Smaller text', 44],
+    ['up from a stored 44.6', 44.6, 'Bigger text', 45],
+    ['up from a stored 8.6', 8.6, 'Bigger text', 10],
   ])('moves the text size %s', async (_, start, label, end) => {
     const store = await storeWithConfig();
     sidebarStore(store, start);

@@ -4,11 +4,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { LocalConfig } from '#/config/local_config';
 import { preprocessHtmlContentCached } from '#/core/controllers/html/article_html_preprocessor';
-import {
-  DEFAULT_ARTICLE_FONT_SIZE,
-  PinchResizer,
-  clampArticleFontSize,
-} from '#/core/controllers/html/font_size';
+import { PinchResizer, articleFontSize } from '#/core/controllers/html/font_size';
 import { parseHtml } from '#/core/controllers/html/html_dom';
 import { Log, describe } from '#/core/logger/log';
 import type { ArticleModel } from '#/core/models/article_model';
@@ -56,7 +52,7 @@ export function ArticleHtmlConverter({
   onOpenGalleryImage,
 }: ArticleHtmlConverterProps) {
   const theme = useAppTheme();
-  const fontSize = clampArticleFontSize(requestedSize ?? DEFAULT_ARTICLE_FONT_SIZE);
+  const fontSize = articleFontSize(requestedSize);
   const content = article.content;
 
   const document = useMemo(() => {
