@@ -1,6 +1,7 @@
 import { LocalConfig } from '#/config/local_config';
 import { Log, describe } from '#/core/logger/log';
 import { isJsonMap, RecordFormatError } from '#/core/models/json_fields';
+import { percentEncode } from '#/core/utils/address';
 import { maskEmails } from '#/core/utils/text_utils';
 import { sendEmail } from '#/core/utils/url_launcher';
 
@@ -19,9 +20,12 @@ export function decimal(value: number): string {
   return Number.isFinite(value) ? String(Math.trunc(value)) : '0';
 }
 
-/** User text as one query value: "&", "=", "#", "+" and spaces cannot split or end it. */
+/**
+ * User text as one query value: "&", "=", "#", "+" and spaces cannot split or end it, and half
+ * of a cut emoji arrives as U+FFFD instead of failing the request.
+ */
 export function queryValue(text: string): string {
-  return encodeURIComponent(text);
+  return percentEncode(text);
 }
 
 const LOG_PREVIEW_CHARS = 2000;

@@ -58,3 +58,22 @@ export function parseAddress(text: string): Address | undefined {
 export function hostOf(base: string): string {
   return parseAddress(base)?.host ?? '';
 }
+
+// A surrogate pair, or a surrogate that is half of one and stands alone.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate (half of a pair, as a cut emoji leaves it) replaced by
+ * U+FFFD, as the URL standard's encoder and TextEncoder do; everything else stays as written.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (match) => (match.length === 2 ? match : '\uFFFD'));
+}
+
+/**
+ * Text as one percent-encoded address component: "&", "=", "#", "+", "%" and spaces cannot
+ * split or end it. Unlike a bare `encodeURIComponent`, a lone surrogate cannot make it throw.
+ */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}

@@ -3,7 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { Log } from '#/core/logger/log';
 
-import { parseAddress } from './address';
+import { parseAddress, percentEncode } from './address';
 import { maskEmails } from './text_utils';
 import { showToast } from './toast';
 
@@ -57,8 +57,8 @@ function schemeAsBrowsersRead(address: string): string {
  * query values, so an "&" or a line break in them arrives as written.
  */
 export async function sendEmail(body: string, recipient: string, subject: string): Promise<void> {
-  const to = encodeURIComponent(recipient).replace(/%40/g, '@');
-  const address = `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+  const to = percentEncode(recipient).replace(/%40/g, '@');
+  const address = `mailto:${to}?subject=${percentEncode(subject)}&body=${percentEncode(body)}`;
   if (!(await opener.canOpenURL(address))) {
     throw new Error(`Could not launch ${address}`);
   }

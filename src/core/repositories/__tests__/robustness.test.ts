@@ -166,6 +166,76 @@ describe.each(answers)('with %s', (_answer, behaviour) => {
   });
 });
 
+describe.each<[string, string, string]>([
+  ['a lone high surrogate (an emoji cut in half)', 'broken \uD83D emoji', 'broken \uFFFD emoji'],
+  ['a lone low surrogate', '\uDE00 tail', '\uFFFD tail'],
+  ['a low surrogate before a high one', '\uDE00\uD83D', '\uFFFD\uFFFD'],
+  ['a whole emoji', 'good 😀 news', 'good 😀 news'],
+  ['right-to-left text', 'مرحبا بالعالم', 'مرحبا بالعالم'],
+  ['quotes', `"double" and 'single'`, `"double" and 'single'`],
+  ['query syntax', 'a&b=c#d+e %41 100%', 'a&b=c#d+e %41 100%'],
+  ['1000 characters', 'x'.repeat(999) + '\uD83D', 'x'.repeat(999) + '\uFFFD'],
+])('with %s in the text', (_name, text, arrives) => {
+  it('searches, comments and replies, and the site receives the text whole', async () => {
+    server.handle((request) =>
+      request.method === 'POST' ? { status: 201, body: {} } : { body: [] },
+    );
+    server.reset();
+    const client = loopbackHttpClient();
+    const posts = new PostRepository(client, server.url);
+    const comments = new CommentRepository(client, commentsEndpoint(server.url));
+    // One after the other, so the requests arrive in this order.
+    const results = [
+      await posts.searchPost(text),
+      await comments.createComment(text, 'a@example.com', text, 1, 't'),
+      await comments.replyToComment(text, 'a@example.com', text, 5, 1, 't'),
+    ];
+    expect(results).toEqual([[], true, true]);
+    const received = server.requests.map((r) => [
+      r.query.get('search') ?? r.query.get('content'),
+      r.query.get('author_name'),
+    ]);
+    expect(received).toEqual([
+      [arrives, null],
+      [arrives, arrives],
+      [arrives, arrives],
+    ]);
+  });
+});
+
+describe('a value that is no text where text belongs', () => {
+  // Route arguments and stored values reach the repositories untyped at run time.
+  const notText = null as unknown as string;
+  const repos = () => {
+    const client = loopbackHttpClient();
+    return {
+      posts: new PostRepository(client, server.url),
+      comments: new CommentRepository(client, commentsEndpoint(server.url)),
+    };
+  };
+
+  it.each<[string, (r: ReturnType<typeof repos>) => Promise<unknown>, unknown]>([
+    ['searchPost', (r) => r.posts.searchPost(notText), []],
+    ['getPostsBySlug', (r) => r.posts.getPostsBySlug(notText), []],
+    ['getPostFromUrl', (r) => r.posts.getPostFromUrl(notText), undefined],
+    ['createComment', (r) => r.comments.createComment(notText, notText, notText, 1, 't'), false],
+    [
+      'replyToComment',
+      (r) => r.comments.replyToComment(notText, notText, notText, 5, 1, 't'),
+      false,
+    ],
+  ])('%s settles with its neutral result instead of throwing', async (_name, call, neutral) => {
+    server.handle(() => ({ body: [] }));
+    let outcome: unknown;
+    try {
+      outcome = await call(repos());
+    } catch (error) {
+      outcome = `threw ${String(error)}`;
+    }
+    expect(outcome).toEqual(neutral);
+  });
+});
+
 describe('one malformed element', () => {
   const page = [
     samplePost(3),

@@ -82,7 +82,7 @@ export class CommentRepository implements CommentRepoAbstract {
     postId: number,
     token: string,
   ): Promise<boolean> {
-    return this.post(this.commentAddress(content, email, name, postId), token);
+    return this.post(() => this.commentAddress(content, email, name, postId), token);
   }
 
   replyToComment(
@@ -94,7 +94,7 @@ export class CommentRepository implements CommentRepoAbstract {
     token: string,
   ): Promise<boolean> {
     return this.post(
-      `${this.commentAddress(content, email, name, postId)}&parent=${decimal(parentId)}`,
+      () => `${this.commentAddress(content, email, name, postId)}&parent=${decimal(parentId)}`,
       token,
     );
   }
@@ -124,10 +124,13 @@ export class CommentRepository implements CommentRepoAbstract {
     );
   }
 
-  /** WordPress answers 201 for a new comment, 400 for a flood and 409 for a duplicate. */
-  private async post(url: string, token: string): Promise<boolean> {
+  /**
+   * WordPress answers 201 for a new comment, 400 for a flood and 409 for a duplicate. The
+   * address is built inside the guard: no text the reader typed makes the call throw.
+   */
+  private async post(address: () => string, token: string): Promise<boolean> {
     try {
-      const response = await this.client.post(url, undefined, {
+      const response = await this.client.post(address(), undefined, {
         headers: { Authorization: `Bearer ${token}` },
       });
       switch (response.status) {

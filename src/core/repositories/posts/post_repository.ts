@@ -98,31 +98,36 @@ export class PostRepository implements PostRepoAbstract {
     perPage: number = PAGE_SIZE,
   ): Promise<ArticleModel[]> {
     return this.allOrNothing(
-      `${this.postsUrl}?_embed&categories=${decimal(categoryId)}&page=${decimal(page)}&per_page=${decimal(perPage)}`,
+      () =>
+        `${this.postsUrl}?_embed&categories=${decimal(categoryId)}&page=${decimal(page)}&per_page=${decimal(perPage)}`,
       (status) => Log.debug(`Response Status code: ${status}`),
     );
   }
 
   getPostByAuthor(authorId: number, page: number): Promise<ArticleModel[]> {
-    const url = `${this.postsUrl}?_embed&page=${decimal(page)}&author=${decimal(authorId)}&status=publish&per_page=${PAGE_SIZE}`;
-    Log.debug(`Url: ${url}`);
-    return this.allOrNothing(url, (status) => {
+    const address = () => {
+      const url = `${this.postsUrl}?_embed&page=${decimal(page)}&author=${decimal(authorId)}&status=publish&per_page=${PAGE_SIZE}`;
+      Log.debug(`Url: ${url}`);
+      return url;
+    };
+    return this.allOrNothing(address, (status) => {
       Log.debug(`Response code is ${status}`);
       Log.debug(`Page number is ${decimal(page)}`);
     });
   }
 
   searchPost(query: string): Promise<ArticleModel[]> {
-    return this.allOrNothing(`${this.postsUrl}?_embed&search=${queryValue(query)}`, (status) =>
-      Log.debug(`Response Status code: ${status}`),
+    return this.allOrNothing(
+      () => `${this.postsUrl}?_embed&search=${queryValue(query)}`,
+      (status) => Log.debug(`Response Status code: ${status}`),
     );
   }
 
   /** Posts by id, in the order of `ids`. */
   getThesePosts(ids: readonly number[], page: number = 1): Promise<ArticleModel[]> {
-    const include = ids.map(decimal).join(',');
     return this.allOrNothing(
-      `${this.postsUrl}?_embed&include=${include}&page=${decimal(page)}&orderby=include`,
+      () =>
+        `${this.postsUrl}?_embed&include=${ids.map(decimal).join(',')}&page=${decimal(page)}&orderby=include`,
       (status) => {
         Log.debug(`Response code is ${status}`);
         Log.debug(`Page number is ${decimal(page)}`);
@@ -150,9 +155,9 @@ export class PostRepository implements PostRepoAbstract {
    * start another parameter.
    */
   getPostsBySlug(slug: string): Promise<ArticleModel[]> {
-    const value = slug.replace(/[&#+]/g, (c) => encodeURIComponent(c));
-    return this.allOrNothing(`${this.postsUrl}?_embed&slug=${value}`, (status) =>
-      Log.debug(`Response Status code: ${status}`),
+    return this.allOrNothing(
+      () => `${this.postsUrl}?_embed&slug=${slug.replace(/[&#+]/g, (c) => encodeURIComponent(c))}`,
+      (status) => Log.debug(`Response Status code: ${status}`),
     );
   }
 
@@ -196,12 +201,16 @@ export class PostRepository implements PostRepoAbstract {
     return false;
   }
 
+  /**
+   * One list request. The address is built inside the guard, so that text which cannot become
+   * an address fails like any other request instead of throwing at the caller.
+   */
   private async allOrNothing(
-    url: string,
+    address: () => string,
     onStatus: (status: number) => void,
   ): Promise<ArticleModel[]> {
     try {
-      const response = await this.client.get<unknown>(url);
+      const response = await this.client.get<unknown>(address());
       if (!accepted(response.status)) {
         onStatus(response.status);
         return [];

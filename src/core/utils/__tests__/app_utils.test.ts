@@ -192,6 +192,15 @@ describe('links', () => {
     expect(query.get('body')).toBe('Line 1\nThanks & Regards.');
   });
 
+  it('composes a mail about text holding half of an emoji', async () => {
+    await AppUtils.sendEmail('Comment content: "cut \uD83D"', 'r@example.com', 'Reporting \uDE00');
+    const query = new URLSearchParams(opened[0]!.url.split('?')[1]);
+    expect([query.get('subject'), query.get('body')]).toEqual([
+      'Reporting \uFFFD',
+      'Comment content: "cut \uFFFD"',
+    ]);
+  });
+
   it('fails to compose a mail when no mail application can take it', async () => {
     canOpen = false;
     await expect(AppUtils.sendEmail('b', 'r@example.com', 's')).rejects.toThrow(
