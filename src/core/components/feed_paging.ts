@@ -97,28 +97,53 @@ export class PagingTracker {
 }
 
 /**
+ * For every position of a feed, the index of the post at or before it (−1 before the first
+ * post). Controllers count posts, not positions: a banner slot is not a post, and a list that
+ * reported positions would drift further from the controller's count with every slot.
+ */
+export function postIndexesOf(kinds: readonly ('post' | 'ad')[]): number[] {
+  let post = -1;
+  return kinds.map((kind) => (kind === 'post' ? ++post : post));
+}
+
+/**
  * A list view's side of the paging: it keeps the tracker of the current layout (a new layout
- * starts again from −1), the feed's length and the controller's hook as they were at the last
- * commit, and drops reports once the list has left the screen.
+ * starts again from −1), the feed as it was at the last commit and the controller's hook, turns
+ * the tracker's positions into post indexes, and drops reports once the list has left the screen.
+ * A feed that got shorter was reloaded (pull-to-refresh): its reports start again from −1, or the
+ * reloaded first page would never be heard past.
  */
 export class FeedPaging {
   private tracker: PagingTracker | undefined;
   private report: ((index: number) => void) | undefined;
+  private postIndexes: readonly number[] = [];
+  private lastPost = -1;
   private mounted = false;
 
   /** Starts with the list's first values: its first cells can be built before it commits. */
-  constructor(layout?: FeedLayout, itemCount = 0, report?: (index: number) => void) {
-    if (layout) this.update(layout, itemCount, report);
+  constructor(
+    layout?: FeedLayout,
+    postIndexes: readonly number[] = [],
+    report?: (index: number) => void,
+  ) {
+    if (layout) this.update(layout, postIndexes, report);
   }
 
-  update(layout: FeedLayout, itemCount: number, report: ((index: number) => void) | undefined): void {
-    if (!this.tracker || this.tracker.layout !== layout) {
+  update(
+    layout: FeedLayout,
+    postIndexes: readonly number[],
+    report: ((index: number) => void) | undefined,
+  ): void {
+    const shrunk = postIndexes.length < this.postIndexes.length;
+    if (!this.tracker || this.tracker.layout !== layout || shrunk) {
       this.tracker = new PagingTracker(layout, {
-        report: (index) => this.report?.(index),
+        report: (index) => this.forward(index),
         isMounted: () => this.mounted,
       });
+      this.lastPost = -1;
     }
-    this.tracker.itemCount = itemCount;
+    this.postIndexes = postIndexes;
+    this.tracker.itemCount = postIndexes.length;
     this.report = report;
   }
 
@@ -137,4 +162,14 @@ export class FeedPaging {
   readonly onScroll = (offset: number): void => {
     this.tracker?.onScroll(offset);
   };
+
+  private forward(position: number): void {
+    const count = this.postIndexes.length;
+    if (count === 0) return;
+    // A scroll offset can stand for a position past the end of a short feed.
+    const post = this.postIndexes[Math.min(position, count - 1)] ?? -1;
+    if (post < 0 || post <= this.lastPost) return;
+    this.lastPost = post;
+    this.report?.(post);
+  }
 }

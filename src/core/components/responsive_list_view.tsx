@@ -30,7 +30,7 @@ import { FirebaseRemoteConfigService } from '#/core/services/remote_config/fireb
 
 import { ArticleTile } from './article_tile';
 import { ArticleTileLarge } from './article_tile_large';
-import { FEED_LAYOUTS, FeedPaging, type FeedLayoutKind } from './feed_paging';
+import { FEED_LAYOUTS, FeedPaging, postIndexesOf, type FeedLayoutKind } from './feed_paging';
 import { useScreenClass, type ScreenClass } from './responsive';
 
 export interface ListPadding {
@@ -96,7 +96,11 @@ export function cellInsets(column: number, columns: number, outer: number, gap: 
 
 export interface ResponsiveListViewProps {
   posts: readonly ArticleModel[];
-  /** The owning controller's paging hook; it hears each new index once. */
+  /**
+   * The owning controller's paging hook: it hears the index of a post (banner slots are not
+   * counted), each new one once, and not every index — only the ones built at a step or near the
+   * end, and the ones scrolling passes.
+   */
   handleScrollWithIndex?: (index: number) => void;
   /**
    * The list is one part of a longer page: it carries the page's other parts as `header` and
@@ -140,15 +144,21 @@ function FeedCell({
   index,
   onBuilt,
   style,
+  testID,
   children,
 }: {
   index: number;
   onBuilt: (index: number) => void;
   style: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   useEffect(() => onBuilt(index), [index, onBuilt]);
-  return <View style={style}>{children}</View>;
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 function itemType(item: FeedItem): string {
@@ -198,7 +208,8 @@ export function ResponsiveListView({
     [posts, interval, showBanners, useScaffoldColor, isPhone, layout.columns],
   );
 
-  const [paging] = useState(() => new FeedPaging(layout, items.length, handleScrollWithIndex));
+  const postIndexes = useMemo(() => postIndexesOf(items.map((item) => item.kind)), [items]);
+  const [paging] = useState(() => new FeedPaging(layout, postIndexes, handleScrollWithIndex));
   useEffect(() => {
     paging.mount();
     return () => paging.unmount();
@@ -206,7 +217,7 @@ export function ResponsiveListView({
   // Layout effects run before the cells' effects, so a cell reporting its index is judged
   // against the feed it was built in.
   useLayoutEffect(() => {
-    paging.update(layout, items.length, handleScrollWithIndex);
+    paging.update(layout, postIndexes, handleScrollWithIndex);
   });
   const onBuilt = paging.onItemBuilt;
 
@@ -223,17 +234,29 @@ export function ResponsiveListView({
   const columns = layout.columns;
   const grid = columns > 1;
   const columnOf = useMemo(() => gridColumns(items, columns), [items, columns]);
+  // A slot's cell adds no room of its own: a slot without an ad must leave no gap in the feed,
+  // so the banner brings its own spacing when it has something to show.
   const cellStyle = useCallback(
-    (item: FeedItem, index: number) =>
-      item.kind === 'ad' || !grid
-        ? { paddingVertical: 8, paddingHorizontal: pad.horizontal }
-        : { paddingVertical: 8, ...cellInsets(columnOf[index] ?? 0, columns, pad.horizontal, COLUMN_GAP) },
+    (item: FeedItem, index: number) => {
+      if (item.kind === 'ad') return null;
+      return grid
+        ? {
+            paddingVertical: 8,
+            ...cellInsets(columnOf[index] ?? 0, columns, pad.horizontal, COLUMN_GAP),
+          }
+        : { paddingVertical: 8, paddingHorizontal: pad.horizontal };
+    },
     [grid, columnOf, columns, pad.horizontal],
   );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedItem>) => (
-      <FeedCell index={index} onBuilt={onBuilt} style={cellStyle(item, index)}>
+      <FeedCell
+        index={index}
+        onBuilt={onBuilt}
+        style={cellStyle(item, index)}
+        testID={item.kind === 'ad' ? 'feed-ad-slot' : undefined}
+      >
         <FeedEntry item={item} />
       </FeedCell>
     ),
@@ -245,7 +268,10 @@ export function ResponsiveListView({
       <View testID={testID}>
         {header}
         <View
-          style={[grid ? styles.staticGrid : null, { paddingTop: pad.top, paddingBottom: pad.bottom }]}
+          style={[
+            grid ? styles.staticGrid : null,
+            { paddingTop: pad.top, paddingBottom: pad.bottom },
+          ]}
         >
           {items.length === 0 ? empty : null}
           {items.map((item, index) => (
@@ -253,6 +279,7 @@ export function ResponsiveListView({
               key={item.key}
               index={index}
               onBuilt={onBuilt}
+              testID={item.kind === 'ad' ? 'feed-ad-slot' : undefined}
               style={[
                 cellStyle(item, index),
                 grid ? { width: item.kind === 'ad' ? '100%' : `${100 / columns}%` } : null,

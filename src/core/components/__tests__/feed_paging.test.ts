@@ -1,4 +1,13 @@
-import { FEED_LAYOUTS, FeedPaging, PagingTracker, type FeedLayoutKind } from '../feed_paging';
+import {
+  FEED_LAYOUTS,
+  FeedPaging,
+  PagingTracker,
+  postIndexesOf,
+  type FeedLayoutKind,
+} from '../feed_paging';
+
+/** A feed of `count` posts without slots: every position is its own post. */
+const plain = (count: number) => Array.from({ length: count }, (_, i) => i);
 
 function tracker(kind: FeedLayoutKind, options: { mounted?: () => boolean } = {}) {
   const reports: number[] = [];
@@ -52,7 +61,8 @@ describe('paging while items are built', () => {
 describe('paging while the list scrolls', () => {
   it('phone: offset 360 reports index 3 once; scrolling back and forth around it adds nothing', () => {
     const { paging, reports } = tracker('phone');
-    for (const offset of [0, 100, 250, 360, 340, 370, 355, 365, 300, 360]) paging.onScroll(offset, 100);
+    for (const offset of [0, 100, 250, 360, 340, 370, 355, 365, 300, 360])
+      paging.onScroll(offset, 100);
     expect(reports).toEqual([3]);
   });
 
@@ -87,18 +97,52 @@ describe('FeedPaging', () => {
     const second: number[] = [];
     const paging = new FeedPaging();
     paging.mount();
-    paging.update(FEED_LAYOUTS.phone, 100, (i) => first.push(i));
+    paging.update(FEED_LAYOUTS.phone, plain(100), (i) => first.push(i));
     paging.onItemBuilt(10);
-    paging.update(FEED_LAYOUTS.phone, 100, (i) => second.push(i));
+    paging.update(FEED_LAYOUTS.phone, plain(100), (i) => second.push(i));
     paging.onItemBuilt(10);
     paging.onItemBuilt(15);
-    paging.update(FEED_LAYOUTS.tablet, 100, (i) => second.push(i));
+    paging.update(FEED_LAYOUTS.tablet, plain(100), (i) => second.push(i));
     paging.onItemBuilt(9);
-    paging.update(FEED_LAYOUTS.tablet, 12, (i) => second.push(i));
-    paging.onItemBuilt(10);
+    paging.update(FEED_LAYOUTS.tablet, plain(101), (i) => second.push(i));
+    paging.onItemBuilt(100);
     paging.unmount();
     paging.onItemBuilt(11);
     expect(first).toEqual([10]);
-    expect(second).toEqual([15, 9, 10]);
+    expect(second).toEqual([15, 9, 100]);
+  });
+
+  it.each<[string, ('post' | 'ad')[], number[]]>([
+    ['no slots', ['post', 'post', 'post'], [0, 1, 2]],
+    ['a slot between posts', ['post', 'ad', 'post'], [0, 0, 1]],
+    ['a slot first and last', ['ad', 'post', 'post', 'ad'], [-1, 0, 1, 1]],
+  ])('counts posts, not positions: %s', (_name, kinds, expected) => {
+    expect(postIndexesOf(kinds)).toEqual(expected);
+  });
+
+  it('reports the post at a position once, and the last post for a slot or an offset past the end', () => {
+    const reports: number[] = [];
+    // Posts 0–4, a slot, posts 5–8, a slot.
+    const kinds = [...Array(5).fill('post'), 'ad', ...Array(4).fill('post'), 'ad'] as (
+      'post' | 'ad'
+    )[];
+    const paging = new FeedPaging(FEED_LAYOUTS.phone, postIndexesOf(kinds), (i) => reports.push(i));
+    paging.mount();
+    paging.onItemBuilt(5); // the slot after post 4: a step
+    paging.onItemBuilt(8); // post 7: near the end
+    paging.onItemBuilt(9); // post 8
+    paging.onItemBuilt(10); // the closing slot: still post 8, already heard
+    paging.onScroll(120 * 50); // far past the end: the last post, already heard
+    expect(reports).toEqual([4, 7, 8]);
+  });
+
+  it('starts again from the beginning when the feed got shorter (a reload)', () => {
+    const reports: number[] = [];
+    const paging = new FeedPaging(FEED_LAYOUTS.phone, plain(30), (i) => reports.push(i));
+    paging.mount();
+    paging.onItemBuilt(29);
+    paging.update(FEED_LAYOUTS.phone, plain(10), (i) => reports.push(i));
+    paging.onItemBuilt(9);
+    expect(reports).toEqual([29, 9]);
   });
 });

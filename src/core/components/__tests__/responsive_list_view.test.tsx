@@ -15,6 +15,7 @@ import type { Store } from '#/core/controllers/base/provider';
 
 import type { FeedItem } from '#/core/controllers/ad/ad_controller';
 
+import { PagingTracker } from '../feed_paging';
 import { ResponsiveListView, alignSlotsToRows, gridColumns } from '../responsive_list_view';
 
 jest.mock('#/core/routes/navigation', () => ({
@@ -56,8 +57,16 @@ describe('grid placement', () => {
 
   it.each([
     // A slot after five posts in two columns waits for the sixth post.
-    { columns: 2, input: [0, 1, 2, 3, 4, 'a', 5, 6], expected: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'a5', 'p6'] },
-    { columns: 3, input: [0, 1, 2, 3, 4, 'a', 5, 6], expected: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'a5', 'p6'] },
+    {
+      columns: 2,
+      input: [0, 1, 2, 3, 4, 'a', 5, 6],
+      expected: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'a5', 'p6'],
+    },
+    {
+      columns: 3,
+      input: [0, 1, 2, 3, 4, 'a', 5, 6],
+      expected: ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'a5', 'p6'],
+    },
     { columns: 3, input: [0, 1, 2, 'a', 3], expected: ['p0', 'p1', 'p2', 'a3', 'p3'] },
     { columns: 1, input: [0, 1, 'a', 2], expected: ['p0', 'p1', 'a2', 'p2'] },
     // A slot at the very end stays at the end.
@@ -78,8 +87,13 @@ describe('ResponsiveListView', () => {
     renderInApp(<ResponsiveListView posts={samplePosts(12)} />, { store });
     expect(titles()).toEqual(samplePosts(12).map((_, i) => `Post ${i + 1}`));
     // Positions 6 and 12 (banner slots sit at 5 and 10) hold posts 6 and 11.
-    const large = screen.getAllByTestId('article-tile-large').map((tile) => tile.props.accessibilityLabel);
-    expect(large).toEqual([expect.stringMatching(/^Post 6\./), expect.stringMatching(/^Post 11\./)]);
+    const large = screen
+      .getAllByTestId('article-tile-large')
+      .map((tile) => tile.props.accessibilityLabel);
+    expect(large).toEqual([
+      expect.stringMatching(/^Post 6\./),
+      expect.stringMatching(/^Post 11\./),
+    ]);
   });
 
   it('uses normal tiles only on tablets', () => {
@@ -90,16 +104,23 @@ describe('ResponsiveListView', () => {
   });
 
   it.each([
-    // 12 posts at k = 5 make 14 positions; built items report at steps and near the end.
-    { name: 'phone', width: 390, height: 844, expected: [5, 10, 11, 12, 13] },
-    { name: 'tablet', width: 1366, height: 1024, expected: [8, 9, 10, 11, 12, 13] },
-    { name: 'upright tablet', width: 834, height: 1194, expected: [6, 10, 11, 12, 13] },
+    // 12 posts at k = 5 make 14 positions; built items report at steps and near the end, and
+    // what the controller hears is the post at that position (a slot stands for the post before).
+    // Phone positions 5, 10, 11, 12, 13: slot, slot, posts 9, 10, 11.
+    { name: 'phone', width: 390, height: 844, expected: [4, 8, 9, 10, 11] },
+    // Tablet positions 8 to 13, with the slots moved to the ends of rows.
+    { name: 'tablet', width: 1366, height: 1024, expected: [7, 8, 9, 10, 11] },
+    // Upright tablet positions 6, 10 to 13.
+    { name: 'upright tablet', width: 834, height: 1194, expected: [5, 9, 10, 11] },
   ])('reports the indexes its $name layout builds', async ({ width, height, expected }) => {
     screenOf(width, height);
     const reports: number[] = [];
-    renderInApp(<ResponsiveListView posts={samplePosts(12)} handleScrollWithIndex={(i) => reports.push(i)} />, {
-      store,
-    });
+    renderInApp(
+      <ResponsiveListView posts={samplePosts(12)} handleScrollWithIndex={(i) => reports.push(i)} />,
+      {
+        store,
+      },
+    );
     await act(async () => {});
     expect(reports).toEqual(expected);
   });
@@ -108,9 +129,12 @@ describe('ResponsiveListView', () => {
     screenOf(390, 844);
     store.get(adFreeSessionProvider.notifier).startSession();
     const reports: number[] = [];
-    renderInApp(<ResponsiveListView posts={samplePosts(12)} handleScrollWithIndex={(i) => reports.push(i)} />, {
-      store,
-    });
+    renderInApp(
+      <ResponsiveListView posts={samplePosts(12)} handleScrollWithIndex={(i) => reports.push(i)} />,
+      {
+        store,
+      },
+    );
     await act(async () => {});
     // 12 posts, no slots: steps of 5 and the last three.
     expect(reports).toEqual([5, 9, 10, 11]);
@@ -118,32 +142,58 @@ describe('ResponsiveListView', () => {
   });
 
   it('pages on scrolling only when it owns its scrolling', async () => {
+    // The test renderer builds every cell, so the build path has already reported the last post;
+    // what is checked here is which lists hand their scroll offsets to the paging at all.
     screenOf(390, 844);
-    const owned: number[] = [];
-    const inPage: number[] = [];
+    const scrolled = jest.spyOn(PagingTracker.prototype, 'onScroll');
     const { unmount } = renderInApp(
-      <ResponsiveListView testID="owned" posts={samplePosts(60)} handleScrollWithIndex={(i) => owned.push(i)} />,
+      <ResponsiveListView
+        testID="owned"
+        posts={samplePosts(60)}
+        handleScrollWithIndex={() => {}}
+      />,
       { store },
     );
     await act(async () => {});
-    const afterBuild = owned.length;
-    fireEvent.scroll(screen.getByTestId('owned'), { nativeEvent: { contentOffset: { y: 120 * 75 } } });
-    expect(owned.slice(afterBuild)).toEqual([75]);
+    fireEvent.scroll(screen.getByTestId('owned'), {
+      nativeEvent: { contentOffset: { y: 120 * 30 } },
+    });
+    expect(scrolled).toHaveBeenCalledWith(120 * 30);
     unmount();
+    scrolled.mockClear();
 
     renderInApp(
       <ResponsiveListView
         testID="in-page"
         isInSliver
         posts={samplePosts(60)}
-        handleScrollWithIndex={(i) => inPage.push(i)}
+        handleScrollWithIndex={() => {}}
       />,
       { store },
     );
     await act(async () => {});
-    const built = inPage.length;
-    fireEvent.scroll(screen.getByTestId('in-page'), { nativeEvent: { contentOffset: { y: 120 * 75 } } });
-    expect(inPage).toHaveLength(built);
+    fireEvent.scroll(screen.getByTestId('in-page'), {
+      nativeEvent: { contentOffset: { y: 120 * 30 } },
+    });
+    expect(scrolled).not.toHaveBeenCalled();
+    scrolled.mockRestore();
+  });
+
+  it.each([
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1366, height: 1024 },
+  ])('gives a banner slot without an ad no room on a $name', ({ width, height }) => {
+    screenOf(width, height);
+    renderInApp(<ResponsiveListView posts={samplePosts(12)} />, { store });
+    const slots = screen.getAllByTestId('feed-ad-slot');
+    expect(slots).toHaveLength(2);
+    for (const slot of slots) {
+      const style = ReactNative.StyleSheet.flatten(slot.props.style) ?? {};
+      const room = Object.keys(style).filter((key) =>
+        /^(padding|margin|height|minHeight)/.test(key),
+      );
+      expect(room).toEqual([]);
+    }
   });
 
   it('shows its empty face, header and footer', () => {

@@ -24,13 +24,16 @@ export const PAGE_SIZE = 10;
 
 /**
  * The next-page rule of the ten-a-page lists (and, with the comment list's own step, of
- * comments): n = index + 1 is a positive multiple of `step` and n ÷ step + 1 reaches `page`.
- * Once `page` runs ahead of the loaded tiles (an empty page still advances it) it stops firing,
+ * comments): n = index + 1 is positive and n ÷ step + 1 reaches `page`, that is, the reader has
+ * come to the end of the pages loaded so far. Lists report only some indexes (at build steps,
+ * near the end, as scrolling passes rows), so the rule cannot wait for an exact multiple of the
+ * step: one that was never reported would end the list early. Once `page` runs ahead of the
+ * loaded tiles (a short or empty page still advances it) no loaded index reaches it any more,
  * which is how these lists end without an end-of-list flag.
  */
 export function reachesPageEnd(index: number, step: number, page: number): boolean {
   const n = index + 1;
-  return n > 0 && n % step === 0 && Math.floor(n / step) + 1 >= page;
+  return n > 0 && step > 0 && Math.floor(n / step) + 1 >= page;
 }
 
 export interface PagedLoaderOptions {

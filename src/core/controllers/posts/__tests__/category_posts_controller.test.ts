@@ -44,8 +44,8 @@ describe('category post list', () => {
     await until(() => list.state.initialLoaded);
     expect([list.state.posts.length, list.state.page]).toEqual([10, 2]);
 
-    // Tiles that close no page, or a page already asked for, ask for nothing.
-    for (const index of [0, 5, 8, 10, 18]) list.handleScrollWithIndex(index);
+    // Tiles before the end of the loaded page ask for nothing.
+    for (const index of [0, 5, 8]) list.handleScrollWithIndex(index);
     list.handleScrollWithIndex(9);
     await until(() => list.state.page === 3);
     list.handleScrollWithIndex(19);

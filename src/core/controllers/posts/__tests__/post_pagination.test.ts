@@ -38,9 +38,19 @@ describe('next-page rule of the ten-a-page lists', () => {
     [19, 3, true],
     [9, 3, false],
     [29, 4, true],
-    [10, 2, false],
+    [8, 2, false],
+    // Lists report only some indexes: one past the last multiple still closes the page.
+    [10, 2, true],
+    [17, 2, true],
+    [23, 3, true],
+    // 38 posts in four pages (the last one short): page 5 is never reached, the list has ended.
+    [37, 5, false],
     [-1, 1, false],
   ])('tile %i with page %i: %s', (index, page, expected) => {
     expect(reachesPageEnd(index, 10, page)).toBe(expected);
+  });
+
+  it('never fires with a step of zero', () => {
+    expect(reachesPageEnd(9, 0, 1)).toBe(false);
   });
 });
