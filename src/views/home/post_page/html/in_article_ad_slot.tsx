@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 /**
  * Where the in-article ad goes. The ad view itself belongs to the advertising code; until it is
@@ -11,16 +11,14 @@ export function InArticleAdSlot(): null {
 
 /**
  * The box around a slot. Memoised with no props, so the article re-rendering (a font-size
- * change, a pinch) never re-renders the ad, and an ad refresh stays inside its box.
+ * change, a pinch) never re-renders the ad, and an ad refresh stays inside its box. The box adds
+ * no spacing: a slot without an ad must not open a gap between paragraphs, so the ad view brings
+ * its own margins when it shows something.
  */
 export const AdPlaceholderBox = memo(function AdPlaceholderBox() {
   return (
-    <View style={styles.box} testID="ad-placeholder">
+    <View testID="ad-placeholder">
       <InArticleAdSlot />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  box: { marginVertical: 8 },
 });
