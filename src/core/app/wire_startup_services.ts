@@ -1,5 +1,6 @@
 import { ConsentService } from '#/core/ads/consent_service';
 import { initializeAdNetworkWrapper } from '#/core/ads/ad_network_wrapper';
+import { registerAuthStartup } from '#/core/controllers/auth/auth_startup';
 import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
 import { AppLocales } from '#/core/localization/app_locales';
 import { registerShellStartup } from '#/core/managers/shell_startup';
@@ -12,6 +13,7 @@ import {
 } from '#/core/services/boxes/boxes';
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
 
+import { registerLocalStoresStartup } from './local_stores_startup';
 import { registerCriticalStartup, registerLazyStartup } from './startup_services';
 
 export const SETTINGS_BOX = 'settingsBox';
@@ -37,6 +39,8 @@ export function wireStartupServices(): void {
   });
 
   registerShellStartup();
+  registerAuthStartup();
+  registerLocalStoresStartup();
 
   registerLazyStartup({
     setLocaleMessages: () => AppLocales.setLocaleMessages(),

@@ -1,0 +1,121 @@
+import { notifierFamily } from '#/core/controllers/base/provider';
+import { StateNotifier } from '#/core/controllers/base/state_notifier';
+import { t } from '#/core/localization/localization';
+import { Log } from '#/core/logger/log';
+import {
+  notificationsRepoProvider,
+  type NotificationsRepository,
+} from '#/core/repositories/others/notifications_repository';
+import { showToast } from '#/core/utils/toast';
+
+export enum NotificationState {
+  on = 'on',
+  off = 'off',
+  loading = 'loading',
+}
+
+/**
+ * What the switch needs of the push service: the reader's consent to its data use, the system's
+ * permission question, and delivery on or off. The push service binds its own at start-up.
+ */
+export interface PushSwitch {
+  giveConsent(): Promise<void> | void;
+  /** Asks the system for permission to show notifications; answers whether it was given. */
+  requestPermission(): Promise<boolean>;
+  optIn(): Promise<void> | void;
+  optOut(): Promise<void> | void;
+}
+
+let noticeGiven = false;
+
+/**
+ * Without a push service there is nobody to deliver notifications, so permission counts as
+ * refused: the switch must not claim a delivery that cannot happen.
+ */
+const withoutPushService: PushSwitch = {
+  giveConsent: () => {},
+  requestPermission: async () => {
+    if (!noticeGiven) {
+      noticeGiven = true;
+      Log.info('No push service in this build; notifications stay off');
+    }
+    return false;
+  },
+  optIn: () => {},
+  optOut: () => {},
+};
+
+let pushSwitch: PushSwitch = withoutPushService;
+
+/** Binds the push service; without an argument the stand-in comes back. */
+export function setPushSwitch(next?: PushSwitch): void {
+  pushSwitch = next ?? withoutPushService;
+}
+
+type SwitchStore = Pick<
+  NotificationsRepository,
+  'isNotificationOn' | 'isNotificationValueEmpty' | 'turnOnNotifications' | 'turnOffNotifications'
+>;
+
+/**
+ * The notification switch of the settings page. On a fresh install its creation asks for
+ * permission straight away, and notifications are on exactly when the reader allows them; a
+ * refusal stores nothing, so the question comes again the next time.
+ */
+export class NotificationToggleNotifier extends StateNotifier<NotificationState> {
+  /** Settles with the first decision. */
+  readonly ready: Promise<boolean>;
+
+  constructor(
+    private readonly repository: SwitchStore,
+    private readonly push: () => PushSwitch = () => pushSwitch,
+    private readonly notify: (text: string) => void = showToast,
+  ) {
+    super(NotificationState.loading);
+    this.ready = this.init();
+  }
+
+  /** The first decision; answers whether notifications are on. */
+  async init(): Promise<boolean> {
+    if (await this.repository.isNotificationValueEmpty()) {
+      const turnedOn = await this.turnOnNotifications();
+      this.state = turnedOn ? NotificationState.on : NotificationState.off;
+      return turnedOn;
+    }
+    const on = await this.repository.isNotificationOn();
+    this.state = on ? NotificationState.on : NotificationState.off;
+    return on;
+  }
+
+  /**
+   * Answers whether they were turned on. A refusal leaves the switch showing on, as the reader
+   * just set it; the next `init` shows what is stored.
+   */
+  async turnOnNotifications(): Promise<boolean> {
+    this.state = NotificationState.on;
+    const push = this.push();
+    await push.giveConsent();
+    if (!(await push.requestPermission())) return false;
+    await this.repository.turnOnNotifications();
+    await push.optIn();
+    this.notify(t('notification_on_message'));
+    return true;
+  }
+
+  async turnOffNotifications(): Promise<void> {
+    this.state = NotificationState.off;
+    await this.repository.turnOffNotifications();
+    await this.push().optOut();
+    this.notify(t('notification_off_message'));
+  }
+}
+
+/** One per screen that shows the switch, keyed by that screen's name; released with it. */
+export const notificationStateProvider = notifierFamily<
+  string,
+  NotificationState,
+  NotificationToggleNotifier
+>((get) => new NotificationToggleNotifier(get(notificationsRepoProvider)), {
+  autoDispose: true,
+  debugLabel: 'notificationStateProvider',
+});
