@@ -11,6 +11,11 @@ export interface App {
   cacheMaxAge: number;
   /** Fixed public address, when the site is reached through another name than its Host header. */
   publicUrl?: string;
+  /**
+   * The site's configured address: the public one, else the one it listens on. Links that leave
+   * the request (mails) are built from it alone, never from a Host header the sender chose.
+   */
+  home: string;
   now(): number;
   log(line: string): void;
 }
@@ -27,6 +32,8 @@ export interface UserRow {
   role: string;
   registered_gmt: string;
   saved_articles: string;
+  /** Raised by a password reset; tokens carrying an older generation are refused. */
+  token_generation: number;
 }
 
 export interface RestContext {

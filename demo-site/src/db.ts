@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older database is then seeded afresh. */
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -21,7 +21,8 @@ CREATE TABLE users (
   url TEXT NOT NULL DEFAULT '',
   role TEXT NOT NULL,
   registered_gmt TEXT NOT NULL,
-  saved_articles TEXT NOT NULL DEFAULT '[]'
+  saved_articles TEXT NOT NULL DEFAULT '[]',
+  token_generation INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE terms (

@@ -8,13 +8,15 @@ export interface TokenClaims {
   iat: number;
   nbf: number;
   exp: number;
-  data: { user: { id: string } };
+  /** generation: the member's token generation when the token was issued (absent means 0). */
+  data: { user: { id: string; generation?: number } };
 }
 
 const b64 = (data: Buffer | string) => Buffer.from(data).toString('base64url');
 
-function signature(input: string, secret: string): Buffer {
-  return createHmac('sha256', secret).update(input).digest();
+/** The signature as its canonical text: unpadded base64url with no stray trailing bits. */
+function signature(input: string, secret: string): string {
+  return b64(createHmac('sha256', secret).update(input).digest());
 }
 
 export function signToken(
@@ -22,17 +24,20 @@ export function signToken(
   issuer: string,
   secret: string,
   nowSeconds: number,
+  generation = 0,
 ): string {
+  const user: TokenClaims['data']['user'] = { id: String(userId) };
+  if (generation !== 0) user.generation = generation;
   const claims: TokenClaims = {
     iss: issuer,
     iat: nowSeconds,
     nbf: nowSeconds,
     exp: nowSeconds + TOKEN_LIFETIME_SECONDS,
-    data: { user: { id: String(userId) } },
+    data: { user },
   };
   const head = b64(JSON.stringify({ typ: 'JWT', alg: 'HS256' }));
   const body = b64(JSON.stringify(claims));
-  return `${head}.${body}.${b64(signature(`${head}.${body}`, secret))}`;
+  return `${head}.${body}.${signature(`${head}.${body}`, secret)}`;
 }
 
 /** The reasons are the texts the plug-in's JWT library gives, which the plug-in passes on. */
@@ -58,8 +63,10 @@ export function verifyToken(token: string, secret: string, nowSeconds: number): 
   const claims = decodePart(body);
   if (header.alg === undefined) throw new TokenError('Empty algorithm');
   if (header.alg !== 'HS256') throw new TokenError('Algorithm not supported');
-  const expected = signature(`${head}.${body}`, secret);
-  const given = Buffer.from(sig, 'base64url');
+  // Compared as text, not as decoded bytes: base64url decoding forgives padding and trailing
+  // bits, which would give one token several spellings.
+  const expected = Buffer.from(signature(`${head}.${body}`, secret), 'utf8');
+  const given = Buffer.from(sig, 'utf8');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     throw new TokenError('Signature verification failed');
   }
@@ -76,4 +83,9 @@ export function verifyToken(token: string, secret: string, nowSeconds: number): 
 export function tokenUserId(claims: TokenClaims): number | null {
   const id = Number(claims.data?.user?.id);
   return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+export function tokenGeneration(claims: TokenClaims): number {
+  const generation = Number(claims.data?.user?.generation ?? 0);
+  return Number.isSafeInteger(generation) ? generation : -1;
 }

@@ -142,7 +142,8 @@ async function login(app: App, site: string, req: IncomingMessage, query: URLSea
       '<h1>Password reset</h1><p>Your password has been reset. You can now log in from the app.</p>',
     );
   }
-  const action_url = `${site}/wp-login.php?action=resetpass&key=${encodeURIComponent(key)}&login=${encodeURIComponent(loginName)}`;
+  // Relative, so the form posts back to the address the reader opened, not one a Host header named.
+  const action_url = `/wp-login.php?action=resetpass&key=${encodeURIComponent(key)}&login=${encodeURIComponent(loginName)}`;
   return layout(
     site,
     'Password Reset',

@@ -34,7 +34,10 @@ export interface DemoSiteOptions {
   memberPassword?: string;
   /** Freshness of public REST answers, in seconds. Default: DEMO_SITE_CACHE_MAX_AGE or 60. */
   cacheMaxAge?: number;
-  /** Fixed site address for links, instead of the one each request came to (DEMO_SITE_URL). */
+  /**
+   * Fixed site address for links, instead of the one each request came to (DEMO_SITE_URL).
+   * Mailed links always use it, or the address the site listens on when there is none.
+   */
   publicUrl?: string;
   /** The clock, for tests. */
   now?: () => number;
@@ -76,6 +79,13 @@ function siteAddress(app: App, host: string | undefined, port: number): string {
   return `http://localhost:${port}`;
 }
 
+/** The address the site listens on, as a reader on this machine would type it. */
+function listenAddress(host: string, port: number): string {
+  const anyOrLoopback = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'];
+  if (anyOrLoopback.includes(host)) return `http://localhost:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
 export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
   const dataDir = path.resolve(options.dataDir ?? env('DEMO_SITE_DATA') ?? DEFAULT_DATA_DIR);
   const quiet = options.quiet ?? false;
@@ -92,6 +102,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     secret: loadSecret(dataDir, options.secret ?? env('DEMO_SITE_SECRET')),
     cacheMaxAge: Number.isFinite(maxAge) && maxAge >= 0 ? Math.floor(maxAge) : 60,
     publicUrl: (options.publicUrl ?? env('DEMO_SITE_URL'))?.replace(/\/+$/, ''),
+    home: '',
     now,
     log,
   };
@@ -160,6 +171,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     server.listen(wanted, host, () => resolve());
   });
   port = (server.address() as AddressInfo).port;
+  app.home = app.publicUrl ?? listenAddress(host, port);
 
   return {
     url: `http://127.0.0.1:${port}`,

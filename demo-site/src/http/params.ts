@@ -1,3 +1,4 @@
+import { isHttpUrl } from '../sanitize';
 import { RestError, listJoin } from './errors';
 
 type Raw = unknown;
@@ -138,6 +139,16 @@ export class Params {
       );
     }
     return text;
+  }
+
+  /**
+   * An address for a link (format "uri"): absolute http or https, or the empty text, which clears
+   * it. Other schemes (javascript:, data:) would run or smuggle content when a reader follows it.
+   */
+  httpUrl(name: string, opts: { maxLength: number }): string | undefined {
+    const text = this.str(name, opts)?.trim();
+    if (text === undefined || text === '' || isHttpUrl(text)) return text;
+    return this.fail(name, 'rest_invalid_uri', 'Invalid URI.');
   }
 
   bool(name: string): boolean | undefined {

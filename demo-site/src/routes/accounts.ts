@@ -3,13 +3,17 @@ import type { App, RestContext, RestRoute, UserRow } from '../app';
 import { RestError } from '../http/errors';
 import { hashPassword } from '../passwords';
 import { sanitizeTitle } from '../links';
+import {
+  MAX_LOGIN_LENGTH,
+  MAX_NICENAME_LENGTH,
+  isEmail,
+  isReservedLogin,
+  validateUsername,
+} from '../sanitize';
 import { toMysql } from '../time';
 
 /** A reset link stays usable for a day, as WordPress's does. */
 const RESET_LIFETIME_MS = 24 * 3600_000;
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const LOGIN = /^[A-Za-z0-9 _.@-]+$/;
 
 function text(ctx: RestContext, name: string): string | undefined {
   const value = ctx.params.raw(name);
@@ -43,14 +47,25 @@ async function register(ctx: RestContext) {
       },
     );
   }
-  if (!LOGIN.test(username) || username.length > 60) {
+  // Lengths first: nothing below may spend time on a field no column could hold.
+  if (username.length > MAX_LOGIN_LENGTH) {
+    throw new RestError(
+      'user_login_too_long',
+      'Username may not be longer than 60 characters.',
+      400,
+    );
+  }
+  if (!validateUsername(username)) {
     throw new RestError(
       'invalid_username',
       'This username is invalid because it uses illegal characters. Please enter a valid username.',
       400,
     );
   }
-  if (!EMAIL.test(email) || email.length > 100) {
+  if (isReservedLogin(username)) {
+    throw new RestError('invalid_username', 'Sorry, that username is not allowed.', 400);
+  }
+  if (!isEmail(email)) {
     throw new RestError('invalid_email', 'The email address is not correct.', 400);
   }
   if (password.length > 255) {
@@ -64,12 +79,21 @@ async function register(ctx: RestContext) {
   if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(username)) {
     throw new RestError('existing_user_login', 'Sorry, that username already exists!', 400);
   }
+  // A login equal to someone's address would be found first when that member logs in by e-mail.
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(username)) {
+    throw new RestError(
+      'existing_user_email_as_login',
+      'Sorry, that username is not available.',
+      400,
+    );
+  }
   if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
     throw new RestError('existing_user_email', 'Sorry, that email address is already used!', 400);
   }
-  let nicename = sanitizeTitle(username) || 'reader';
+  const base = sanitizeTitle(username).slice(0, MAX_NICENAME_LENGTH) || 'reader';
+  let nicename = base;
   for (let n = 2; db.prepare('SELECT 1 FROM users WHERE nicename = ?').get(nicename); n++) {
-    nicename = `${sanitizeTitle(username) || 'reader'}-${n}`;
+    nicename = `${base}-${n}`;
   }
   const pass = await hashPassword(password);
   const info = db
@@ -106,7 +130,7 @@ function sendMail(app: App, to: string, subject: string, body: string): boolean 
 function forgotPassword(ctx: RestContext) {
   const email = text(ctx, 'email')?.trim() ?? '';
   if (email === '') throw new RestError('empty_email', 'You must provide an email address.', 400);
-  if (!EMAIL.test(email)) {
+  if (!isEmail(email)) {
     throw new RestError('invalid_email', 'You must provide a valid email address.', 404);
   }
   const db = ctx.app.db;
@@ -118,7 +142,8 @@ function forgotPassword(ctx: RestContext) {
     `INSERT INTO password_resets (user_id, key_hash, expires_at) VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET key_hash = excluded.key_hash, expires_at = excluded.expires_at`,
   ).run(user.id, hashResetKey(key), ctx.app.now() + RESET_LIFETIME_MS);
-  const link = `${ctx.site}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.login)}`;
+  // The site's own address, never the request's Host: a forged Host would mail the key elsewhere.
+  const link = `${ctx.app.home}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.login)}`;
   const body = [
     'Someone has requested a password reset for the following account:',
     '',
@@ -162,8 +187,9 @@ export async function resetPassword(
     .prepare('SELECT key_hash, expires_at FROM password_resets WHERE user_id = ?')
     .get(user.id) as { key_hash: string; expires_at: number } | undefined;
   if (!reset || reset.key_hash !== hashResetKey(key) || reset.expires_at < app.now()) return false;
+  // A new generation refuses every token issued before: a reset is how a member locks out a thief.
   app.db
-    .prepare('UPDATE users SET pass = ? WHERE id = ?')
+    .prepare('UPDATE users SET pass = ?, token_generation = token_generation + 1 WHERE id = ?')
     .run(await hashPassword(password), user.id);
   app.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
   app.log(`Password changed for ${user.login} through a reset link.`);

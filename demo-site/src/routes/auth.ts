@@ -2,8 +2,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { App, RestContext, RestRoute, UserRow } from '../app';
 import { RestError } from '../http/errors';
 import { escapeHtml } from '../http/respond';
-import { TokenError, signToken, tokenUserId, verifyToken } from '../jwt';
+import { TokenError, signToken, tokenGeneration, tokenUserId, verifyToken } from '../jwt';
 import { checkPassword } from '../passwords';
+import { MAX_EMAIL_LENGTH, isEmail } from '../sanitize';
 import { findUser } from './users';
 
 /**
@@ -28,8 +29,18 @@ export function authenticate(app: App, headers: IncomingHttpHeaders): UserRow | 
   const id = tokenUserId(claims);
   if (id === null)
     throw new RestError('jwt_auth_bad_request', 'User ID not found in the token', 403);
-  return findUser(app.db, id) ?? null;
+  const user = findUser(app.db, id);
+  if (user && tokenGeneration(claims) !== user.token_generation) {
+    throw new RestError(
+      'jwt_auth_invalid_token',
+      'The token was issued before the password was last reset.',
+      403,
+    );
+  }
+  return user ?? null;
 }
+
+const UNKNOWN_EMAIL = 'Unknown email address. Check again or try your username.';
 
 const lostPasswordUrl = (site: string) => `${site}/wp-login.php?action=lostpassword`;
 
@@ -37,14 +48,22 @@ function refuse(reason: string, message: string): never {
   throw new RestError(`[jwt_auth] ${reason}`, message, 403);
 }
 
-const looksLikeEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
-
 /** wp_authenticate: the user name first, then, for something shaped like one, the e-mail. */
 async function authenticateLogin(app: App, site: string, username: string, password: string) {
   if (username === '')
     refuse('empty_username', '<strong>Error:</strong> The username field is empty.');
   if (password === '')
     refuse('empty_password', '<strong>Error:</strong> The password field is empty.');
+  // Longer than any address or login can be: refused before a pattern or a query sees it, and
+  // not echoed back.
+  if (username.length > MAX_EMAIL_LENGTH) {
+    if (username.includes('@')) refuse('invalid_email', UNKNOWN_EMAIL);
+    refuse(
+      'invalid_username',
+      '<strong>Error:</strong> That username is not registered on this site. ' +
+        'If you are unsure of your username, try your email address instead.',
+    );
+  }
   const shown = `<strong>${escapeHtml(username)}</strong>`;
   const lost = ` <a href="${lostPasswordUrl(site)}">Lost your password?</a>`;
   const byLogin = app.db.prepare('SELECT * FROM users WHERE login = ?').get(username) as
@@ -56,7 +75,7 @@ async function authenticateLogin(app: App, site: string, username: string, passw
       `<strong>Error:</strong> The password you entered for the username ${shown} is incorrect.${lost}`,
     );
   }
-  if (!username.includes('@') || !looksLikeEmail(username)) {
+  if (!isEmail(username)) {
     refuse(
       'invalid_username',
       `<strong>Error:</strong> The username ${shown} is not registered on this site. ` +
@@ -66,7 +85,7 @@ async function authenticateLogin(app: App, site: string, username: string, passw
   const byEmail = app.db.prepare('SELECT * FROM users WHERE email = ?').get(username) as
     UserRow | undefined;
   if (!byEmail) {
-    refuse('invalid_email', 'Unknown email address. Check again or try your username.');
+    refuse('invalid_email', UNKNOWN_EMAIL);
   }
   if (await checkPassword(password, byEmail.pass)) return byEmail;
   return refuse(
@@ -81,7 +100,13 @@ async function issueToken(ctx: RestContext) {
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   };
   const user = await authenticateLogin(ctx.app, ctx.site, raw('username').trim(), raw('password'));
-  const token = signToken(user.id, ctx.site, ctx.app.secret, Math.floor(ctx.app.now() / 1000));
+  const token = signToken(
+    user.id,
+    ctx.site,
+    ctx.app.secret,
+    Math.floor(ctx.app.now() / 1000),
+    user.token_generation,
+  );
   return {
     body: {
       token,

@@ -2,6 +2,7 @@ import type { RestContext, RestRoute, UserRow } from '../app';
 import type { Db } from '../db';
 import { RestError } from '../http/errors';
 import { authorLink, avatarUrls, restUrl, sanitizeTitle } from '../links';
+import { sanitizeTextField } from '../sanitize';
 import { compareText, readWindow, slice } from './paging';
 
 export function findUser(db: Db, id: number): UserRow | undefined {
@@ -151,7 +152,7 @@ function updateMe(ctx: RestContext) {
   const saved = p.intList('saved_articles', { maxItems: SAVED_LIMIT });
   const name = p.str('name', { maxLength: 250 });
   const description = p.str('description', { maxLength: 5000 });
-  const url = p.str('url', { maxLength: 100 });
+  const url = p.httpUrl('url', { maxLength: 100 });
   p.check();
   const db = ctx.app.db;
   if (saved !== undefined) {
@@ -161,7 +162,11 @@ function updateMe(ctx: RestContext) {
     );
   }
   if (name !== undefined) {
-    db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(name.trim(), user.id);
+    // The name is shown as text wherever the member appears: WordPress keeps no markup in it.
+    db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(
+      sanitizeTextField(name),
+      user.id,
+    );
   }
   if (description !== undefined) {
     db.prepare('UPDATE users SET description = ? WHERE id = ?').run(description, user.id);
