@@ -1,3 +1,4 @@
+import { avatarHash } from '../src/links';
 import { bearer, startTestSite, type TestSite } from './helpers';
 
 let t: TestSite;
@@ -145,5 +146,72 @@ describe('writing comments', () => {
     const answer = await t.post(url.replace('QUIET', String(quietPost)), undefined, bearer(token));
     expect(answer.status).toBe(status);
     expect(answer.json.code).toBe(code);
+  });
+});
+
+describe('comment fields', () => {
+  let token: string;
+  let email: string;
+  let otherPostsComment: number;
+  beforeAll(async () => {
+    // a member of their own, so these comments stay clear of the others' flood window
+    email = 'fields@example.org';
+    await t.post('/wp-json/brindle/v2/users/register', {
+      username: 'fields',
+      email,
+      password: 'fields-pass',
+    });
+    token = await t.login(email, 'fields-pass');
+    const busy = (await t.get(`/wp-json/wp/v2/comments?post=${busyPost}&per_page=1`)).json;
+    otherPostsComment = busy[0].id;
+  });
+
+  const post = (query: string) =>
+    t.post(`/wp-json/wp/v2/comments?post=${quietPost}${query}`, undefined, bearer(token));
+
+  it("takes the member's own name and e-mail, whatever the request names", async () => {
+    const made = await post(
+      `&author_name=${encodeURIComponent('Maya Okafor')}&author_email=${encodeURIComponent('maya.okafor@brindle.example')}&content=Not%20Maya%20at%20all`,
+    );
+    expect(made.status).toBe(201);
+    expect(made.json.author_name).toBe('fields');
+    expect(made.json.author_avatar_urls['96']).toContain(avatarHash(email));
+    const listed = (await t.get(`/wp-json/wp/v2/comments?post=${quietPost}&per_page=100`)).json;
+    expect(listed.find((c: any) => c.id === made.json.id).author_name).toBe('fields');
+  });
+
+  it.each([
+    [
+      'a javascript: author_url',
+      `&author_url=${encodeURIComponent('javascript:alert(1)')}`,
+      'rest_invalid_param',
+    ],
+    [
+      'a data: author_url',
+      `&author_url=${encodeURIComponent('data:text/html,<b>x</b>')}`,
+      'rest_invalid_param',
+    ],
+    [
+      'a parent from another post',
+      () => `&parent=${otherPostsComment}`,
+      'rest_comment_invalid_parent',
+    ],
+    ['a parent that does not exist', '&parent=987654', 'rest_comment_invalid_parent'],
+  ])('refuses %s with 400', async (_name, extra, code) => {
+    const query = typeof extra === 'function' ? extra() : extra;
+    const answer = await post(`${query}&content=${encodeURIComponent(`About ${_name}`)}`);
+    expect(answer.status).toBe(400);
+    expect(answer.json.code).toBe(code);
+  });
+
+  it('keeps an https author_url and a parent of the same post', async () => {
+    const top = await post(
+      `&author_url=${encodeURIComponent('https://fields.example/')}&content=Top`,
+    );
+    expect(top.status).toBe(201);
+    expect(top.json.author_url).toBe('https://fields.example/');
+    const reply = await post(`&parent=${top.json.id}&content=Under%20it`);
+    expect(reply.status).toBe(201);
+    expect(reply.json.parent).toBe(top.json.id);
   });
 });

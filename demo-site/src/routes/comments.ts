@@ -165,9 +165,7 @@ function createComment(ctx: RestContext) {
   const postId = p.int('post', { def: 0 });
   const parent = p.int('parent', { def: 0, min: 0 }) ?? 0;
   const content = p.str('content');
-  const authorName = p.str('author_name');
-  const authorEmail = p.str('author_email');
-  const authorUrl = p.str('author_url');
+  const authorUrl = p.httpUrl('author_url', { maxLength: MAX.author_url });
   p.check();
   if (p.has('author') && p.int('author') !== user.id) {
     throw new RestError(
@@ -202,9 +200,11 @@ function createComment(ctx: RestContext) {
   if (text === '')
     throw new RestError('rest_comment_content_invalid', 'Invalid comment content.', 400);
 
-  const name = (authorName ?? user.display_name).trim();
-  const email = (authorEmail ?? user.email).trim();
-  const url = (authorUrl ?? user.url).trim();
+  // A member comments as themself: the author_name and author_email a client sends are not
+  // trusted, or anyone could post under another reader's name and avatar.
+  const name = user.display_name.trim();
+  const email = user.email.trim();
+  const url = authorUrl ?? user.url;
   if (name === '' || email === '') {
     throw new RestError(
       'rest_comment_author_data_required',
@@ -223,6 +223,15 @@ function createComment(ctx: RestContext) {
       const code =
         field === 'content' ? 'comment_content_column_length' : `comment_${field}_column_length`;
       throw new RestError(code, 'Comment field exceeds maximum length allowed.', 400);
+    }
+  }
+
+  if (parent !== 0) {
+    const above = db
+      .prepare("SELECT post FROM comments WHERE id = ? AND approved = '1'")
+      .get(parent) as { post: number } | undefined;
+    if (!above || above.post !== post.id) {
+      throw new RestError('rest_comment_invalid_parent', 'Invalid comment parent ID.', 400);
     }
   }
 
