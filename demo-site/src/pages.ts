@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App, UserRow } from './app';
-import { readBody } from './http/body';
+import { discardBody, readBody } from './http/body';
 import { escapeHtml, send } from './http/respond';
 import { expand, postLink } from './links';
 import { LOGO_PATH } from './media/serve';
@@ -166,7 +166,7 @@ export async function servePage(
   if (parts[0] === 'wp-login.php') {
     page = await login(app, site, req, query);
   } else {
-    if (req.method !== 'GET' && req.method !== 'HEAD') req.resume();
+    if (req.method !== 'GET' && req.method !== 'HEAD') discardBody(req);
     const posts = loadPosts(app.db).filter((p) => p.status === 'publish');
     const first = parts[0] ?? '';
     if (parts.length === 0) {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App, RestAnswer, RestContext, RestRoute, UserRow } from './app';
-import { readBody } from './http/body';
+import { PayloadTooLarge, readBody } from './http/body';
 import { RestError, noRoute } from './http/errors';
 import { Params } from './http/params';
 import { etagMatches, phpJson, send, strongEtag, type Headers } from './http/respond';
@@ -176,6 +176,8 @@ export async function serveRest(
       }
     }
   } catch (err) {
+    // the web server in front of WordPress answers this one, not the REST server
+    if (err instanceof PayloadTooLarge) throw err;
     if (!(err instanceof RestError)) {
       app.log(
         `Error while answering ${method} /wp-json${route}: ${(err as Error).stack ?? String(err)}`,

@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { App } from './app';
 import { openDatabase, wipeData } from './db';
+import { PayloadTooLarge, announcesTooMuch, discardBody } from './http/body';
+import { send } from './http/respond';
 import { serveMedia } from './media/serve';
 import { servePage } from './pages';
 import { serveRest } from './rest';
@@ -79,6 +81,18 @@ function siteAddress(app: App, host: string | undefined, port: number): string {
   return `http://localhost:${port}`;
 }
 
+/** The web server's own page for a body over the limit, as nginx or Apache would send it. */
+function tooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const title = '413 Request Entity Too Large';
+  send(
+    req,
+    res,
+    413,
+    { 'Content-Type': 'text/html' },
+    `<html>\n<head><title>${title}</title></head>\n<body>\n<center><h1>${title}</h1></center>\n</body>\n</html>\n`,
+  );
+}
+
 /** The address the site listens on, as a reader on this machine would type it. */
 function listenAddress(host: string, port: number): string {
   const anyOrLoopback = ['0.0.0.0', '::', '127.0.0.1', '::1', 'localhost'];
@@ -134,7 +148,12 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         log(`${req.method} ${shown} ${res.statusCode} ${Date.now() - started}ms`);
       });
     }
+    // Whatever answered, what is left of the body is drained within a limit, never without one.
+    res.on('finish', () => {
+      if (!req.complete) discardBody(req);
+    });
     const handle = async () => {
+      if (announcesTooMuch(req)) throw new PayloadTooLarge();
       const restRoute = url.searchParams.get('rest_route');
       if (urlPath === '/wp-json' || urlPath.startsWith('/wp-json/')) {
         await serveRest(app, site, req, res, urlPath.slice('/wp-json'.length), url.searchParams);
@@ -152,6 +171,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       }
     };
     handle().catch((err: unknown) => {
+      if (err instanceof PayloadTooLarge && !res.headersSent) {
+        tooLarge(req, res);
+        return;
+      }
       log(
         `Error while answering ${req.method} ${url.pathname}: ${(err as Error).stack ?? String(err)}`,
       );

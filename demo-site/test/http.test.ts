@@ -1,4 +1,8 @@
-import { startTestSite, type TestSite } from './helpers';
+import fs from 'node:fs';
+import path from 'node:path';
+import { avatarHash } from '../src/links';
+import { youtubeId } from '../src/seed/videos';
+import { rawRequest, startTestSite, type TestSite } from './helpers';
 
 let t: TestSite;
 beforeAll(async () => {
@@ -88,6 +92,20 @@ describe('routing and malformed requests', () => {
       });
   });
 
+  it.each([
+    ['announced by its length', { 'Content-Length': String(20 * 64 * 1024) }],
+    ['sent in pieces without a length', { 'Transfer-Encoding': 'chunked' }],
+  ])('answers a body over a megabyte %s with 413, and keeps serving', async (_name, framing) => {
+    const answer = await rawRequest(t.site.url, {
+      method: 'POST',
+      path: '/wp-json/brindle/v2/users/register/',
+      headers: { 'Content-Type': 'application/json', ...framing },
+      body: Array.from({ length: 20 }, () => Buffer.alloc(64 * 1024, 0x20)),
+    });
+    expect(answer.status).toBe(413);
+    expect((await t.get('/wp-json/wp/v2/categories')).status).toBe(200);
+  });
+
   it('writes JSON the way PHP does', async () => {
     const answer = await t.get('/wp-json/wp/v2/users/5');
     expect(answer.text).toContain('Tom\\u00e1s');
@@ -111,6 +129,29 @@ describe('media', () => {
       expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     }
     expect((await fetch(`${t.site.url}/wp-content/uploads/2000/01/nothing.png`)).status).toBe(404);
+  });
+
+  it('paints thumbnails and avatars only for the videos and people it has, storing nothing else', async () => {
+    const uploads = path.join(t.site.dataDir, 'uploads');
+    const files = () =>
+      fs.existsSync(uploads) ? fs.readdirSync(uploads, { recursive: true }).map(String).sort() : [];
+    const before = files();
+    const invented = Array.from({ length: 30 }, (_, i) => [
+      `/vi/${`invented${i}xyz`.slice(0, 11)}/hqdefault.png`,
+      `/wp-content/uploads/avatars/${avatarHash(`nobody${i}@example.org`)}-96x96.png`,
+    ]).flat();
+    for (const url of invented) expect((await fetch(t.site.url + url)).status).toBe(404);
+    expect(files()).toEqual(before);
+
+    const member = (await t.get('/wp-json/wp/v2/users/2')).json.avatar_urls['96'];
+    const [guest] = (await t.get('/wp-json/wp/v2/comments?author=0&per_page=1')).json;
+    for (const url of [
+      `${t.site.url}/vi/${youtubeId(0)}/mqdefault.png`,
+      member,
+      guest.author_avatar_urls['48'],
+    ]) {
+      expect((await fetch(url)).status).toBe(200);
+    }
   });
 
   it.each([

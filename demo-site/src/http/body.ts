@@ -1,29 +1,59 @@
 import type { IncomingMessage } from 'node:http';
 import { RestError } from './errors';
 
+/** The largest body the site reads, as a web server's client_max_body_size would allow. */
 export const BODY_LIMIT = 1024 * 1024;
-/** Past this a sender is cut off rather than drained. */
+/** What is discarded of a refused or unread body before the sender is cut off. */
 const DRAIN_LIMIT = 32 * 1024 * 1024;
 
 export type Body = Record<string, unknown>;
 
-function readRaw(req: IncomingMessage): Promise<{ data: Buffer; tooLarge: boolean }> {
+/** A body over the limit: answered 413 by the web server, before any handler sees it. */
+export class PayloadTooLarge extends Error {
+  constructor() {
+    super('request body over the limit');
+  }
+}
+
+export const announcesTooMuch = (req: IncomingMessage) =>
+  Number(req.headers['content-length'] ?? 0) > BODY_LIMIT;
+
+/**
+ * Reads and throws away what is left of a body, so the answer reaches the client and the
+ * connection stays usable; past the drain limit the sender is cut off instead.
+ */
+export function discardBody(req: IncomingMessage): void {
+  let seen = 0;
+  req.removeAllListeners('data');
+  req.on('data', (piece: Buffer) => {
+    seen += piece.length;
+    if (seen > DRAIN_LIMIT) req.destroy();
+  });
+  req.resume();
+}
+
+function readRaw(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (announcesTooMuch(req)) {
+      discardBody(req);
+      reject(new PayloadTooLarge());
+      return;
+    }
     const parts: Buffer[] = [];
     let size = 0;
-    let tooLarge = Number(req.headers['content-length'] ?? 0) > BODY_LIMIT;
-    req.on('data', (piece: Buffer) => {
+    const onData = (piece: Buffer) => {
       size += piece.length;
-      if (size > BODY_LIMIT) tooLarge = true;
-      if (size > DRAIN_LIMIT) {
-        req.destroy();
-        reject(new Error('request body far too large'));
+      if (size > BODY_LIMIT) {
+        req.off('end', onEnd);
+        discardBody(req);
+        reject(new PayloadTooLarge());
         return;
       }
-      // keep reading so the client gets to see the answer, but stop keeping what it sends
-      if (!tooLarge) parts.push(piece);
-    });
-    req.on('end', () => resolve({ data: Buffer.concat(parts), tooLarge }));
+      parts.push(piece);
+    };
+    const onEnd = () => resolve(Buffer.concat(parts));
+    req.on('data', onData);
+    req.on('end', onEnd);
     req.on('error', reject);
   });
 }
@@ -35,13 +65,10 @@ function readRaw(req: IncomingMessage): Promise<{ data: Buffer; tooLarge: boolea
 export async function readBody(req: IncomingMessage): Promise<Body> {
   const method = req.method ?? 'GET';
   if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') {
-    req.resume();
+    discardBody(req);
     return {};
   }
-  const { data, tooLarge } = await readRaw(req);
-  if (tooLarge) {
-    throw new RestError('rest_invalid_param', 'The request body is too large.', 400);
-  }
+  const data = await readRaw(req);
   const type = String(req.headers['content-type'] ?? '').toLowerCase();
   const text = data.toString('utf8');
   if (type.includes('application/json')) {

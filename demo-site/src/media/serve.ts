@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from '../app';
 import { etagMatches, send, strongEtag, type Headers } from '../http/respond';
+import { avatarHash } from '../links';
 import { imageSizes, type MediaRow } from '../routes/media';
 import { chimeWav } from './audio';
 import { paintPng, type PictureKind } from './pictures';
@@ -59,6 +60,20 @@ function upload(app: App, rel: string): Asset | null {
 
 let video: Buffer | undefined;
 
+/**
+ * Pictures are painted only for what the site has: an avatar for the address of a member or a
+ * commenter, a thumbnail for a video of the channel. An invented name is a 404 and writes nothing.
+ */
+function knownAvatar(app: App, hash: string): boolean {
+  const rows = app.db
+    .prepare('SELECT email FROM users UNION SELECT author_email FROM comments')
+    .all() as { email: string }[];
+  return rows.some((row) => avatarHash(row.email) === hash);
+}
+
+const knownVideo = (app: App, id: string) =>
+  app.db.prepare('SELECT 1 FROM videos WHERE id = ?').get(id) !== undefined;
+
 function asset(app: App, urlPath: string): Asset | null {
   if (urlPath === VIDEO_PATH) {
     video ??= fs.readFileSync(VIDEO_FILE);
@@ -74,11 +89,13 @@ function asset(app: App, urlPath: string): Asset | null {
     urlPath,
   );
   if (avatar) {
+    if (!knownAvatar(app, avatar[1]!)) return null;
     const size = Number(avatar[2]);
     return png(cached(app, urlPath, () => paintPng('avatar', avatar[1]!, size, size)));
   }
   const thumb = /^\/vi\/([A-Za-z0-9_-]{11})\/(default|mqdefault|hqdefault)\.png$/.exec(urlPath);
   if (thumb) {
+    if (!knownVideo(app, thumb[1]!)) return null;
     const [w, h] =
       thumb[2] === 'default' ? [120, 90] : thumb[2] === 'mqdefault' ? [320, 180] : [480, 360];
     return png(
