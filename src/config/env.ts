@@ -7,6 +7,8 @@ import Constants from 'expo-constants';
  */
 export interface AppEnv {
   readonly siteUrl: string;
+  /** The app's own deep-link schemes (`APP_SCHEME`), lower case. */
+  readonly appSchemes: readonly string[];
   readonly firebaseConfigured: boolean;
   readonly firebaseWebConfig: string;
   readonly admob: {
@@ -29,6 +31,7 @@ const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
 export const DEFAULT_ENV: AppEnv = {
   siteUrl: 'http://localhost:8090',
+  appSchemes: ['velmo'],
   firebaseConfigured: false,
   firebaseWebConfig: '',
   admob: {
@@ -57,6 +60,21 @@ function readExtra(): Extra {
   }
 }
 
+/** The top-level `scheme` of the build's config: one name or several. */
+function readSchemes(): readonly string[] {
+  try {
+    const scheme: unknown = Constants.expoConfig?.scheme;
+    const names = (Array.isArray(scheme) ? scheme : [scheme]).filter(
+      (name): name is string => typeof name === 'string' && name.trim() !== '',
+    );
+    return names.length > 0
+      ? names.map((name) => name.trim().toLowerCase())
+      : DEFAULT_ENV.appSchemes;
+  } catch {
+    return DEFAULT_ENV.appSchemes;
+  }
+}
+
 function build(extra: Extra): AppEnv {
   const probes = (extra.connectivityProbes ?? '')
     .split(',')
@@ -64,6 +82,7 @@ function build(extra: Extra): AppEnv {
     .filter((p) => p !== '');
   return {
     siteUrl: (extra.siteUrl ?? DEFAULT_ENV.siteUrl).replace(/\/+$/, ''),
+    appSchemes: readSchemes(),
     firebaseConfigured: extra.firebaseConfigured ?? DEFAULT_ENV.firebaseConfigured,
     firebaseWebConfig: extra.firebaseWebConfig ?? DEFAULT_ENV.firebaseWebConfig,
     admob: { ...DEFAULT_ENV.admob, ...extra.admob },

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { appEnv } from '#/config/env';
 import { Log } from '#/core/logger/log';
 
 import { parseAddress, percentEncode } from './address';
@@ -9,8 +10,10 @@ import { showToast } from './toast';
 
 /**
  * Opening addresses: mail composition, the in-app browser and the platform's default handlers.
- * Every address from site content passes `isRefusedAddress` first: a script, data, file or
- * VBScript address runs code or reads local files when a browser or web view follows it.
+ * Every opener lets through only the schemes of `isOpenableAddress`. The platform hands any
+ * other address to whatever app claims its scheme (an Android intent, a store, a text message,
+ * an enterprise install), or runs it (script and data addresses in a browser), so a site's
+ * markup must not be able to reach them.
  */
 export interface LinkOpener {
   canOpenURL(url: string): Promise<boolean>;
@@ -34,22 +37,37 @@ export function setLinkOpener(next?: LinkOpener): void {
 export const INVALID_URL_MESSAGE = 'Invalid URL';
 export const CANNOT_LAUNCH_MESSAGE = "Oops, can't launch this url";
 
-const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'vbscript']);
+/** Schemes any link may open with: web pages, mail and telephone. */
+const LINK_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
+/** The YouTube app, for videos the reader would rather watch there. */
+const YOUTUBE_APP_SCHEME = 'youtube';
 
 /**
- * True for addresses whose scheme is refused. Browsers drop ASCII tabs and line breaks anywhere
- * in an address and spaces and control characters around it, and schemes are case-insensitive,
- * so "  Java\tScript:…" is a script address too. Spaces and controls are dropped everywhere here,
- * which refuses a few addresses no browser would run, and misses none it would.
+ * The address as browsers read it: spaces and control characters around it and tabs and line
+ * breaks anywhere are dropped, so "  java\tscript:…" is a script address. The check and the
+ * opening both use this form, so what was checked is what opens.
  */
-export function isRefusedAddress(address: string): boolean {
-  return REFUSED_SCHEMES.has(schemeAsBrowsersRead(address));
+function asBrowsersRead(address: string): string {
+  return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 
-function schemeAsBrowsersRead(address: string): string {
-  const squeezed = address.replace(/[\u0000-\u0020\u007f]+/g, '').toLowerCase();
-  const colon = squeezed.indexOf(':');
-  return colon > 0 ? squeezed.slice(0, colon) : '';
+function schemeOf(address: string): string {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(asBrowsersRead(address));
+  return match ? match[1]!.toLowerCase() : '';
+}
+
+/**
+ * True when the address may be opened: http, https, mailto and tel, the app's own deep-link
+ * scheme and the YouTube app's. Everything else is refused, whatever the platform could do with
+ * it; an address without a scheme is refused too, as it names nothing to open.
+ */
+export function isOpenableAddress(address: string): boolean {
+  const scheme = schemeOf(address);
+  return (
+    LINK_SCHEMES.includes(scheme) ||
+    scheme === YOUTUBE_APP_SCHEME ||
+    appEnv().appSchemes.includes(scheme)
+  );
 }
 
 /**
@@ -67,54 +85,67 @@ export async function sendEmail(body: string, recipient: string, subject: string
 
 /** Opens a web address in the in-app browser view. */
 export async function openLink(address: string): Promise<void> {
-  if (isRefusedAddress(address)) {
-    refuse(address);
+  const target = asBrowsersRead(address);
+  const parsed = parseAddress(target);
+  if (parsed && !isOpenableAddress(target)) {
+    refuse(target);
     return;
   }
-  const parsed = parseAddress(address);
   if (!parsed || !parsed.hasAuthority || !parsed.host) {
     showToast(INVALID_URL_MESSAGE);
     return;
   }
   try {
-    await opener.openBrowser(address.trim());
+    await opener.openBrowser(target);
   } catch (error) {
     Log.debug(`Could not open the in-app browser: ${maskEmails(String(error))}`);
     showToast(INVALID_URL_MESSAGE);
   }
 }
 
-/** Hands the address to the platform's default handler when it has one. */
-export async function launchUrl(address: string): Promise<void> {
-  if (isRefusedAddress(address)) {
-    refuse(address);
+/**
+ * Hands the address to the platform's default handler when it has one; `failure` is the message
+ * shown when the address is refused or nothing can open it.
+ */
+export async function launchUrl(
+  address: string,
+  failure: string = CANNOT_LAUNCH_MESSAGE,
+): Promise<void> {
+  if (!isOpenableAddress(address)) {
+    refuse(address, failure);
     return;
   }
+  const target = asBrowsersRead(address);
   try {
-    if (await opener.canOpenURL(address)) {
-      await opener.openURL(address);
+    if (await opener.canOpenURL(target)) {
+      await opener.openURL(target);
       return;
     }
   } catch (error) {
     Log.debug(`Could not launch the address: ${maskEmails(String(error))}`);
   }
-  showToast(CANNOT_LAUNCH_MESSAGE);
+  showToast(failure);
 }
 
 /** Web addresses open in the in-app browser; mail, telephone and app links go to the platform. */
 export async function handleUrl(address: string): Promise<void> {
-  if (isRefusedAddress(address)) {
+  if (!isOpenableAddress(address)) {
     refuse(address);
     return;
   }
-  if (/^\s*https?:\/\//i.test(address)) {
+  if (/^https?:\/\//i.test(asBrowsersRead(address))) {
     await openLink(address);
   } else {
     await launchUrl(address);
   }
 }
 
-function refuse(address: string): void {
-  Log.warning(`Refused to open an address with the scheme "${schemeAsBrowsersRead(address)}"`);
-  showToast(CANNOT_LAUNCH_MESSAGE);
+function refuse(address: string, message: string = CANNOT_LAUNCH_MESSAGE): void {
+  const scheme = schemeOf(address);
+  Log.warning(
+    scheme === ''
+      ? 'Refused to open an address without a scheme'
+      : `Refused to open an address with the scheme "${scheme}"`,
+  );
+  showToast(message);
 }

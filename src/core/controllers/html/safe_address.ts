@@ -1,7 +1,8 @@
 /**
- * Address checks for markup that comes from the site. Kept free of platform imports (unlike the
- * link launcher, which applies the same rule when it opens an address) so that the
- * pre-processing pass runs under Node too.
+ * Address checks for markup that comes from the site: which addresses may stay in a source or
+ * link attribute at all. Kept free of platform imports so that the pre-processing pass runs
+ * under Node too. Opening a link is stricter: the link launcher allows only its own list of
+ * schemes (`isOpenableAddress`).
  */
 
 const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'vbscript']);

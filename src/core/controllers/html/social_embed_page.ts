@@ -85,6 +85,27 @@ export function buildSocialEmbedPage(
   }
 }
 
+/** The only origins the native embed view may load; the web view refuses the rest itself. */
+export const EMBED_ORIGIN_WHITELIST: readonly string[] = ['http://*', 'https://*'];
+
+export interface EmbedLoadRequest {
+  readonly url: string;
+  /** iOS says which frame asks; Android asks for the page itself only. */
+  readonly isTopFrame?: boolean;
+}
+
+/**
+ * Whether the native embed view may load a request. Frames inside the page may load web
+ * addresses (the embed codes fetch their widgets there) or stay blank. The page itself never
+ * navigates: its one document is the blank page the app writes its markup into, so a script,
+ * data, file or web address at the top is refused, as is any other scheme anywhere.
+ */
+export function allowEmbedLoad(request: EmbedLoadRequest): boolean {
+  const url = request.url;
+  if (url === 'about:blank') return true;
+  return request.isTopFrame === false && /^https?:\/\/[^\s/?#]/i.test(url);
+}
+
 /**
  * The height a page reported, or the fallback when it reported no number. A page that measured
  * nothing (0) has not laid out yet; it gets the fallback too rather than an invisible box.

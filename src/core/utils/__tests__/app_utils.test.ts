@@ -3,6 +3,7 @@ import {
   initLocalization,
   resetLocalizationForTesting,
 } from '#/core/localization/localization';
+import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import { captureLog } from '#/core/logger/log';
 
 import { AppUtils, setRefreshRateHandler, withOpacityValue } from '../app_utils';
@@ -12,7 +13,7 @@ import { setToastHandler } from '../toast';
 import {
   CANNOT_LAUNCH_MESSAGE,
   INVALID_URL_MESSAGE,
-  isRefusedAddress,
+  isOpenableAddress,
   setLinkOpener,
   type LinkOpener,
 } from '../url_launcher';
@@ -125,28 +126,80 @@ describe('links', () => {
       [{ kind: 'url', url: 'mailto:editor@example.com' }],
     ],
     ['a telephone number to the dialler', 'tel:+15551234', [{ kind: 'url', url: 'tel:+15551234' }]],
+    ['a link into this app to the app', 'velmo://post/7', [{ kind: 'url', url: 'velmo://post/7' }]],
+    [
+      'a video link to the YouTube app',
+      'youtube://watch?v=abc',
+      [{ kind: 'url', url: 'youtube://watch?v=abc' }],
+    ],
+    [
+      'an address with spaces and a line break as the browser reads it',
+      '  https://news.example.com/\na  ',
+      [{ kind: 'browser', url: 'https://news.example.com/a' }],
+    ],
   ])('handleUrl sends %s', async (_name, address, expected) => {
     await AppUtils.handleUrl(address);
     expect(opened).toEqual(expected);
     expect(toasts).toEqual([]);
   });
 
+  it.each<[string, boolean]>([
+    ['https://news.example.com/a', true],
+    ['HTTP://127.0.0.1:8090/', true],
+    ['mailto:editor@example.com', true],
+    ['tel:+15551234', true],
+    ['velmo://post/7', true],
+    ['youtube://watch?v=abc', true],
+    ['https://example.com/javascript:x', true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    ['content://com.android.contacts/contacts', false],
+    ['market://details?id=com.example', false],
+    ['sms:+15551234?body=hi', false],
+    ['itms-services://?action=download-manifest&url=https://example.com/m.plist', false],
+    ['whatsapp://send?text=hi', false],
+    ['otherapp://open', false],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(document.cookie)', false],
+    ['java\tscript:alert(1)', false],
+    ['jav\nascript:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false],
+    ['file:///etc/passwd', false],
+    [' VBScript:msgbox(1)', false],
+    ['https:', true],
+    ['/post-1/', false],
+    ['#comments', false],
+    ['', false],
+  ])('isOpenableAddress(%j) is %s', (address, openable) => {
+    expect(isOpenableAddress(address)).toBe(openable);
+  });
+
+  it('allows the scheme the build names for the app, and no other', () => {
+    overrideAppEnv({ appSchemes: ['harbour'] });
+    try {
+      expect([isOpenableAddress('harbour://post/1'), isOpenableAddress('velmo://post/1')]).toEqual([
+        true,
+        false,
+      ]);
+    } finally {
+      resetAppEnv();
+    }
+  });
+
   it.each([
+    'intent://scan/#Intent;scheme=zxing;end',
+    'content://com.android.contacts/contacts',
+    'market://details?id=com.example',
+    'sms:+15551234',
+    'itms-services://?action=download-manifest&url=https://example.com/m.plist',
+    'otherapp://open',
     'javascript:alert(1)',
-    'JavaScript:alert(document.cookie)',
-    '  javascript:void(0)',
     'java\tscript:alert(1)',
-    'jav\nascript:alert(1)',
-    '\u0001javascript:alert(1)',
     'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==',
-    'DATA:image/svg+xml,<svg onload=alert(1)>',
     'file:///etc/passwd',
-    'FILE://localhost/c:/windows',
-    'vbscript:msgbox(1)',
     ' VBScript:msgbox(1)',
   ])('refuses %j everywhere it could be opened', async (address) => {
     const log = captureLog();
-    expect(isRefusedAddress(address)).toBe(true);
     await AppUtils.handleUrl(address);
     await AppUtils.launchUrl(address);
     await AppUtils.openLink(address);
@@ -156,16 +209,19 @@ describe('links', () => {
     expect(log.lines().some((l) => l.startsWith('Refused to open an address'))).toBe(true);
   });
 
-  it.each(['https://example.com/javascript:x', 'mailto:data@example.com', 'myapp://file:1'])(
-    'does not refuse %j',
-    (address) => {
-      expect(isRefusedAddress(address)).toBe(false);
+  it.each(['/post-1/', '#comments'])(
+    'refuses the address %j, which has no scheme',
+    async (address) => {
+      await AppUtils.handleUrl(address);
+      await AppUtils.launchUrl(address);
+      expect(opened).toEqual([]);
+      expect(toasts).toEqual([CANNOT_LAUNCH_MESSAGE, CANNOT_LAUNCH_MESSAGE]);
     },
   );
 
   it('shows the launch message when the platform has no handler', async () => {
     canOpen = false;
-    await AppUtils.launchUrl('whatsapp://send?text=hi');
+    await AppUtils.launchUrl('mailto:editor@example.com');
     expect(opened).toEqual([]);
     expect(toasts).toEqual([CANNOT_LAUNCH_MESSAGE]);
   });

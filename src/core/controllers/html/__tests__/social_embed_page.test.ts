@@ -1,4 +1,5 @@
 import {
+  allowEmbedLoad,
   buildSocialEmbedPage,
   embedKindOfClasses,
   embedTapTarget,
@@ -103,5 +104,31 @@ describe('quote classes', () => {
     [['plain'], undefined],
   ])('%p → %p', (classes, kind) => {
     expect(embedKindOfClasses(classes)).toBe(kind);
+  });
+});
+
+describe('what the native embed view may load', () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ['about:blank', true, true],
+    ['about:blank', undefined, true],
+    ['https://evil.test/', true, false],
+    ['https://evil.test/', undefined, false],
+    ['data:text/html,<script>alert(1)</script>', true, false],
+    ['data:text/html;base64,PHNjcmlwdD4=', undefined, false],
+    ['javascript:alert(1)', true, false],
+    ['file:///etc/passwd', true, false],
+    ['about:srcdoc', true, false],
+    ['intent://x#Intent;end', true, false],
+    ['tel:123', true, false],
+    ['https://platform.twitter.com/embed/Tweet.html?id=1', false, true],
+    ['HTTP://www.instagram.com/p/x/embed', false, true],
+    ['about:blank', false, true],
+    ['data:text/html,<p>x</p>', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///sdcard/x.html', false, false],
+    ['market://details?id=x', false, false],
+    ['https://', false, false],
+  ])('%j (top frame: %s) is %s', (url, isTopFrame, allowed) => {
+    expect(allowEmbedLoad({ url, isTopFrame })).toBe(allowed);
   });
 });

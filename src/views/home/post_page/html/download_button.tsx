@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,31 +6,19 @@ import {
   downloadUnlockProvider,
   REWARDS_TO_UNLOCK,
 } from '#/core/controllers/html/download_unlock_controller';
-import { isRefusedAddress } from '#/core/controllers/html/safe_address';
 import { Custom3DButton } from '#/core/components/custom_3d_button';
-import { Log } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
+import { launchUrl } from '#/core/utils/url_launcher';
 
 import { DownloadIcon, LockIcon } from './html_icons';
 
-/** Opens a download address with the platform's handler, or says it could not. */
-export async function openDownload(href: string): Promise<void> {
-  const failed = () => showToast(`Could not launch ${href}`);
-  if (isRefusedAddress(href)) {
-    Log.warning('Refused to open a download address with a refused scheme');
-    failed();
-    return;
-  }
-  try {
-    if (await Linking.canOpenURL(href)) {
-      await Linking.openURL(href);
-      return;
-    }
-  } catch (error) {
-    Log.debug(`Could not open a download: ${String(error)}`);
-  }
-  failed();
+/**
+ * Opens a download address with the platform's handler (through the shared launcher and its
+ * scheme allow-list), or says it could not.
+ */
+export function openDownload(href: string): Promise<void> {
+  return launchUrl(href, `Could not launch ${href}`);
 }
 
 /**

@@ -1,10 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import {
+  allowEmbedLoad,
   buildSocialEmbedPage,
+  EMBED_ORIGIN_WHITELIST,
   embedBackground,
   parseEmbedHeight,
   type SocialEmbedKind,
@@ -17,18 +18,9 @@ import { openEmbedTarget } from './social_embed_tap';
 import { socialEmbedStyles as styles } from './social_embed_styles';
 
 const REPORT_GRACE_MS = 2000;
+const ORIGINS = [...EMBED_ORIGIN_WHITELIST];
 const MEASURE =
   'window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));true;';
-
-/**
- * The page may load what the embed code asks for in its own frames, but it never navigates
- * itself anywhere: a tap on the embed is the app's, and opens the post's link in the browser.
- */
-function allowLoad(request: ShouldStartLoadRequest): boolean {
-  const url = request.url;
-  if (request.isTopFrame === false) return /^(https?:|about:)/i.test(url);
-  return url === 'about:blank' || url.startsWith('about:srcdoc') || url.startsWith('data:');
-}
 
 /**
  * A social-network embed (or any other quoted markup) in a web view. The page is measured once,
@@ -76,7 +68,7 @@ export const SocialEmbedRenderer = memo(function SocialEmbedRenderer({
               ref={web}
               testID="social-embed-page"
               source={{ html: page.html }}
-              originWhitelist={['*']}
+              originWhitelist={ORIGINS}
               javaScriptEnabled
               domStorageEnabled
               scrollEnabled={false}
@@ -86,7 +78,9 @@ export const SocialEmbedRenderer = memo(function SocialEmbedRenderer({
               allowFileAccessFromFileURLs={false}
               allowUniversalAccessFromFileURLs={false}
               mixedContentMode="never"
-              onShouldStartLoadWithRequest={allowLoad}
+              // The page may load what the embed code asks for in its own frames, but never
+              // navigates itself: a tap on the embed is the app's and opens the post's link.
+              onShouldStartLoadWithRequest={allowEmbedLoad}
               onLoadEnd={() => {
                 web.current?.injectJavaScript(MEASURE);
                 // A page whose scripts are blocked never answers; it gets the fallback height.

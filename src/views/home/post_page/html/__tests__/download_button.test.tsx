@@ -97,23 +97,24 @@ describe('the download button', () => {
     expect(label()).toBe('Watch 2 more ad(s) to unlock link');
   });
 
-  it.each(['javascript:alert(1)', 'https://files.test/unopenable'])(
-    'does not open %s',
-    async (href) => {
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(href.startsWith('https:') ? false : true);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      const store = createStore();
-      render(
-        <Provider store={store}>
-          <DownloadButton href={href} />
-        </Provider>,
-      );
-      fireEvent.press(screen.getByRole('button'));
-      fireEvent.press(screen.getByRole('button'));
-      fireEvent.press(screen.getByRole('button'));
-      await act(async () => undefined);
-      expect(open).not.toHaveBeenCalled();
-      expect(toasts.at(-1)).toBe(`Could not launch ${href}`);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'market://details?id=com.example',
+    'https://files.test/unopenable',
+  ])('does not open %s', async (href) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(href.startsWith('https:') ? false : true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const store = createStore();
+    render(
+      <Provider store={store}>
+        <DownloadButton href={href} />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => undefined);
+    expect(open).not.toHaveBeenCalled();
+    expect(toasts.at(-1)).toBe(`Could not launch ${href}`);
+  });
 });

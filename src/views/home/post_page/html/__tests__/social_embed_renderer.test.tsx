@@ -96,17 +96,25 @@ describe('social embeds on native', () => {
     expect(opened).toEqual(expected);
   });
 
-  it('lets the page load nothing but itself at the top, and frames over the web', () => {
+  it('lets the page load nothing but itself at the top, and frames over the web only', () => {
     render(<SocialEmbedRenderer data="<p>x</p>" />);
-    const allow = screen.getByTestId('social-embed-page').props
-      .onShouldStartLoadWithRequest as (r: { url: string; isTopFrame: boolean }) => boolean;
+    const page = screen.getByTestId('social-embed-page');
+    expect(page.props.originWhitelist).toEqual(['http://*', 'https://*']);
+    const allow = page.props.onShouldStartLoadWithRequest as (r: {
+      url: string;
+      isTopFrame: boolean;
+    }) => boolean;
     expect([
       allow({ url: 'about:blank', isTopFrame: true }),
       allow({ url: 'https://evil.test/', isTopFrame: true }),
+      allow({ url: 'data:text/html,<script>alert(1)</script>', isTopFrame: true }),
+      allow({ url: 'javascript:alert(1)', isTopFrame: true }),
+      allow({ url: 'file:///etc/passwd', isTopFrame: true }),
       allow({ url: 'tel:123', isTopFrame: true }),
       allow({ url: 'https://platform.twitter.com/embed', isTopFrame: false }),
       allow({ url: 'javascript:alert(1)', isTopFrame: false }),
-    ]).toEqual([true, false, false, true, false]);
+      allow({ url: 'data:text/html,<p>x</p>', isTopFrame: false }),
+    ]).toEqual([true, false, false, false, false, false, true, false, false]);
   });
 });
 
