@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -17,25 +17,48 @@ export const APP_TITLE = 'Velmo';
 
 registerAppScreens();
 
-/** The root view: theme host, the blocking overlay, and the navigator opening "/". */
+/** The root view: the app's chrome around the navigator opening "/". */
 export function KestrelApp({ savedThemeMode }: { savedThemeMode?: ThemeMode }) {
   const store = useStore();
   // Start-up has already read the stored mode; handing it over first keeps the first frame in
   // the reader's theme instead of flashing the default one.
   useState(() => store.get(themeModeProvider.notifier).adopt(savedThemeMode));
   return (
+    <AppChrome>
+      <ThemedNavigation />
+    </AppChrome>
+  );
+}
+
+/**
+ * What every face of the app is drawn in, the start-up error pages included: the theme, the
+ * app's fonts, the layout direction, and the hosts of dialogs, the blocking overlay and toasts.
+ * A page outside it could not show a toast.
+ */
+export function AppChrome({ children }: { children: ReactNode }) {
+  return (
     <ThemeHost>
-      <FontGate />
+      <FontGate>{children}</FontGate>
     </ThemeHost>
   );
 }
 
-/** Nothing is drawn in a fallback typeface: the navigator waits for the app's fonts. */
-function FontGate() {
+/** Nothing is drawn in a fallback typeface: the content waits for the app's fonts. */
+function FontGate({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const ready = useAppFonts();
+  const { isRtl } = useAppLocale();
   if (!ready) return <View style={[styles.fill, { backgroundColor: theme.colors.scaffold }]} />;
-  return <ThemedNavigation />;
+  // react-native-web resolves start/end from the nearest view's `dir`, not the document's.
+  const direction = Platform.OS === 'web' ? ({ dir: isRtl ? 'rtl' : 'ltr' } as object) : {};
+  return (
+    <View style={styles.fill} {...direction}>
+      {children}
+      <UiUtilHost />
+      <LoadingOverlayHost />
+      <Toast position="bottom" />
+    </View>
+  );
 }
 
 function ThemedNavigation() {
@@ -53,18 +76,7 @@ function ThemedNavigation() {
       },
     };
   }, [theme]);
-  const { isRtl } = useAppLocale();
-  // react-native-web resolves start/end from the nearest view's `dir`, not the document's.
-  const direction = Platform.OS === 'web' ? ({ dir: isRtl ? 'rtl' : 'ltr' } as object) : {};
-
-  return (
-    <View style={styles.fill} {...direction}>
-      <AppNavigator theme={navigationTheme} title={APP_TITLE} />
-      <UiUtilHost />
-      <LoadingOverlayHost />
-      <Toast position="bottom" />
-    </View>
-  );
+  return <AppNavigator theme={navigationTheme} title={APP_TITLE} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

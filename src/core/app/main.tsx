@@ -11,7 +11,7 @@ import { AppLifecycleManager } from '#/core/managers/app_lifecycle_manager';
 import { AppTheme } from '#/core/themes/app_theme';
 import { CoreErrorPage } from '#/views/base/core_error_page';
 
-import { KestrelApp } from './kestrel_app';
+import { AppChrome, KestrelApp } from './kestrel_app';
 import { platformStartupSteps } from './platform_startup_steps';
 import { prepareApp, type PreparedApp } from './startup_sequence';
 import { UpdateGate } from './update_gate';
@@ -33,18 +33,23 @@ export function main(): void {
 }
 
 function Root() {
+  return <StartupRoot preparation={preparation ?? prepareApp(platformStartupSteps())} />;
+}
+
+/** Mounts the app once the platform is prepared, or the core error page when it could not be. */
+export function StartupRoot({ preparation: prepared }: { preparation: Promise<PreparedApp> }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'preparing' });
 
   useEffect(() => {
     let alive = true;
-    (preparation ?? prepareApp(platformStartupSteps())).then(
+    prepared.then(
       (app) => alive && setPhase({ kind: 'ready', app }),
       () => alive && setPhase({ kind: 'failed' }),
     );
     return () => {
       alive = false;
     };
-  }, []);
+  }, [prepared]);
 
   if (phase.kind === 'preparing') {
     return <View style={{ flex: 1, backgroundColor: AppTheme.lightTheme.colors.scaffold }} />;
@@ -54,8 +59,11 @@ function Root() {
       {phase.kind === 'ready' ? (
         <KestrelApp savedThemeMode={phase.app.savedThemeMode} />
       ) : (
-        // Firebase refused to start: nothing else is brought up, but the reader is told.
-        <CoreErrorPage />
+        // Firebase refused to start: nothing else is brought up (no configuration, so no
+        // report address), but the reader is told, in their language, in the app's chrome.
+        <AppChrome>
+          <CoreErrorPage />
+        </AppChrome>
       )}
     </AppRoot>
   );

@@ -61,13 +61,25 @@ async function initI18n(): Promise<void> {
   });
 }
 
+let ready = false;
+
 /** Loads the translations and restores the reader's language; start-up awaits it once. */
 export function initLocalization(): Promise<void> {
-  starting ??= start().catch((error: unknown) => {
-    starting = undefined;
-    throw error;
-  });
+  starting ??= start().then(
+    () => {
+      ready = true;
+    },
+    (error: unknown) => {
+      starting = undefined;
+      throw error;
+    },
+  );
   return starting;
+}
+
+/** Whether the translations are loaded and the reader's language restored. */
+export function isLocalizationReady(): boolean {
+  return ready;
 }
 
 /** Switches the interface language and remembers it for the next start. */

@@ -1,12 +1,44 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { AppLocales, type AppLocale } from './app_locales';
-import { changeLocale, currentLocale, i18n, isRtl, onLocaleChange } from './localization';
+import { Log, describe } from '#/core/logger/log';
 
-/** Provides the app's translations to every screen below it (react-i18next's `useTranslation`). */
+import { AppLocales, type AppLocale } from './app_locales';
+import {
+  changeLocale,
+  currentLocale,
+  i18n,
+  initLocalization,
+  isLocalizationReady,
+  isRtl,
+  onLocaleChange,
+} from './localization';
+
+/**
+ * Provides the app's translations to every screen below it (react-i18next's `useTranslation`).
+ * Nothing below it is drawn before the translations are loaded, whatever way start-up took to
+ * get here: a page drawn earlier would show its raw keys. Start-up normally has loaded them
+ * already, and the children then appear in the first frame.
+ */
 export function LocalizationHost({ children }: { children: ReactNode }) {
-  return <I18nextProvider i18n={i18n}>{children}</I18nextProvider>;
+  const ready = useTranslationsLoaded();
+  return <I18nextProvider i18n={i18n}>{ready ? children : null}</I18nextProvider>;
+}
+
+function useTranslationsLoaded(): boolean {
+  const [ready, setReady] = useState(isLocalizationReady);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    initLocalization()
+      // Keys on screen are still better than a page that never appears.
+      .catch((error: unknown) => Log.error(`Translations could not be loaded: ${describe(error)}`))
+      .finally(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return ready;
 }
 
 export interface AppLocaleState {

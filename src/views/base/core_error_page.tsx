@@ -1,10 +1,7 @@
-import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { OutlinedButton } from '#/core/components/app_buttons';
-import { AsyncValue } from '#/core/controllers/base/async_value';
-import { configProvider } from '#/core/controllers/config/config_controller';
 import { Log, describe } from '#/core/logger/log';
 import { AppUtils } from '#/core/utils/app_utils';
 import { showToast } from '#/core/utils/toast';
@@ -15,18 +12,21 @@ export const CRASH_MAIL_SUBJECT = 'Velmo crashed';
 // The braces are sent as they stand: support reads them as "the start-up page".
 export const CRASH_MAIL_BODY = 'App crashed when starting up on {core_page}';
 
-/** Shown when critical start-up failed; the reader can mail the site's support. */
-export function CoreErrorPage() {
+/**
+ * Shown when critical start-up failed; the reader can mail the site's support. The report
+ * address comes from the configuration when one was loaded. The page does not load one itself:
+ * after a failed start nothing else may start, and the loader would bring up remote
+ * configuration, consent and the ad networks.
+ */
+export function CoreErrorPage({ reportEmail = '' }: { reportEmail?: string }) {
   const { t } = useTranslation();
-  const config = AsyncValue.valueOf(useAtomValue(configProvider.state));
 
   const contact = () => {
-    const recipient = config?.reportEmail ?? '';
-    if (recipient === '') {
+    if (reportEmail === '') {
       showToast(t('support_email_not_available'));
       return;
     }
-    AppUtils.sendEmail(CRASH_MAIL_BODY, recipient, CRASH_MAIL_SUBJECT).catch((error: unknown) =>
+    AppUtils.sendEmail(CRASH_MAIL_BODY, reportEmail, CRASH_MAIL_SUBJECT).catch((error: unknown) =>
       Log.error(describe(error)),
     );
   };

@@ -48,15 +48,15 @@ export function LoadingAppView({ context }: { context: StartupContext }) {
     case 'loading':
       return <LoadingDependencies />;
     case 'error':
-      return <FatalFace error={appState.error} />;
+      return <FatalFace error={appState.error} reportEmail={config.value.reportEmail} />;
     case 'data':
       return appState.value === AppState.initializing ? <LoadingDependencies /> : <EntryPointUI />;
   }
 }
 
-function FatalFace({ error }: { error: unknown }) {
+function FatalFace({ error, reportEmail }: { error: unknown; reportEmail: string }) {
   useEffect(() => {
     Log.fatal(`Start-up failed: ${describe(error)}`);
   }, [error]);
-  return <CoreErrorPage />;
+  return <CoreErrorPage reportEmail={reportEmail} />;
 }

@@ -97,7 +97,6 @@ describe('LoadingAppPage', () => {
   it('Contact without a loaded configuration says support mail is not available', async () => {
     const toasts: string[] = [];
     setToastHandler((text) => toasts.push(text));
-    jest.spyOn(ConfigRepository.prototype, 'getKestrelConfig').mockResolvedValue(undefined);
     const store = createStore();
     render(
       <Provider store={store}>
