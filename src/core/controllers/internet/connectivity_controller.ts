@@ -4,11 +4,7 @@ import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { Log, describe } from '#/core/logger/log';
 
-import {
-  ConnectivityState,
-  InternetReconnectingState,
-  InternetState,
-} from './connectivity_state';
+import { ConnectivityState, InternetReconnectingState, InternetState } from './connectivity_state';
 import { ProbeInternetChecker, type InternetChecker } from './internet_checker';
 import {
   hasNoConnection,
@@ -47,10 +43,14 @@ export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
     Log.info('Connectivity notifier already initialized');
   }
 
-  /** One reconnection attempt; answers whether the internet is usable. */
+  /**
+   * One reconnection attempt; answers whether the internet is usable. The state is left as it
+   * is while the attempt runs: `loading` means "not known yet" and would swap the offline page
+   * for the loading face for as long as the probes take (up to their time-out) on every
+   * attempt. The offline page stays, its countdown running, until a probe answers.
+   */
   async connect(): Promise<boolean> {
     try {
-      this.setInternetState(InternetState.loading);
       const connections = await this.deps.monitor.checkConnectivity();
       if (!this.mounted) return false;
       if (hasNoConnection(connections)) {
@@ -163,7 +163,9 @@ export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
  * What the app-wide notifier is built from. A store can be handed other parts (a test's fake
  * network, a preview that is always online) before anything reads `connectivityProvider`.
  */
-export const connectivityDependenciesAtom = atom<{ readonly create: () => ConnectivityDependencies }>({
+export const connectivityDependenciesAtom = atom<{
+  readonly create: () => ConnectivityDependencies;
+}>({
   create: () => ({
     monitor: platformNetworkMonitor(),
     createChecker: () => ProbeInternetChecker.fromEnv(),

@@ -11,6 +11,7 @@ import {
   FakeNetworkMonitor,
   fakeConnectivity,
 } from '#/core/controllers/internet/testing/fake_network';
+import type { NetworkConnection } from '#/core/controllers/internet/network_monitor';
 import { initLocalization } from '#/core/localization/localization';
 import { setToastHandler } from '#/core/utils/toast';
 
@@ -66,6 +67,61 @@ it('offline: the no-internet page counts down from 15, and the content returns w
   expect(screen.getByText('the feed')).toBeTruthy();
   store.get(connectivityProvider.notifier).dispose();
 });
+
+/** Lets time pass a second at a time, so what each tick starts can schedule its own timers. */
+async function passSeconds(seconds: number) {
+  for (let second = 0; second < seconds; second += 1) {
+    await act(async () => jest.advanceTimersByTime(1000));
+    await flush();
+  }
+}
+
+/** Probes that take their whole time-out to answer, as they do on a network without internet. */
+class SlowChecker extends FakeInternetChecker {
+  override hasInternetAccess(): Promise<boolean> {
+    this.calls += 1;
+    const answer = this.reachable;
+    return new Promise((resolve) => setTimeout(() => resolve(answer), 5000));
+  }
+}
+
+it.each<[string, readonly NetworkConnection[]]>([
+  ['no interface', ['none']],
+  ['an interface without internet', ['wifi']],
+])(
+  'offline with %s: reconnect attempts keep the offline face until a probe answers',
+  async (_case, connections) => {
+    const monitor = new FakeNetworkMonitor(connections);
+    const checker = new SlowChecker(false);
+    const store = mount(monitor, checker);
+    await flush();
+    await passSeconds(5);
+    expect(screen.getByText('No Internet Available')).toBeTruthy();
+
+    // Three attempts, each watched second by second; not even for a moment does the page
+    // pass through the loading face.
+    const faces: string[] = [];
+    const stop = store.sub(connectivityProvider.state, () =>
+      faces.push(store.get(connectivityProvider.state).internetState),
+    );
+    const attemptsBefore = monitor.checks;
+    for (let second = 0; second < 48; second += 1) {
+      await passSeconds(1);
+      expect(screen.getByText('No Internet Available')).toBeTruthy();
+      expect(screen.getByText(/^Reconnecting in \d+ Seconds\.\.\.$/)).toBeTruthy();
+      expect(screen.queryByText('loading feed')).toBeNull();
+    }
+    expect(monitor.checks - attemptsBefore).toBe(3);
+    expect(faces.filter((face) => face !== 'disconnected')).toEqual([]);
+    stop();
+
+    monitor.connections = ['wifi'];
+    checker.reachable = true;
+    await passSeconds(21);
+    expect(screen.getByText('the feed')).toBeTruthy();
+    store.get(connectivityProvider.notifier).dispose();
+  },
+);
 
 it('"Open Settings" tells the reader when the platform cannot open them', async () => {
   const toasts: string[] = [];

@@ -53,7 +53,10 @@ describe('the first answer', () => {
   it('a failing platform query ends in the error state', async () => {
     const monitor = new FakeNetworkMonitor();
     monitor.checkConnectivity = () => Promise.reject(new Error('no service'));
-    const notifier = new ConnectivityNotifier({ monitor, createChecker: () => new FakeInternetChecker() });
+    const notifier = new ConnectivityNotifier({
+      monitor,
+      createChecker: () => new FakeInternetChecker(),
+    });
     await settle();
     expect(notifier.state.internetState).toBe(InternetState.error);
     notifier.dispose();
@@ -114,12 +117,13 @@ describe('the reconnection countdown', () => {
     expect(seconds(notifier)).toBe(0);
     const checksBefore = monitor.checks;
     jest.advanceTimersByTime(1000);
-    // The attempt started and the countdown was reset before it finished.
+    // The attempt started and the countdown was reset before it finished; the state stays
+    // offline while it runs.
     expect(monitor.checks).toBe(checksBefore + 1);
-    expect(notifier.state.internetState).toBe(InternetState.loading);
+    expect(notifier.state.internetState).toBe(InternetState.disconnected);
     expect(seconds(notifier)).toBe(15);
     await settle();
-    // Still offline: disconnected again, and a new countdown runs.
+    // Still offline, and a new countdown runs.
     expect(notifier.state.internetState).toBe(InternetState.disconnected);
     jest.advanceTimersByTime(1000);
     expect(seconds(notifier)).toBe(14);
@@ -181,17 +185,21 @@ describe('connect()', () => {
     [['wifi'], true, true, InternetState.connected],
     [['wifi'], false, false, InternetState.disconnected],
     [['none'], true, false, InternetState.disconnected],
-  ])('with %j and probes answering %s answers %s', async (connections, reachable, answer, state) => {
-    const { notifier, monitor, checker } = setup(['wifi'], true);
-    await settle();
-    monitor.connections = connections;
-    checker.reachable = reachable;
-    const result = notifier.connect();
-    expect(notifier.state.internetState).toBe(InternetState.loading);
-    await expect(result).resolves.toBe(answer);
-    expect(notifier.state.internetState).toBe(state);
-    notifier.dispose();
-  });
+  ])(
+    'with %j and probes answering %s answers %s',
+    async (connections, reachable, answer, state) => {
+      const { notifier, monitor, checker } = setup(['wifi'], true);
+      await settle();
+      monitor.connections = connections;
+      checker.reachable = reachable;
+      const result = notifier.connect();
+      // The attempt does not pass through "not known yet".
+      expect(notifier.state.internetState).toBe(InternetState.connected);
+      await expect(result).resolves.toBe(answer);
+      expect(notifier.state.internetState).toBe(state);
+      notifier.dispose();
+    },
+  );
 });
 
 it('the app-wide provider builds one notifier from the store’s dependencies', async () => {
