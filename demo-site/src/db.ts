@@ -125,21 +125,47 @@ export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'site.db');
 }
 
+/** The files that hold members' data and the signing secret. */
+const PRIVATE_FILES = ['site.db', 'site.db-wal', 'site.db-shm', 'secret.key'];
+
+/**
+ * Password hashes, reset keys and the token secret are for the site's own user alone: the data
+ * folder is 0700 and its private files 0600, also when an older start left them open.
+ */
+export function keepPrivate(dataDir: string): void {
+  fs.chmodSync(dataDir, 0o700);
+  for (const name of PRIVATE_FILES) {
+    try {
+      fs.chmodSync(path.join(dataDir, name), 0o600);
+    } catch {
+      // not made yet; SQLite gives its journal files the database's own mode when it makes them
+    }
+  }
+}
+
+/** Opens the database file, made 0600 before SQLite writes a byte to it. */
+function open(dataDir: string): Db {
+  const file = databaseFile(dataDir);
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  return new Database(file);
+}
+
 /** Removes the database and everything derived from it, leaving an empty data folder. */
 export function wipeData(dataDir: string): void {
-  for (const name of ['site.db', 'site.db-wal', 'site.db-shm', 'secret.key']) {
+  for (const name of PRIVATE_FILES) {
     fs.rmSync(path.join(dataDir, name), { force: true });
   }
   fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
 }
 
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
-  fs.mkdirSync(dataDir, { recursive: true });
-  let db = new Database(databaseFile(dataDir));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  let db = open(dataDir);
   if (!hasCurrentSchema(db)) {
     db.close();
     wipeData(dataDir);
-    db = new Database(databaseFile(dataDir));
+    db = open(dataDir);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { App } from './app';
-import { openDatabase, wipeData } from './db';
+import { keepPrivate, openDatabase, wipeData } from './db';
 import { PayloadTooLarge, announcesTooMuch, discardBody } from './http/body';
 import { send } from './http/respond';
 import { serveMedia } from './media/serve';
@@ -104,7 +104,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const dataDir = path.resolve(options.dataDir ?? env('DEMO_SITE_DATA') ?? DEFAULT_DATA_DIR);
   const quiet = options.quiet ?? false;
   const log = options.log ?? ((line: string) => console.log(line));
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   if (options.reset) wipeData(dataDir);
 
   const { db, fresh } = openDatabase(dataDir);
@@ -120,6 +120,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     now,
     log,
   };
+  keepPrivate(dataDir);
   if (fresh) {
     await seed(db, {
       now: now(),

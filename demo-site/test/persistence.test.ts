@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { bearer, startTestSite, tempDir } from './helpers';
 
 describe('the data folder', () => {
@@ -41,6 +42,31 @@ describe('the data folder', () => {
       (await third.get('/wp-json/wp/v2/users/me', bearer(await third.login()))).json.saved_articles,
     ).toEqual(seededSaved);
     await third.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps the database, its journal files and the secret readable by their owner only', async () => {
+    const dataDir = tempDir();
+    fs.chmodSync(dataDir, 0o755);
+    const mode = (name: string) => fs.statSync(path.join(dataDir, name)).mode & 0o777;
+    const first = await startTestSite({ dataDir });
+    await first.post('/wp-json/brindle/v2/users/register', {
+      username: 'private',
+      email: 'private@example.org',
+      password: 'private-pass',
+    });
+    expect(mode('.')).toBe(0o700);
+    for (const name of ['site.db', 'site.db-wal', 'site.db-shm', 'secret.key']) {
+      expect([name, mode(name)]).toEqual([name, 0o600]);
+    }
+    await first.close();
+
+    // a folder left open by an older version is closed on the next start
+    fs.chmodSync(dataDir, 0o755);
+    for (const name of ['site.db', 'secret.key']) fs.chmodSync(path.join(dataDir, name), 0o644);
+    const second = await startTestSite({ dataDir });
+    expect([mode('.'), mode('site.db'), mode('secret.key')]).toEqual([0o700, 0o600, 0o600]);
+    await second.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
