@@ -10,6 +10,16 @@ export function expand(text: string, site: string): string {
   return text.replace(/\{\{site\}\}/g, site).replace(/\{\{host\}\}/g, host);
 }
 
+/**
+ * "/a/b///" without its trailing slashes. A loop, not /\/+$/: that pattern is tried from every
+ * slash of a long run and takes quadratic time on a path of thousands of slashes.
+ */
+export function withoutTrailingSlashes(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0x2f) end--;
+  return text.slice(0, end);
+}
+
 export const postLink = (site: string, slug: string) => `${site}/${slug}/`;
 export const restUrl = (site: string, route: string) => `${site}/wp-json${route}`;
 export const uploadUrl = (site: string, file: string) => `${site}/wp-content/uploads/${file}`;

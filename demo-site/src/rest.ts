@@ -4,7 +4,7 @@ import { PayloadTooLarge, readBody } from './http/body';
 import { RestError, noRoute } from './http/errors';
 import { Params } from './http/params';
 import { etagMatches, phpJson, send, strongEtag, type Headers } from './http/respond';
-import { restUrl } from './links';
+import { restUrl, withoutTrailingSlashes } from './links';
 import { accountRoutes } from './routes/accounts';
 import { adRoutes } from './routes/ads';
 import { TOKEN_ROUTES, authRoutes, authenticate } from './routes/auth';
@@ -129,7 +129,7 @@ export async function serveRest(
   query: URLSearchParams,
 ): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
-  const route = rawRoute.replace(/\/+$/, '');
+  const route = withoutTrailingSlashes(rawRoute);
   const headers = baseHeaders(req, site);
   const pretty = query.has('_pretty');
   let user: UserRow | null = null;

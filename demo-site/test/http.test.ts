@@ -106,6 +106,23 @@ describe('routing and malformed requests', () => {
     expect((await t.get('/wp-json/wp/v2/categories')).status).toBe(200);
   });
 
+  it.each([
+    ['a REST route', '/wp-json/wp/v2/categories', 200],
+    ['a YouTube route', '/youtube/v3/videos', 403],
+  ])(
+    'strips thousands of trailing slashes from %s without a pattern',
+    async (_name, route, status) => {
+      const slashes = '/'.repeat(8000);
+      const exec = jest.spyOn(RegExp.prototype, 'exec');
+      try {
+        expect((await t.get(route + slashes)).status).toBe(status);
+        expect(exec.mock.calls.some(([input]) => String(input).includes(slashes))).toBe(false);
+      } finally {
+        exec.mockRestore();
+      }
+    },
+  );
+
   it('writes JSON the way PHP does', async () => {
     const answer = await t.get('/wp-json/wp/v2/users/5');
     expect(answer.text).toContain('Tom\\u00e1s');

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from '../app';
 import { send, strongEtag, type Headers } from '../http/respond';
+import { withoutTrailingSlashes } from '../links';
 
 /** The site's channel on the demo's stand-in for the YouTube Data API. */
 export const CHANNEL_ID = 'UCBrindleDailyNewsroom01';
@@ -275,7 +276,7 @@ export function serveYoutube(
   path: string,
   query: URLSearchParams,
 ): boolean {
-  const route = path.replace(/\/+$/, '');
+  const route = withoutTrailingSlashes(path);
   if (route !== '/youtube/v3/search' && route !== '/youtube/v3/videos') return false;
   const origin = req.headers.origin;
   const headers: Headers = { Vary: 'Origin, X-Origin, Referer' };
