@@ -1,4 +1,11 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  getAdapter,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import {
   buildKeyGenerator,
   buildStorage,
@@ -78,8 +85,8 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
   const instance = axios.create({
     timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     validateStatus: () => true,
-    ...(options.adapter ? { adapter: options.adapter } : {}),
   });
+  instance.defaults.adapter = reportingFailures(options.adapter ?? instance.defaults.adapter);
 
   const storage = buildAgeCappedStorage(maxStaleMs, options.maxEntries ?? DEFAULT_MAX_ENTRIES);
   const client = setupCache(instance, {
@@ -118,6 +125,36 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
 
   if (web) webClients.add(client);
   return client;
+}
+
+/**
+ * The transport, with every failure made the client's own error naming its request. The cache
+ * marks an address in flight before the transport runs and frees it only when the failure is an
+ * AxiosError carrying the request; anything else (a TypeError from a fetch polyfill, an abort
+ * thrown as a DOMException, a thrown string) would leave it marked, and every later request to
+ * that address would wait for it forever. Interceptors added to the client later run outside
+ * that window (request ones before the cache's, response ones after it).
+ */
+function reportingFailures(transport: AxiosRequestConfig['adapter']): AxiosAdapter {
+  return async (config) => {
+    try {
+      return await getAdapter(transport, config)(config);
+    } catch (error) {
+      throw asClientError(error, config);
+    }
+  };
+}
+
+function asClientError(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
+  if (isAxiosError(error) && error.config) return error;
+  const cause = error instanceof Error ? error : new Error(String(error));
+  // An abort is a cancellation: requests waiting on this one then make their own.
+  const code = isAxiosError(error)
+    ? error.code
+    : cause.name === 'AbortError'
+      ? AxiosError.ERR_CANCELED
+      : AxiosError.ERR_NETWORK;
+  return AxiosError.from(cause, code, config);
 }
 
 function header(headers: Record<string, unknown>, name: string): string | undefined {

@@ -1,3 +1,4 @@
+import { AxiosError, type AxiosAdapter } from 'axios';
 import { createStore } from 'jotai';
 
 import {
@@ -5,7 +6,10 @@ import {
   type FixtureReply,
   type FixtureServer,
 } from '#/core/repositories/__fixtures__/fixture_server';
-import { loopbackHttpClient } from '#/core/repositories/__fixtures__/test_http_client';
+import {
+  loopbackHttpClient,
+  nodeHttpAdapter,
+} from '#/core/repositories/__fixtures__/test_http_client';
 import { addressUuid } from '#/core/utils/ids';
 
 import { MAX_STALE_MS, noCacheHeaders, WORDPRESS_CORS_HEADERS } from '../http_client';
@@ -109,6 +113,75 @@ describe('freshness', () => {
     await client.post(url);
     await client.post(url);
     expect(server.requests.map((r) => r.method)).toEqual(['POST', 'POST']);
+  });
+});
+
+describe('a failed request frees its address', () => {
+  /** The outcome of `request`, or "hung" when it has not settled after `ms`. */
+  const settled = (request: Promise<{ status: number }>, ms = 2000) =>
+    Promise.race([
+      request.then(
+        (response) => response.status,
+        (error: unknown) => `rejected: ${String(error)}`,
+      ),
+      new Promise<string>((resolve) => setTimeout(() => resolve('hung'), ms)),
+    ]);
+
+  /** Node's transport, except that its first call ends with `failure`. */
+  const failingFirst = (failure: () => Promise<never>): AxiosAdapter => {
+    let calls = 0;
+    return (config) => (calls++ === 0 ? failure() : nodeHttpAdapter()(config));
+  };
+
+  it.each<[string, () => Promise<never>]>([
+    [
+      'a TypeError thrown by the transport itself',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+    ['a TypeError the transport rejects with', () => Promise.reject(new TypeError('Load failed'))],
+    [
+      "a fetch-style abort (not the client's own cancellation)",
+      () =>
+        Promise.reject(
+          Object.assign(new Error('The operation was aborted'), { name: 'AbortError' }),
+        ),
+    ],
+    ['a thrown value that is no error at all', () => Promise.reject('socket closed')],
+    ['an AxiosError that names no request', () => Promise.reject(new AxiosError('lost', 'ERR_X'))],
+  ])('after %s, the next request to the address completes', async (_name, failure) => {
+    server.handle(() => ({ headers: { 'Cache-Control': 'max-age=60' }, body: page }));
+    const client = loopbackHttpClient({ adapter: failingFirst(failure) });
+    const url = `${server.url}/wp-json/wp/v2/posts?page=1`;
+    expect(await settled(client.get(url))).toMatch(/^rejected: /);
+    expect(await settled(client.get(url))).toBe(200);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a request waiting on the failed one settles too, and the address works again', async () => {
+    server.handle(() => ({ body: page }));
+    let fail: (error: unknown) => void = () => undefined;
+    let reached: () => void = () => undefined;
+    const inFlight = new Promise<void>((resolve) => (reached = resolve));
+    const client = loopbackHttpClient({
+      adapter: failingFirst(
+        () =>
+          new Promise<never>((_resolve, reject) => {
+            fail = reject;
+            reached();
+          }),
+      ),
+    });
+    const url = `${server.url}/wp-json/wp/v2/posts?page=2`;
+    const first = settled(client.get(url));
+    await inFlight;
+    const waiting = settled(client.get(url));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    fail(new TypeError('Network request failed'));
+    expect(await first).toMatch(/^rejected: /);
+    expect(await waiting).not.toBe('hung');
+    expect(await settled(client.get(url))).toBe(200);
   });
 });
 
