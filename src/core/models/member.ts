@@ -1,3 +1,5 @@
+import { maskEmail } from '#/core/utils/text_utils';
+
 import { asMap, optString, type JsonMap } from './json_fields';
 import { hashValues } from './record_equality';
 
@@ -48,11 +50,6 @@ export class Member {
 
   /** Names the member without writing out the e-mail address. */
   toString(): string {
-    return `Member(name: ${this.name}, email: ${maskEmailAddress(this.email)})`;
+    return `Member(name: ${this.name}, email: ${maskEmail(this.email)})`;
   }
-}
-
-function maskEmailAddress(email: string): string {
-  const at = email.indexOf('@');
-  return at <= 0 ? (email ? '***' : '') : `${email[0]}***${email.slice(at)}`;
 }

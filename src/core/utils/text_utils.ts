@@ -84,3 +84,12 @@ const EMAIL =
 export function maskEmails(text: string): string {
   return text.replace(EMAIL, '$1$2***$3$4');
 }
+
+/**
+ * One e-mail address as a log line may show it: its first letter and its domain. A value without
+ * an "@" shows nothing of itself, since it may be anything the reader typed.
+ */
+export function maskEmail(email: string): string {
+  const at = email.indexOf('@');
+  return at <= 0 ? (email ? '***' : '') : `${email[0]}***${email.slice(at)}`;
+}

@@ -4,7 +4,12 @@ import { listClockAtom, type ListClock } from '#/core/controllers/posts/list_clo
 import { PagedLoader, reachesPageEnd } from '#/core/controllers/posts/paged_list_controller';
 import { Log } from '#/core/logger/log';
 import type { CommentModel } from '#/core/models/comment_model';
-import { CommentRepository, commentsEndpoint } from '#/core/repositories/posts/comment_repository';
+import {
+  CommentRepository,
+  commentsEndpoint,
+  type CommentPostResult,
+} from '#/core/repositories/posts/comment_repository';
+import { translate } from '#/core/utils/locale';
 
 import { CommentPagination } from './comment_pagination';
 
@@ -78,17 +83,18 @@ export class CommentPaginationController extends PagedLoader<CommentModel, Comme
     return this.restartAndLoad();
   }
 
-  /** Posts a top-level comment; on success the thread reloads from page 1. */
-  writeComment(content: string, email: string, name: string): Promise<boolean> {
-    return this.post((token) =>
-      this.repository.createComment(content, email, name, this.postId, token),
-    );
+  /**
+   * Posts a top-level comment; on success the thread reloads from page 1. The site takes the
+   * author's name and address from the token.
+   */
+  writeComment(content: string): Promise<CommentPostResult> {
+    return this.post((token) => this.repository.createComment(content, this.postId, token));
   }
 
   /** Posts a reply to the comment `parentId`; on success the thread reloads from page 1. */
-  writeReply(content: string, email: string, name: string, parentId: number): Promise<boolean> {
+  writeReply(content: string, parentId: number): Promise<CommentPostResult> {
     return this.post((token) =>
-      this.repository.replyToComment(content, email, name, parentId, this.postId, token),
+      this.repository.replyToComment(content, parentId, this.postId, token),
     );
   }
 
@@ -109,12 +115,14 @@ export class CommentPaginationController extends PagedLoader<CommentModel, Comme
   }
 
   /** Without a stored token nothing is sent and the thread stays as it is. */
-  private async post(send: (token: string) => Promise<boolean>): Promise<boolean> {
+  private async post(
+    send: (token: string) => Promise<CommentPostResult>,
+  ): Promise<CommentPostResult> {
     const token = await this.tokens.getToken();
-    if (!token) return false;
-    const sent = await send(token);
-    if (sent && this.mounted) await this.restartAndLoad();
-    return sent;
+    if (!token) return { ok: false, reason: translate('login_to_write_comment') };
+    const result = await send(token);
+    if (result.ok && this.mounted) await this.restartAndLoad();
+    return result;
   }
 }
 

@@ -50,63 +50,86 @@ describe('reading', () => {
 });
 
 describe('writing', () => {
-  it('sends every value as one query parameter, text with "&" and "=" included', async () => {
+  const longArabic = 'تعليق طويل جدا عن الخبر، مع "اقتباس" & <b>وسم</b> 😀 '.repeat(330);
+
+  it('sends the comment as a JSON body to the endpoint itself, nothing in the address', async () => {
     server.handle(() => ({ status: 201, body: sampleComment(9, 41) }));
-    expect(
-      await repo.createComment(
-        'Fish & chips = lunch #1',
-        'dana+news@example.com',
-        'Dana Reyes',
-        41,
-        'tok',
-      ),
-    ).toBe(true);
-    expect(
-      await repo.replyToComment('Agreed & more', 'dana@example.com', 'Dana', 5, 41, 'tok'),
-    ).toBe(true);
+    expect(await repo.createComment('Fish & chips = lunch #1', 41, 'tok')).toEqual({ ok: true });
+    expect(await repo.replyToComment(longArabic, 5, 41, 'tok')).toEqual({ ok: true });
 
     const [comment, reply] = server.requests;
     expect(comment?.method).toBe('POST');
-    expect(comment?.path).toBe('/wp-json/wp/v2/comments/');
-    expect(comment?.body).toBe('');
+    expect(comment?.url).toBe('/wp-json/wp/v2/comments');
     expect(comment?.headers.authorization).toBe('Bearer tok');
-    expect([...(comment?.query.entries() ?? [])]).toEqual([
-      ['post', '41'],
-      ['author_email', 'dana+news@example.com'],
-      ['author_name', 'Dana Reyes'],
-      ['content', 'Fish & chips = lunch #1'],
-    ]);
-    expect(reply?.url).toBe(
-      '/wp-json/wp/v2/comments/?post=41&author_email=dana%40example.com&author_name=Dana&content=Agreed%20%26%20more&parent=5',
-    );
+    expect(comment?.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(comment?.body ?? '')).toEqual({
+      post: 41,
+      content: 'Fish & chips = lunch #1',
+    });
+    // 18 KB of text reaches the site whole; as an address it would fail on the way.
+    expect(Buffer.byteLength(longArabic)).toBeGreaterThan(18_000);
+    expect(reply?.url).toBe('/wp-json/wp/v2/comments');
+    expect(JSON.parse(reply?.body ?? '')).toEqual({ post: 41, parent: 5, content: longArabic });
+    // The author is the token's member: no name or address travels with the comment.
+    expect(reply?.body).not.toMatch(/author/);
   });
 
-  it.each<[number, boolean, string]>([
-    [201, true, 'Your comment was submitted'],
-    [400, false, 'Too many comments'],
-    [409, false, 'Duplicate Comment'],
-    [401, false, 'Something gone wrong'],
-    [500, false, 'Something gone wrong'],
-  ])('answers %i with %s and the message "%s"', async (status, expected, message) => {
+  it('sends half of a cut emoji as U+FFFD, which every JSON reader accepts', async () => {
+    server.handle(() => ({ status: 201, body: sampleComment(9, 41) }));
+    await repo.createComment('cut \uD83D here', 41, 'tok');
+    expect(server.requests[0]?.body).toBe('{"post":41,"content":"cut \uFFFD here"}');
+  });
+
+  it.each<[number, unknown, string, string]>([
+    [
+      400,
+      wpError('comment_flood', 400, 'You are posting comments too quickly. Slow down.'),
+      'Too many comments',
+      'You are posting comments too quickly. Slow down.',
+    ],
+    [
+      409,
+      {
+        code: 'comment_duplicate',
+        message: 'Duplicate comment detected; it looks as though you&#8217;ve already said that!',
+        data: { status: 409 },
+      },
+      'Duplicate Comment',
+      'Duplicate comment detected; it looks as though you’ve already said that!',
+    ],
+    [
+      401,
+      wpError('rest_comment_login_required', 401, 'Sorry, you must be <b>logged in</b> to comment.'),
+      'Something gone wrong',
+      'Sorry, you must be logged in to comment.',
+    ],
+    [500, '<html>Bad gateway</html>', 'Something gone wrong', 'Something gone wrong'],
+  ])('a %i is refused with the site\'s reason', async (status, body, toast, reason) => {
+    server.handle(() => ({ status, body }));
+    expect(await repo.createComment('Hi', 41, 'tok')).toEqual({ ok: false, reason });
+    expect(await repo.replyToComment('Hi', 5, 41, 'tok')).toEqual({ ok: false, reason });
+    expect(toasts).toEqual([toast, toast]);
+  });
+
+  it('says "comment_submitted" when the site accepts', async () => {
     setLocaleSource({
       translate: (key) => (key === 'comment_submitted' ? 'Your comment was submitted' : key),
     });
-    server.handle(() => ({
-      status,
-      body: status === 201 ? sampleComment(9, 41) : wpError('comment_error', status),
-    }));
+    server.handle(() => ({ status: 201, body: sampleComment(9, 41) }));
     try {
-      expect(await repo.createComment('Hi', 'a@example.com', 'A', 41, 'tok')).toBe(expected);
-      expect(await repo.replyToComment('Hi', 'a@example.com', 'A', 5, 41, 'tok')).toBe(expected);
+      await repo.createComment('Hi', 41, 'tok');
     } finally {
       setLocaleSource();
     }
-    expect(toasts).toEqual([message, message]);
+    expect(toasts).toEqual(['Your comment was submitted']);
   });
 
-  it('answers a lost connection with false and no message', async () => {
+  it('answers a lost connection with the connection message and no toast', async () => {
     server.handle(() => 'drop');
-    expect(await repo.createComment('Hi', 'a@example.com', 'A', 41, 'tok')).toBe(false);
+    expect(await repo.createComment('Hi', 41, 'tok')).toEqual({
+      ok: false,
+      reason: 'Connection error. Please check your internet connection.',
+    });
     expect(toasts).toEqual([]);
   });
 });

@@ -34,6 +34,9 @@ interface Repos {
   comments: CommentRepository;
 }
 
+/** A comment the site did not take, whatever reason it gave. */
+const NOT_POSTED = { ok: false, reason: expect.any(String) };
+
 const operations: [string, (r: Repos) => Promise<unknown>, unknown][] = [
   ['getAllPost', (r) => r.posts.getAllPost(1), []],
   ['getPopularPosts', (r) => r.posts.getPopularPosts(), []],
@@ -58,12 +61,8 @@ const operations: [string, (r: Repos) => Promise<unknown>, unknown][] = [
   ['getMe', (r) => r.users.getMe('token'), undefined],
   ['updateProfile', (r) => r.users.updateProfile('token', { saved_articles: [1] }), undefined],
   ['getComments', (r) => r.comments.getComments(1, 1), []],
-  ['createComment', (r) => r.comments.createComment('Hi', 'a@example.com', 'A', 1, 'token'), false],
-  [
-    'replyToComment',
-    (r) => r.comments.replyToComment('Hi', 'a@example.com', 'A', 5, 1, 'token'),
-    false,
-  ],
+  ['createComment', (r) => r.comments.createComment('Hi', 1, 'token'), NOT_POSTED],
+  ['replyToComment', (r) => r.comments.replyToComment('Hi', 5, 1, 'token'), NOT_POSTED],
 ];
 
 // An object that is no record of any kind: every reader fails on one of its values.
@@ -187,19 +186,16 @@ describe.each<[string, string, string]>([
     // One after the other, so the requests arrive in this order.
     const results = [
       await posts.searchPost(text),
-      await comments.createComment(text, 'a@example.com', text, 1, 't'),
-      await comments.replyToComment(text, 'a@example.com', text, 5, 1, 't'),
+      await comments.createComment(text, 1, 't'),
+      await comments.replyToComment(text, 5, 1, 't'),
     ];
-    expect(results).toEqual([[], true, true]);
-    const received = server.requests.map((r) => [
-      r.query.get('search') ?? r.query.get('content'),
-      r.query.get('author_name'),
-    ]);
-    expect(received).toEqual([
-      [arrives, null],
-      [arrives, arrives],
-      [arrives, arrives],
-    ]);
+    expect(results).toEqual([[], { ok: true }, { ok: true }]);
+    const received = server.requests.map((r) =>
+      r.method === 'POST'
+        ? (JSON.parse(r.body) as { content: string }).content
+        : r.query.get('search'),
+    );
+    expect(received).toEqual([arrives, arrives, arrives]);
   });
 });
 
@@ -218,12 +214,8 @@ describe('a value that is no text where text belongs', () => {
     ['searchPost', (r) => r.posts.searchPost(notText), []],
     ['getPostsBySlug', (r) => r.posts.getPostsBySlug(notText), []],
     ['getPostFromUrl', (r) => r.posts.getPostFromUrl(notText), undefined],
-    ['createComment', (r) => r.comments.createComment(notText, notText, notText, 1, 't'), false],
-    [
-      'replyToComment',
-      (r) => r.comments.replyToComment(notText, notText, notText, 5, 1, 't'),
-      false,
-    ],
+    ['createComment', (r) => r.comments.createComment(notText, 1, 't'), NOT_POSTED],
+    ['replyToComment', (r) => r.comments.replyToComment(notText, 5, 1, 't'), NOT_POSTED],
   ])('%s settles with its neutral result instead of throwing', async (_name, call, neutral) => {
     server.handle(() => ({ body: [] }));
     let outcome: unknown;

@@ -4,13 +4,16 @@ import type { HttpClient } from '#/core/controllers/http/http_client';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
 import { Log } from '#/core/logger/log';
 import { CommentModel } from '#/core/models/comment_model';
+import { wellFormed } from '#/core/utils/address';
 import { translate } from '#/core/utils/locale';
+import { trimHtml } from '#/core/utils/text_utils';
 import { showToast } from '#/core/utils/toast';
 
+import { TRANSPORT_MESSAGES, transportKind, withoutTags } from '../auth/login_messages';
 import {
   decimal,
+  isWordPressError,
   logText,
-  queryValue,
   readAll,
   sendReportMail,
   siteAddress,
@@ -19,23 +22,22 @@ import {
 export const COMMENTS_PATH = '/wp-json/wp/v2/comments';
 const PAGE_SIZE = 10;
 
+/**
+ * How a comment or reply went: accepted, or refused with the reason to show the reader (the
+ * site's own words when it gave any, else what its status means, else what the connection did).
+ */
+export type CommentPostResult =
+  { readonly ok: true } | { readonly ok: false; readonly reason: string };
+
 export interface CommentRepoAbstract {
   getComments(page: number, postId: number): Promise<CommentModel[]>;
-  createComment(
-    content: string,
-    email: string,
-    name: string,
-    postId: number,
-    token: string,
-  ): Promise<boolean>;
+  createComment(content: string, postId: number, token: string): Promise<CommentPostResult>;
   replyToComment(
     content: string,
-    email: string,
-    name: string,
     parentId: number,
     postId: number,
     token: string,
-  ): Promise<boolean>;
+  ): Promise<CommentPostResult>;
   reportComment(
     commentId: number,
     content: string,
@@ -75,28 +77,17 @@ export class CommentRepository implements CommentRepoAbstract {
     }
   }
 
-  createComment(
-    content: string,
-    email: string,
-    name: string,
-    postId: number,
-    token: string,
-  ): Promise<boolean> {
-    return this.post(() => this.commentAddress(content, email, name, postId), token);
+  createComment(content: string, postId: number, token: string): Promise<CommentPostResult> {
+    return this.post({ post: postId, content }, token);
   }
 
   replyToComment(
     content: string,
-    email: string,
-    name: string,
     parentId: number,
     postId: number,
     token: string,
-  ): Promise<boolean> {
-    return this.post(
-      () => `${this.commentAddress(content, email, name, postId)}&parent=${decimal(parentId)}`,
-      token,
-    );
+  ): Promise<CommentPostResult> {
+    return this.post({ post: postId, parent: parentId, content }, token);
   }
 
   /** Opens a report mail to the site's editors; true once the mail application is open. */
@@ -117,42 +108,53 @@ export class CommentRepository implements CommentRepoAbstract {
     });
   }
 
-  private commentAddress(content: string, email: string, name: string, postId: number): string {
-    return (
-      `${this.commentsUrl}/?post=${decimal(postId)}&author_email=${queryValue(email)}` +
-      `&author_name=${queryValue(name)}&content=${queryValue(content)}`
-    );
-  }
-
   /**
-   * WordPress answers 201 for a new comment, 400 for a flood and 409 for a duplicate. The
-   * address is built inside the guard: no text the reader typed makes the call throw.
+   * One new comment, sent as a JSON body: a long text does not fit in an address, and an address
+   * is written to every server log on its way. The site takes the author from the token, so the
+   * comment belongs to the member's account whatever the form held.
    */
-  private async post(address: () => string, token: string): Promise<boolean> {
+  private async post(
+    fields: { post: number; parent?: number; content: string },
+    token: string,
+  ): Promise<CommentPostResult> {
     try {
-      const response = await this.client.post(address(), undefined, {
-        headers: { Authorization: `Bearer ${token}` },
+      // Half of a cut emoji would make the site's JSON reader refuse the whole body.
+      const body = {
+        post: Math.trunc(fields.post),
+        ...(fields.parent === undefined ? {} : { parent: Math.trunc(fields.parent) }),
+        content: wellFormed(fields.content),
+      };
+      const response = await this.client.post<unknown>(this.commentsUrl, JSON.stringify(body), {
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       });
-      switch (response.status) {
-        case 201:
-          showToast(translate('comment_submitted'));
-          return true;
-        case 400:
-          showToast('Too many comments');
-          return false;
-        case 409:
-          showToast('Duplicate Comment');
-          return false;
-        default:
-          Log.debug(`Response Status code: ${response.status}`);
-          showToast('Something gone wrong');
-          return false;
+      if (response.status === 201) {
+        showToast(translate('comment_submitted'));
+        return { ok: true };
       }
+      const short = REFUSALS[response.status] ?? 'Something gone wrong';
+      if (REFUSALS[response.status] === undefined) {
+        Log.debug(`Response Status code: ${response.status}`);
+      }
+      showToast(short);
+      return { ok: false, reason: siteMessage(response.data) ?? short };
     } catch (error) {
       Log.debug(logText(error));
-      return false;
+      return { ok: false, reason: TRANSPORT_MESSAGES[transportKind(error) ?? 'other'] };
     }
   }
+}
+
+/** WordPress answers 400 for a flood of comments and 409 for a duplicate. */
+const REFUSALS: Readonly<Record<number, string>> = {
+  400: 'Too many comments',
+  409: 'Duplicate Comment',
+};
+
+/** The plain text of a WordPress error's message, when the answer is one. */
+function siteMessage(body: unknown): string | undefined {
+  if (!isWordPressError(body)) return undefined;
+  const text = trimHtml(withoutTags((body as { message: string }).message)).trim();
+  return text === '' ? undefined : text;
 }
 
 export const commentRepoProvider = atom((get) => new CommentRepository(get(httpClientProvider)));

@@ -127,8 +127,8 @@ describe('CommentPaginationController', () => {
     const comments = thread(POST, withoutToken);
     await until(() => comments.state.initialLoaded);
     const before = comments.state;
-    expect(await comments.writeComment('Hello', 'ann@example.test', 'Ann')).toBe(false);
-    expect(await comments.writeReply('Hello', 'ann@example.test', 'Ann', 2)).toBe(false);
+    expect(await comments.writeComment('Hello')).toMatchObject({ ok: false });
+    expect(await comments.writeReply('Hello', 2)).toMatchObject({ ok: false });
     expect(writes()).toEqual([]);
     expect(comments.state).toBe(before);
   });
@@ -139,19 +139,19 @@ describe('CommentPaginationController', () => {
     comments.handlePagination(6);
     await until(() => comments.state.page === 3);
 
-    expect(await comments.writeComment('Fish & chips', 'ann@example.test', 'Ann')).toBe(true);
+    expect(await comments.writeComment('Fish & chips')).toEqual({ ok: true });
     expect(comments.state.page).toBe(2);
     expect(reads().map((r) => r.query.get('page'))).toEqual(['1', '2', '1']);
 
     const before = comments.state;
-    expect(await comments.writeComment('Fish & chips', 'ann@example.test', 'Ann')).toBe(false);
+    expect(await comments.writeComment('Fish & chips')).toMatchObject({ ok: false });
     expect(comments.state).toBe(before);
-    expect(await comments.writeReply('Agreed', 'ann@example.test', 'Ann', 2)).toBe(true);
+    expect(await comments.writeReply('Agreed', 2)).toEqual({ ok: true });
 
-    expect(writes().map((r) => [r.query.get('content'), r.query.get('parent')])).toEqual([
-      ['Fish & chips', null],
-      ['Fish & chips', null],
-      ['Agreed', '2'],
+    expect(writes().map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { post: POST, content: 'Fish & chips' },
+      { post: POST, content: 'Fish & chips' },
+      { post: POST, parent: 2, content: 'Agreed' },
     ]);
     expect(toasts).toEqual([expect.any(String), 'Duplicate Comment', expect.any(String)]);
     expect(reads()).toHaveLength(4);

@@ -12,6 +12,8 @@ export interface FixturePost {
   categories?: number[];
   author?: number;
   image?: string;
+  /** "Post <id>" when absent. */
+  title?: string;
 }
 
 export interface FixtureCategory {
@@ -29,17 +31,27 @@ export interface FixtureComment {
   parent?: number;
 }
 
+/** The logged-in member behind "users/me": the token that opens it and the saved post ids. */
+export interface FixtureMember {
+  token: string;
+  /** As the profile stores them: WordPress keeps whatever was sent, usually texts. */
+  savedArticles: (string | number)[];
+}
+
 export interface FixtureData {
   posts?: FixturePost[];
   categories?: FixtureCategory[];
   users?: number[];
   comments?: FixtureComment[];
+  member?: FixtureMember;
 }
 
 export interface RecordedRequest {
   readonly method: string;
   readonly path: string;
   readonly query: URLSearchParams;
+  /** The request body as text ('' without one). */
+  readonly body: string;
 }
 
 interface Hold {
@@ -55,6 +67,8 @@ export interface FixtureSite {
   requestsTo(collection: string): RecordedRequest[];
   /** Replaces the site's content; the request log is kept. */
   setData(data: FixtureData): void;
+  /** The member's saved post ids as the profile now holds them. */
+  savedArticles(): (string | number)[] | undefined;
   /** Parks matching requests until the returned release is called. */
   hold(matches: (request: RecordedRequest) => boolean): {
     release: () => void;
@@ -76,7 +90,7 @@ function postJson(site: string, post: FixturePost) {
     slug,
     link: `${site}/${slug}/`,
     status: 'publish',
-    title: { rendered: `Post ${post.id}` },
+    title: { rendered: post.title ?? `Post ${post.id}` },
     content: { rendered: `<p>Body of post ${post.id}</p>` },
     author: post.author ?? 1,
     categories: post.categories ?? [1],
@@ -140,6 +154,24 @@ function intParam(query: URLSearchParams, name: string, fallback: number): numbe
   return raw === null || raw === '' ? fallback : Number(raw);
 }
 
+/**
+ * The request's parameters as WordPress reads them: the address's, overridden by those of a
+ * JSON body.
+ */
+function requestParams(request: RecordedRequest): URLSearchParams {
+  const params = new URLSearchParams(request.query);
+  if (request.body === '') return params;
+  try {
+    const body: unknown = JSON.parse(request.body);
+    if (body && typeof body === 'object' && !Array.isArray(body)) {
+      for (const [key, value] of Object.entries(body)) params.set(key, String(value));
+    }
+  } catch {
+    // Not JSON: the address alone counts.
+  }
+  return params;
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -181,7 +213,7 @@ function sendPage<T>(
 }
 
 export async function startFixtureSite(initial: FixtureData = {}): Promise<FixtureSite> {
-  let data: Required<FixtureData> = {
+  let data: Required<Omit<FixtureData, 'member'>> & Pick<FixtureData, 'member'> = {
     posts: [],
     categories: [],
     users: [],
@@ -210,6 +242,13 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
       if (category) posts = posts.filter((p) => (p.categories ?? [1]).includes(Number(category)));
       const author = query.get('author');
       if (author) posts = posts.filter((p) => (p.author ?? 1) === Number(author));
+      // WordPress searches titles and bodies, ignoring case.
+      const search = query.get('search')?.toLowerCase();
+      if (search) {
+        posts = posts.filter((p) =>
+          `${p.title ?? `Post ${p.id}`} Body of post ${p.id}`.toLowerCase().includes(search),
+        );
+      }
       const include = ids(query.get('include'));
       if (include.length > 0) {
         posts = include.flatMap((id) => data.posts.filter((p) => p.id === id));
@@ -234,27 +273,47 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
       sendPage(res, categories, page, perPage, (c) => categoryJson(url, c));
       return;
     }
+    if (collection === 'users/me') {
+      const member = data.member;
+      if (!member || req.headers.authorization !== `Bearer ${member.token}`) {
+        send(res, 403, {
+          code: 'jwt_auth_invalid_token',
+          message: 'Expired token',
+          data: { status: 403 },
+        });
+        return;
+      }
+      if (req.method === 'POST') {
+        const saved: unknown = (JSON.parse(request.body || '{}') as { saved_articles?: unknown })
+          .saved_articles;
+        if (Array.isArray(saved)) member.savedArticles = saved.map((id) => String(id));
+      }
+      send(res, 200, { ...userJson(url, 1), saved_articles: member.savedArticles });
+      return;
+    }
     if (collection === 'users') {
       sendPage(res, data.users, page, perPage, (id) => userJson(url, id));
       return;
     }
     if (collection === 'comments') {
       if (req.method === 'POST') {
-        const postId = Number(query.get('post'));
-        const content = query.get('content') ?? '';
+        const params = requestParams(request);
+        const postId = Number(params.get('post'));
+        const content = params.get('content') ?? '';
         const duplicate = requests.some(
           (r) =>
             r !== request &&
             r.method === 'POST' &&
-            r.query.get('post') === String(postId) &&
-            r.query.get('content') === content,
+            r.path === request.path &&
+            requestParams(r).get('post') === String(postId) &&
+            requestParams(r).get('content') === content,
         );
         if (duplicate) {
           send(res, 409, { code: 'comment_duplicate', message: 'Duplicate comment detected.' });
           return;
         }
         const id = Math.max(0, ...data.comments.map((c) => c.id)) + 1;
-        const created = { id, post: postId, parent: intParam(query, 'parent', 0) };
+        const created = { id, post: postId, parent: intParam(params, 'parent', 0) };
         data = { ...data, comments: [...data.comments, created] };
         send(res, 201, commentJson(url, created));
         return;
@@ -273,16 +332,21 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
 
   const server: Server = createServer((req, res) => {
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const request: RecordedRequest = {
-      method: req.method ?? 'GET',
-      path: parsed.pathname,
-      query: parsed.searchParams,
-    };
-    requests.push(request);
-    const run = () => answer(req, res, request);
-    const hold = holds.find((h) => !h.released && h.matches(request));
-    if (hold) hold.parked.push(run);
-    else run();
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: parsed.pathname,
+        query: parsed.searchParams,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      const run = () => answer(req, res, request);
+      const hold = holds.find((h) => !h.released && h.matches(request));
+      if (hold) hold.parked.push(run);
+      else run();
+    });
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -296,6 +360,7 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
     setData: (next) => {
       data = { posts: [], categories: [], users: [], comments: [], ...next };
     },
+    savedArticles: () => data.member?.savedArticles,
     hold: (matches) => {
       const hold: Hold = { matches, parked: [], released: false };
       holds.push(hold);
