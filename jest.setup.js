@@ -15,17 +15,25 @@ const { setBoxesForTesting } = require('#/core/services/boxes/boxes');
 const { FakeBoxStore } = require('#/core/services/boxes/boxes.fake');
 const { setSecureStoreForTesting } = require('#/core/services/secure_store/secure_store');
 const { FakeSecureStore } = require('#/core/services/secure_store/secure_store.fake');
+const { setAnalyticsForTesting } = require('#/core/services/analytics/analytics');
+const { FakeAnalytics } = require('#/core/services/analytics/analytics.fake');
+const { setStoreUpdateForTesting } = require('#/core/services/store_update/store_update');
+const { FakeStoreUpdate } = require('#/core/services/store_update/store_update.fake');
 
 setFirebaseCoreForTesting(new FakeFirebaseCore());
 setRemoteConfigForTesting(new FakeRemoteConfig());
 setMobileAdsForTesting(new FakeMobileAds());
 setBoxesForTesting(new FakeBoxStore());
 setSecureStoreForTesting(new FakeSecureStore());
+setAnalyticsForTesting(new FakeAnalytics());
+setStoreUpdateForTesting(new FakeStoreUpdate());
 
 // Loading one of these SDKs in a test means something bypassed its adapter.
 for (const mockedSdk of [
   '@react-native-firebase/app',
   '@react-native-firebase/remote-config',
+  '@react-native-firebase/analytics',
+  'sp-react-native-in-app-updates',
   'react-native-google-mobile-ads',
   'react-native-mmkv',
   'expo-secure-store',

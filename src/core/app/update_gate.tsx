@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
+import { UpdatePage } from '#/views/others/update_page';
+
 /**
- * The store-update gate's place at the top of the tree. Until the update check is wired for a
- * store build it lets its child through, as it does on every platform without one.
+ * The store-update gate's place at the top of the tree: it lets its child through unless the
+ * store has an immediate update that must be installed first.
  */
 export function UpdateGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <UpdatePage>{children}</UpdatePage>;
 }

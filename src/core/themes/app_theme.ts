@@ -22,6 +22,13 @@ export interface AppColors {
   readonly link: string;
   readonly danger: string;
   readonly success: string;
+  /** Text and icons drawn on the accent (and on the theme selector's choices). */
+  readonly onAccent: string;
+  /** The theme selector's "Light" and "Dark" choices. */
+  readonly themeChoiceLight: string;
+  readonly themeChoiceDark: string;
+  /** Page dots that are not the current page. */
+  readonly dotInactive: string;
 }
 
 export interface AppThemeData {
@@ -56,6 +63,10 @@ const light: AppColors = {
   link: '#1E88E5',
   danger: '#E5534B',
   success: '#2EA44F',
+  onAccent: '#FFFFFF',
+  themeChoiceLight: '#FFAB40',
+  themeChoiceDark: '#121212',
+  dotInactive: '#D6D9DE',
 };
 
 const dark: AppColors = {
@@ -79,6 +90,10 @@ const dark: AppColors = {
   link: '#64B5F6',
   danger: '#FF6B63',
   success: '#3FB950',
+  onAccent: '#FFFFFF',
+  themeChoiceLight: '#FFAB40',
+  themeChoiceDark: '#0B0F14',
+  dotInactive: '#4A5666',
 };
 
 export const AppTheme = {
