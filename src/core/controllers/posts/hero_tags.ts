@@ -10,6 +10,7 @@ export const HeroTagSuffix = {
   relatedPosts: 'more_related_posts',
   featuredCategory: 'featuredArticle',
   categoryPage: '',
+  saved: ' + saved',
   author: (authorId: number) => `author_post:${authorId}`,
 } as const;
 
