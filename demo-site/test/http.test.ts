@@ -107,6 +107,36 @@ describe('routing and malformed requests', () => {
   });
 
   it.each([
+    ['513 levels', 513],
+    ['half a million levels', 500_000],
+  ])('refuses JSON nested %s deep as PHP does, before parsing it', async (_name, depth) => {
+    const body = '['.repeat(depth) + ']'.repeat(depth);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const answer = await t.post('/wp-json/jwt-auth/v1/token', body);
+      expect(answer.status).toBe(400);
+      expect(answer.json).toMatchObject({
+        code: 'rest_invalid_json',
+        data: {
+          status: 400,
+          json_error_code: 1,
+          json_error_message: 'Maximum stack depth exceeded',
+        },
+      });
+      expect(parse.mock.calls.some(([text]) => text === body)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it('reads JSON nested 512 levels deep, with brackets inside strings not counted', async () => {
+    const deep = '['.repeat(511) + '"[[[{{{"' + ']'.repeat(511);
+    const answer = await t.post('/wp-json/jwt-auth/v1/token', `{"username": "", "x": ${deep}}`);
+    expect(answer.status).toBe(403);
+    expect(answer.json.code).toBe('[jwt_auth] empty_username');
+  });
+
+  it.each([
     ['a REST route', '/wp-json/wp/v2/categories', 200],
     ['a YouTube route', '/youtube/v3/videos', 403],
   ])(

@@ -58,6 +58,32 @@ function readRaw(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** PHP's json_decode depth, which WordPress leaves at its default. */
+const JSON_MAX_DEPTH = 512;
+
+/**
+ * Whether arrays and objects nest deeper than PHP would decode. One pass over the text, so a
+ * megabyte of brackets costs milliseconds here instead of a long JSON.parse.
+ */
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > JSON_MAX_DEPTH) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /**
  * Reads the body as WordPress would: JSON when the request says so, form fields for a form post,
  * nothing otherwise. A JSON body that is not an object contributes no arguments.
@@ -73,6 +99,12 @@ export async function readBody(req: IncomingMessage): Promise<Body> {
   const text = data.toString('utf8');
   if (type.includes('application/json')) {
     if (text.trim() === '') return {};
+    if (nestsTooDeep(text)) {
+      throw new RestError('rest_invalid_json', 'Invalid JSON body passed.', 400, {
+        json_error_code: 1,
+        json_error_message: 'Maximum stack depth exceeded',
+      });
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
