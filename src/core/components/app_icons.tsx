@@ -128,3 +128,32 @@ export function PlayCircleIcon({ color = '#FFFFFF', ...props }: IconProps) {
     </IconFrame>
   );
 }
+
+/** Two people: the way to everyone of a kind (all authors). */
+export function PeopleIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Circle cx={9} cy={8} r={3.5} />
+      <Path d="M2.5 20v-1a5 5 0 0 1 5-5h3a5 5 0 0 1 5 5v1" />
+      <Path d="M15.5 4.7a3.5 3.5 0 0 1 0 6.6M18 14.2a5 5 0 0 1 3.5 4.8v1" />
+    </IconFrame>
+  );
+}
+
+/** A clock with a turning arrow: what was done before (recent searches). */
+export function HistoryIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 12a8 8 0 1 0 2.4-5.7L4 8.7" />
+      <Path d="M4 4v4.7h4.7M12 8v4.5l3 1.8" />
+    </IconFrame>
+  );
+}
+
+export function TrashIcon(props: IconProps) {
+  return (
+    <IconFrame {...props}>
+      <Path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10 10.5v5.5M14 10.5v5.5" />
+    </IconFrame>
+  );
+}

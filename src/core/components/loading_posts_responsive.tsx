@@ -12,7 +12,8 @@ const PHONE_ENTER_MS = 375;
 const TABLET_ENTER_MS = 225;
 const STAGGER_MS = 60;
 
-function slideIn(index: number, duration: number) {
+/** Rises 50 into place while fading in, each item a little after the one before. */
+export function slideIn(index: number, duration: number) {
   return FadeInDown.duration(duration)
     .delay(index * STAGGER_MS)
     .easing(Easing.inOut(Easing.ease))

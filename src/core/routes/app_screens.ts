@@ -1,6 +1,8 @@
 import { EntryPointUI } from '#/views/base/entry_point_ui';
 import { LoadingAppPage } from '#/views/base/loading_app_page';
+import { registerExploreScreens } from '#/views/explore/explore_routes';
 import { registerPostPageScreens } from '#/views/home/post_page/post_page_routes';
+import { registerSearchScreens } from '#/views/search/search_routes';
 
 import { Routes } from './route_names';
 import { registerScreen } from './screen_registry';
@@ -15,4 +17,6 @@ export function registerAppScreens(): void {
   registerScreen(Routes.loadingApp, LoadingAppPage);
   registerScreen(Routes.entrypoint, EntryPointUI);
   registerPostPageScreens();
+  registerExploreScreens();
+  registerSearchScreens();
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ExplorePage } from '#/views/explore/explore_page';
 import { HomePage } from '#/views/home/home_page/home_page';
 
 import { CompassIcon, GearIcon, HouseIcon, VideoIcon, type TabIconProps } from './tab_icons';
@@ -22,7 +23,7 @@ const placeholder = (titleKey: string): ComponentType => {
 /** In bar order. A tab's page is swapped in here when its area lands. */
 export const ENTRY_POINT_TABS: readonly EntryPointTab[] = [
   { key: 'home', labelKey: 'home', Icon: HouseIcon, Page: HomePage },
-  { key: 'explore', labelKey: 'explore', Icon: CompassIcon, Page: placeholder('explore') },
+  { key: 'explore', labelKey: 'explore', Icon: CompassIcon, Page: ExplorePage },
   { key: 'videos', labelKey: 'videos', Icon: VideoIcon, Page: placeholder('videos') },
   { key: 'settings', labelKey: 'settings', Icon: GearIcon, Page: placeholder('settings') },
 ];

@@ -110,6 +110,16 @@ export class CategoriesNotifier extends StateNotifier<readonly CategoryModel[]> 
     navigator.push('/category', { category, thumbnail: category.thumbnail });
     this.logCategoryView(category);
   }
+
+  /**
+   * Opens a category by id, asking the site for it first when the app does not know it: the
+   * list of all categories holds only the site's first ten, and a sub-category chip may name
+   * any other. An id the site does not have either leaves the reader where they are.
+   */
+  async openCategory(navigator: CategoryPageOpener, id: number): Promise<void> {
+    if (!this.state.some((known) => known.id === id)) await this.getTheseCategories([id]);
+    this.goToCategoriesPage(navigator, id);
+  }
 }
 
 let categoryViewLogger: CategoryViewLogger = () => {};

@@ -55,3 +55,21 @@ export const categoryPostController = notifierFamily<
   areEqual: sameCategoryPostsArguments,
   debugLabel: 'categoryPostController',
 });
+
+/**
+ * The list of a category page: one per category, released when its page closes, so reopening
+ * the category loads it again (through the response cache while that is fresh).
+ */
+export const categoryPagePostController = notifierFamily<
+  number,
+  PostPagination,
+  CategoryPostsController
+>(
+  (get, categoryId) =>
+    new CategoryPostsController(
+      get(postRepoProvider),
+      { categoryId, isFeatured: false },
+      get(listClockAtom),
+    ),
+  { autoDispose: true, debugLabel: 'categoryPagePostController' },
+);

@@ -80,6 +80,11 @@ describe('addresses', () => {
       '/wp-json/wp/v2/posts?_embed&search=rock%20%26%20roll%3D1%20%232',
     ],
     [
+      'searchPost, a later page',
+      (r) => r.searchPost('news', 3),
+      '/wp-json/wp/v2/posts?_embed&search=news&page=3',
+    ],
+    [
       'getThesePosts',
       (r) => r.getThesePosts([7, 3, 9]),
       '/wp-json/wp/v2/posts?_embed&include=7,3,9&page=1&orderby=include',

@@ -25,7 +25,7 @@ export interface PostRepoAbstract {
   getPopularPosts(): Promise<ArticleModel[]>;
   getPostByCategory(categoryId: number, page: number, perPage?: number): Promise<ArticleModel[]>;
   getPostByAuthor(authorId: number, page: number): Promise<ArticleModel[]>;
-  searchPost(query: string): Promise<ArticleModel[]>;
+  searchPost(query: string, page?: number): Promise<ArticleModel[]>;
   getThesePosts(ids: readonly number[], page?: number): Promise<ArticleModel[]>;
   getPost(id: number): Promise<ArticleModel | undefined>;
   getPostsBySlug(slug: string): Promise<ArticleModel[]>;
@@ -116,9 +116,11 @@ export class PostRepository implements PostRepoAbstract {
     });
   }
 
-  searchPost(query: string): Promise<ArticleModel[]> {
+  /** One page of the site's own search (ten posts); pages after the first name their number. */
+  searchPost(query: string, page: number = 1): Promise<ArticleModel[]> {
+    const pageParam = page > 1 ? `&page=${decimal(page)}` : '';
     return this.allOrNothing(
-      () => `${this.postsUrl}?_embed&search=${queryValue(query)}`,
+      () => `${this.postsUrl}?_embed&search=${queryValue(query)}${pageParam}`,
       (status) => Log.debug(`Response Status code: ${status}`),
     );
   }

@@ -13,6 +13,10 @@ jest.mock('#/views/home/home_page/home_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomePage: () => <Text>home feed</Text> };
 });
+jest.mock('#/views/explore/explore_page', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ExplorePage: () => <Text>explore page</Text> };
+});
 
 beforeAll(() => initLocalization());
 beforeEach(() => {

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '#/core/themes/theme_context';
+import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
+import { closePage } from '#/views/home/post_page/view_image_full_screen';
+
+import { AppTextStyles } from './app_text_styles';
+
+export const PAGE_BAR_HEIGHT = 56;
+
+interface PageAppBarProps {
+  /** Already translated (or the site's own text). */
+  title: string;
+  /** At the end of the bar. */
+  actions?: ReactNode;
+  testID?: string;
+}
+
+/** The bar of a pushed page: back, the title, and the page's own actions at the end. */
+export function PageAppBar({ title, actions, testID = 'page-app-bar' }: PageAppBarProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={testID}
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.appBar }]}
+    >
+      <View style={styles.row}>
+        <Pressable
+          testID="page-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          onPress={closePage}
+          hitSlop={6}
+          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+        >
+          <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[
+            AppTextStyles.titleLarge,
+            styles.title,
+            { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
+          ]}
+        >
+          {title}
+        </Text>
+        {actions ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 2, boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)' },
+  row: { height: PAGE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginHorizontal: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingEnd: 12, gap: 8 },
+});

@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import { useAtomValue } from 'jotai';
+import { useCallback, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppRefreshControl } from '#/core/components/app_refresh_control';
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { PageAppBar } from '#/core/components/page_app_bar';
+import { ResponsiveListView } from '#/core/components/responsive_list_view';
+import { authorPostController } from '#/core/controllers/posts/author_post_controller';
+import type { AuthorData } from '#/core/models/author_data';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { CenteredMessage } from '#/views/home/home_page/recent_post_fetcher_section';
+import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
+import { closePage } from '#/views/home/post_page/view_image_full_screen';
+import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
+
+import { NextPageLoader, useMiniPlayerRoom } from './page_parts';
+
+const emptyPicture = require('../../../assets/svgs/empty.svg');
+
+function NoPostsFound() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View testID="author-no-posts" style={styles.empty}>
+      <Image source={emptyPicture} style={styles.emptyPicture} contentFit="contain" accessible={false} />
+      <Text
+        accessibilityRole="header"
+        style={[AppTextStyles.titleLarge, styles.centered, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
+      >
+        {t('author_no_posts_title')}
+      </Text>
+      <Text style={[AppTextStyles.bodyMedium, styles.centered, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
+        {t('author_no_posts_message')}
+      </Text>
+      <Pressable
+        testID="author-go-back"
+        accessibilityRole="button"
+        onPress={closePage}
+        style={({ pressed }) => [styles.goBack, { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 }]}
+      >
+        <BackArrowGlyph size={18} color="#FFFFFF" />
+        <Text style={[AppTextStyles.labelLarge, styles.goBackText, { fontFamily: theme.fontFamilyBold }]}>
+          {t('go_back')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The route "/authorPage": the author's name and picture over their posts. */
+export function AuthorPostPage({ argument: author }: { argument: AuthorData }) {
+  const theme = useAppTheme();
+  const room = useMiniPlayerRoom();
+  const provider = authorPostController(author.userID);
+  const pagination = useAtomValue(provider.state);
+  const controller = useAtomValue(provider.notifier);
+  const onIndex = useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]);
+  const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
+
+  let face: ReactElement | null = null;
+  if (!pagination.initialLoaded) face = <LoadingPostsResponsive isAnimated />;
+  else if (pagination.refershError) face = <CenteredMessage text={pagination.errorMessage} />;
+  else if (pagination.posts.length === 0) face = <NoPostsFound />;
+
+  return (
+    <View testID="author-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
+      <PageAppBar
+        title={author.name}
+        actions={
+          <NetworkImageWithLoader
+            imageUrl={author.avatarUrlHD || author.avatarUrl}
+            width={36}
+            height={36}
+            radius={18}
+            accessibilityLabel={author.name}
+          />
+        }
+      />
+      {face ?? (
+        <ResponsiveListView
+          testID={`author-posts-${author.userID}`}
+          posts={pagination.posts}
+          handleScrollWithIndex={onIndex}
+          footer={pagination.isPaginationLoading ? <NextPageLoader /> : null}
+          padding={{ bottom: 16 + room }}
+          refreshControl={<AppRefreshControl onRefresh={onRefresh} />}
+        />
+      )}
+      <MiniPlayer positioned />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyPicture: { width: 250, height: 250 },
+  centered: { textAlign: 'center', maxWidth: 480 },
+  goBack: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    minHeight: 48,
+    borderRadius: 16,
+    marginTop: 8,
+  },
+  goBackText: { color: '#FFFFFF' },
+});
