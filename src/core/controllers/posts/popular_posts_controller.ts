@@ -29,7 +29,10 @@ export async function loadPopularPosts(
   return retag(posts, HeroTagSuffix.popular);
 }
 
-/** Loaded once per run. */
+/**
+ * Loaded once per run, and again on the home feed's pull-to-refresh (`reload`); the slider and
+ * every trending badge read this one list, so a refresh reaches all of them.
+ */
 export const popularPostsController = notifierProvider<
   AsyncValue<readonly ArticleModel[]>,
   AsyncValueNotifier<readonly ArticleModel[]>

@@ -15,6 +15,7 @@ import {
   readConfig,
 } from '#/core/controllers/config/config_controller';
 import type { CategoryPostsArguments } from '#/core/controllers/posts/category_posts_controller';
+import { popularPostsController } from '#/core/controllers/posts/popular_posts_controller';
 import { recentPostController } from '#/core/controllers/posts/recent_posts_controller';
 import { Log, describe } from '#/core/logger/log';
 import type { CategoryModel } from '#/core/models/category_model';
@@ -26,7 +27,6 @@ import { HomeAppBarWithTab } from './home_app_bar_with_tab';
 import { loadHomeRewardedAd, rewardedAdProvider } from './home_rewarded_ad';
 import { HomeTabPages } from './home_tab_pages';
 import { LoadingFeaturePost, LoadingHomePage } from './loading_home_page';
-import { usePopularPosts } from './popular_posts_refresh';
 import { CenteredMessage } from './recent_post_fetcher_section';
 import { TRENDING_SCROLL_KEY, TrendingTabSection } from './trending_tab_section';
 import { useFeedIsScrolled } from './use_feed_scroll';
@@ -88,7 +88,7 @@ function useHomeCategories(): readonly CategoryModel[] | undefined {
 }
 
 function TrendingPage() {
-  const popular = usePopularPosts();
+  const popular = useAtomValue(popularPostsController.state);
   return (
     <TransitionWidget animationStyle={AnimationStyle.sharedAxis} containerStyle={styles.fill}>
       {/* Each face fills the page absolutely: the switcher sizes its child to content, and a

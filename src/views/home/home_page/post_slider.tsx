@@ -45,9 +45,12 @@ function FeaturedSlider({
       advance.stop();
       clock.current = undefined;
     };
-    // One clock per slider: a refreshed list keeps the clock it has (or its decision to stop).
+    // One clock per slider: a refreshed list keeps the clock it has (or its decision to stop),
+    // and only tells it how many pages there are now (below).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isAutoSlide]);
+
+  useEffect(() => clock.current?.setPageCount(posts.length), [posts.length]);
 
   const onPageChanged = useCallback((next: number) => {
     setPage(next);

@@ -15,7 +15,8 @@ const globalTimers: IntervalTimers = {
  * The featured slider's clock: every five seconds it asks for the next page, and once the last
  * page is current it stops for good; the reader has seen every story, and a slider that wraps
  * around would pull the first one back from under their thumb. Opening a post or leaving the
- * page stops it too. Swipes do not restart the clock; they only move the page it counts from.
+ * page stops it too. Swipes do not restart the clock; they only move the page it counts from. A
+ * refreshed list changes the page it counts to.
  */
 export class SliderAutoAdvance {
   private handle: unknown;
@@ -23,7 +24,7 @@ export class SliderAutoAdvance {
   private stopped = false;
 
   constructor(
-    private readonly pageCount: number,
+    private pageCount: number,
     initialPage: number,
     private readonly goTo: (page: number) => void,
     private readonly timers: IntervalTimers = globalTimers,
@@ -48,6 +49,15 @@ export class SliderAutoAdvance {
   onPageChanged(page: number): void {
     this.current = page;
     if (page >= this.pageCount - 1) this.stop();
+  }
+
+  /**
+   * The slider's list changed (a refresh): the clock counts to the new last page, and stops at
+   * once when the current page already is the last one.
+   */
+  setPageCount(count: number): void {
+    this.pageCount = count;
+    if (this.current >= count - 1) this.stop();
   }
 
   /** Stops for good. */

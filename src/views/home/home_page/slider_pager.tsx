@@ -76,10 +76,12 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
     [onPageChanged],
   );
 
-  // A rotation, a resize or a change of reading direction puts the current page back in place.
+  // A rotation, a resize or a change of reading direction puts the current page back in place;
+  // a shorter list (a refresh) moves a page past its end back to its last page.
   useEffect(() => {
+    settle(Math.max(0, Math.min(pageRef.current, count - 1)));
     translate.value = offsetOf(pageRef.current);
-  }, [offsetOf, translate]);
+  }, [count, offsetOf, settle, translate]);
 
   useImperativeHandle(
     ref,

@@ -7,12 +7,12 @@ import { HeadlineRow } from '#/core/components/headline_row';
 import { useIsMobile } from '#/core/components/responsive';
 import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
 import { configOrFallback, configProvider } from '#/core/controllers/config/config_controller';
+import { popularPostsController } from '#/core/controllers/posts/popular_posts_controller';
 import { recentPostController } from '#/core/controllers/posts/recent_posts_controller';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
 
-import { refreshPopularPosts } from './popular_posts_refresh';
 import { PostSlider, PostSliderTablet } from './post_slider';
 import { RecentPostFetcherSection } from './recent_post_fetcher_section';
 import { ScrollToTopButton } from './scroll_to_top_button';
@@ -35,7 +35,7 @@ export function TrendingTabSection({ posts }: { posts: readonly ArticleModel[] }
     setRefreshing(true);
     try {
       await Promise.all([
-        refreshPopularPosts(store),
+        store.get(popularPostsController.notifier).reload(),
         store.get(recentPostController.notifier).onRefresh(),
       ]);
       showToast(t('refreshed'));

@@ -9,6 +9,7 @@ import {
   loadPopularPosts,
   popularPostsController,
 } from '../popular_posts_controller';
+import { AsyncValueNotifier } from '../async_value_notifier';
 import { moreRelatedPostController } from '../related_posts_controller';
 import { range, startListTestKit, watch, type ListTestKit } from '../testing/list_test_kit';
 import { until } from '../testing/wp_fixture_site';
@@ -60,6 +61,43 @@ describe('popular posts', () => {
     expect(store.get(isTrendingProvider(elsewhere))).toBe(true);
     expect(store.get(isTrendingProvider(oldest))).toBe(false);
     unwatch();
+  });
+});
+
+describe('a reload of the popular posts (pull-to-refresh)', () => {
+  it('replaces the list every reader sees, trending badges included, keeping the old one while it travels', async () => {
+    const store = kit.newStore();
+    const stop = [watch(store, popularPostsController)];
+    const popular = store.get(popularPostsController.notifier);
+    await popular.done;
+    expect(ids(popular.state)).toEqual(range(5, 14).reverse());
+    for (const id of [5, 20]) stop.push(store.sub(isTrendingProvider({ id }), () => {}));
+
+    kit.site.setData({ posts: range(1, 20).map((id) => ({ id, categories: [6] })) });
+    const held = kit.site.hold(() => true);
+    const reloading = popular.reload();
+    await until(() => kit.site.requestsTo('posts').length === 2);
+    expect(ids(store.get(popularPostsController.state))).toEqual(range(5, 14).reverse());
+    held.release();
+    await reloading;
+
+    expect(ids(store.get(popularPostsController.state))).toEqual(range(11, 20).reverse());
+    expect(store.get(isTrendingProvider({ id: 20 }))).toBe(true);
+    expect(store.get(isTrendingProvider({ id: 5 }))).toBe(false);
+    for (const unwatch of stop) unwatch();
+  });
+
+  it('that fails leaves the last answer', async () => {
+    let calls = 0;
+    const notifier = new AsyncValueNotifier<readonly number[]>(async () => {
+      calls += 1;
+      if (calls > 1) throw new Error('offline');
+      return [1, 2];
+    });
+    await notifier.done;
+    await notifier.reload();
+    expect(notifier.state).toEqual(AsyncValue.data([1, 2]));
+    expect(calls).toBe(2);
   });
 });
 

@@ -5,8 +5,9 @@ import {
   storeWithConfig,
 } from '#/core/components/testing/component_test_kit';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { isTrendingProvider } from '#/core/controllers/posts/popular_posts_controller';
 import { startListTestKit, type ListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
 import { CategoryModel } from '#/core/models/category_model';
 
@@ -49,7 +50,11 @@ describe('HomePage', () => {
   it('opens with the home tab, then the featured categories in their configured order', async () => {
     await renderHome();
     const tabs = await screen.findAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Home', 'World & Politics', 'Science']);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'World & Politics',
+      'Science',
+    ]);
     expect(tabs[0]).toBeSelected();
     expect(await screen.findByTestId('trending-tab')).toBeTruthy();
     expect(await screen.findByText('Recent News')).toBeTruthy();
@@ -70,6 +75,38 @@ describe('HomePage', () => {
   });
 });
 
+describe('pull-to-refresh on the home tab', () => {
+  afterEach(() =>
+    kit.site.setData({
+      posts: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, categories: [1] })),
+    }),
+  );
+
+  it('gives the slider and the trending badges the refreshed list', async () => {
+    const store = await renderHome();
+    await screen.findByTestId('post-slider');
+    expect(screen.getAllByLabelText(/^Story \d+ of 10$/)).toHaveLength(10);
+    const stop = [3, 14].map((id) => store.sub(isTrendingProvider({ id }), () => {}));
+    expect(store.get(isTrendingProvider({ id: 3 }))).toBe(true);
+
+    // The site now has two more posts; the latest ten are 14 down to 5.
+    kit.site.setData({
+      posts: Array.from({ length: 14 }, (_, i) => ({ id: i + 1, categories: [1] })),
+    });
+    const refresh = screen.UNSAFE_root.findAll(
+      (node) => node.props.refreshing !== undefined && typeof node.props.onRefresh === 'function',
+    )[0];
+    await act(async () => {
+      await refresh?.props.onRefresh();
+    });
+
+    expect(store.get(isTrendingProvider({ id: 14 }))).toBe(true);
+    expect(store.get(isTrendingProvider({ id: 3 }))).toBe(false);
+    expect(await within(screen.getByTestId('post-slider')).findByText('Post 14')).toBeTruthy();
+    for (const unwatch of stop) unwatch();
+  });
+});
+
 describe('HomeAppBarWithTab', () => {
   const trending = new CategoryModel({
     id: 0,
@@ -82,7 +119,13 @@ describe('HomeAppBarWithTab', () => {
 
   it('shows the app name as a title when the word mark is off', () => {
     renderInApp(
-      <HomeAppBarWithTab categories={[trending]} index={0} onTabPress={() => {}} bodyIsScrolled={false} showLogo={false} />,
+      <HomeAppBarWithTab
+        categories={[trending]}
+        index={0}
+        onTabPress={() => {}}
+        bodyIsScrolled={false}
+        showLogo={false}
+      />,
     );
     expect(screen.getByRole('header')).toHaveTextContent('Velmo');
     expect(screen.getByRole('tab', { name: 'Trending' })).toBeSelected();
@@ -90,11 +133,23 @@ describe('HomeAppBarWithTab', () => {
 
   it('drops the word mark once the feed is scrolled', () => {
     const { rerender } = renderInApp(
-      <HomeAppBarWithTab categories={[trending]} index={0} onTabPress={() => {}} bodyIsScrolled={false} showLogo />,
+      <HomeAppBarWithTab
+        categories={[trending]}
+        index={0}
+        onTabPress={() => {}}
+        bodyIsScrolled={false}
+        showLogo
+      />,
     );
     expect(screen.getByLabelText('Velmo')).toBeTruthy();
     rerender(
-      <HomeAppBarWithTab categories={[trending]} index={0} onTabPress={() => {}} bodyIsScrolled showLogo />,
+      <HomeAppBarWithTab
+        categories={[trending]}
+        index={0}
+        onTabPress={() => {}}
+        bodyIsScrolled
+        showLogo
+      />,
     );
     expect(screen.queryByRole('header')).toBeNull();
   });

@@ -73,6 +73,43 @@ describe('PostSlider', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each<[string, number, number, number, string[]]>([
+    // name, first count, advances before the refresh, refreshed count, pages shown afterwards
+    [
+      'a longer list: on to its new last story',
+      3,
+      1,
+      6,
+      ['2 of 6', '3 of 6', '4 of 6', '5 of 6', '6 of 6', '6 of 6'],
+    ],
+    [
+      'a shorter list: stops at its new last story',
+      8,
+      1,
+      3,
+      ['2 of 3', '3 of 3', '3 of 3', '3 of 3'],
+    ],
+    [
+      'a list shorter than the current story: back to its last',
+      8,
+      4,
+      3,
+      ['3 of 3', '3 of 3', '3 of 3'],
+    ],
+  ])('auto-advance follows a refreshed list, %s', (_name, first, advances, refreshed, expected) => {
+    const posts = samplePosts(8);
+    const { rerender } = renderInApp(<PostSlider posts={posts.slice(0, first)} isAutoSlide />);
+    for (let i = 0; i < advances; i++) act(() => jest.advanceTimersByTime(AUTO_ADVANCE_MS));
+    rerender(<PostSlider posts={posts.slice(0, refreshed)} isAutoSlide />);
+    const seen = [current()];
+    for (let i = 1; i < expected.length; i++) {
+      act(() => jest.advanceTimersByTime(AUTO_ADVANCE_MS));
+      seen.push(current());
+    }
+    expect(seen).toEqual(expected.map((position) => `Story ${position}`));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('jumps to a page from its marker', () => {
     renderInApp(<PostSlider posts={samplePosts(5)} isAutoSlide={false} />);
     fireEvent.press(screen.getByRole('button', { name: 'Story 4 of 5' }));

@@ -63,4 +63,19 @@ describe('SliderAutoAdvance', () => {
     expect(visited).toEqual([0, 1]);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it.each<[string, number, number, number, number[]]>([
+    // name, first count, pages seen before the refresh, refreshed count, pages visited in all
+    ['a longer list: on to its new last page', 3, 1, 6, [0, 1, 2, 3, 4, 5]],
+    ['a shorter list: stops at its new last page', 8, 1, 3, [0, 1, 2]],
+    ['a list that ends at the current page: stops at once', 8, 2, 3, [0, 1, 2]],
+  ])('follows a refreshed list, %s', (_name, first, advances, refreshed, expected) => {
+    const { clock, visited } = slider(first);
+    clock.start();
+    jest.advanceTimersByTime(advances * AUTO_ADVANCE_MS);
+    clock.setPageCount(refreshed);
+    jest.advanceTimersByTime(10 * AUTO_ADVANCE_MS);
+    expect(visited).toEqual(expected);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
