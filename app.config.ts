@@ -23,6 +23,14 @@ const ADMOB_TEST = {
   rewardedInterstitial: 'ca-app-pub-3940256099942544/5354046379',
   appOpen: 'ca-app-pub-3940256099942544/9257395921',
   native: 'ca-app-pub-3940256099942544/2247696110',
+  ios: {
+    banner: 'ca-app-pub-3940256099942544/2934735716',
+    interstitial: 'ca-app-pub-3940256099942544/4411468910',
+    rewarded: 'ca-app-pub-3940256099942544/1712485313',
+    rewardedInterstitial: 'ca-app-pub-3940256099942544/6978759866',
+    appOpen: 'ca-app-pub-3940256099942544/5575463023',
+    native: 'ca-app-pub-3940256099942544/3986624511',
+  },
 };
 
 function siteUrl(): string {
@@ -55,6 +63,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebaseConfigured = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
   const admobAndroidAppId = env('ADMOB_ANDROID_APP_ID', ADMOB_TEST.androidAppId);
   const admobIosAppId = env('ADMOB_IOS_APP_ID', ADMOB_TEST.iosAppId);
+  // Networks besides AdMob that fill AdMob requests through mediation, e.g. "meta,unity".
+  const adMediation = env('AD_MEDIATION', '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '' && name !== 'admob');
 
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
@@ -72,6 +85,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'This identifier will be used to deliver personalized ads to you.',
       },
     ],
+    ['./plugins/with_ad_mediation', { networks: adMediation }],
     ['onesignal-expo-plugin', { mode: env('ONESIGNAL_MODE', 'development') }],
     './plugins/with_link_queries',
     // Firebase's native SDKs need static frameworks on iOS.
@@ -123,7 +137,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         rewardedInterstitial: env('ADMOB_REWARDED_INTERSTITIAL_ID', ADMOB_TEST.rewardedInterstitial),
         appOpen: env('ADMOB_APP_OPEN_ID', ADMOB_TEST.appOpen),
         native: env('ADMOB_NATIVE_ID', ADMOB_TEST.native),
+        ios: {
+          banner: env('ADMOB_IOS_BANNER_ID', ADMOB_TEST.ios.banner),
+          interstitial: env('ADMOB_IOS_INTERSTITIAL_ID', ADMOB_TEST.ios.interstitial),
+          rewarded: env('ADMOB_IOS_REWARDED_ID', ADMOB_TEST.ios.rewarded),
+          rewardedInterstitial: env(
+            'ADMOB_IOS_REWARDED_INTERSTITIAL_ID',
+            ADMOB_TEST.ios.rewardedInterstitial,
+          ),
+          appOpen: env('ADMOB_IOS_APP_OPEN_ID', ADMOB_TEST.ios.appOpen),
+          native: env('ADMOB_IOS_NATIVE_ID', ADMOB_TEST.ios.native),
+        },
       },
+      adMediation,
       oneSignalAppId: env('ONESIGNAL_APP_ID', ''),
       youtube: {
         apiKey: env('YOUTUBE_API_KEY', ''),

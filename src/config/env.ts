@@ -11,20 +11,28 @@ export interface AppEnv {
   readonly appSchemes: readonly string[];
   readonly firebaseConfigured: boolean;
   readonly firebaseWebConfig: string;
-  readonly admob: {
+  /** The Android unit ids at the top level, the iOS ones under `ios`: AdMob units belong to one
+   * platform's app, so an iOS build never requests an Android unit. */
+  readonly admob: AdUnitIds & {
     readonly androidAppId: string;
     readonly iosAppId: string;
-    readonly banner: string;
-    readonly interstitial: string;
-    readonly rewarded: string;
-    readonly rewardedInterstitial: string;
-    readonly appOpen: string;
-    readonly native: string;
+    readonly ios: AdUnitIds;
   };
+  /** Networks besides AdMob that fill AdMob's requests through mediation (`AD_MEDIATION`). */
+  readonly adMediation: readonly string[];
   readonly oneSignalAppId: string;
   readonly youtube: { readonly apiKey: string; readonly channelId: string; readonly apiBase: string };
   readonly connectivityProbes: readonly string[];
   readonly support: { readonly email: string; readonly chatUrl: string };
+}
+
+export interface AdUnitIds {
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly rewarded: string;
+  readonly rewardedInterstitial: string;
+  readonly appOpen: string;
+  readonly native: string;
 }
 
 const ADMOB_TEST_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -43,14 +51,25 @@ export const DEFAULT_ENV: AppEnv = {
     rewardedInterstitial: 'ca-app-pub-3940256099942544/5354046379',
     appOpen: 'ca-app-pub-3940256099942544/9257395921',
     native: 'ca-app-pub-3940256099942544/2247696110',
+    ios: {
+      banner: 'ca-app-pub-3940256099942544/2934735716',
+      interstitial: 'ca-app-pub-3940256099942544/4411468910',
+      rewarded: 'ca-app-pub-3940256099942544/1712485313',
+      rewardedInterstitial: 'ca-app-pub-3940256099942544/6978759866',
+      appOpen: 'ca-app-pub-3940256099942544/5575463023',
+      native: 'ca-app-pub-3940256099942544/3986624511',
+    },
   },
+  adMediation: [],
   oneSignalAppId: '',
   youtube: { apiKey: '', channelId: '', apiBase: 'https://www.googleapis.com' },
   connectivityProbes: [],
   support: { email: 'support@velmo.app', chatUrl: 'https://m.me/velmo.app' },
 };
 
-type Extra = Partial<Omit<AppEnv, 'connectivityProbes'>> & { connectivityProbes?: string };
+type Extra = Partial<Omit<AppEnv, 'connectivityProbes' | 'admob'>> & {
+  connectivityProbes?: string;
+  admob?: Partial<Omit<AppEnv['admob'], 'ios'>> & { ios?: Partial<AdUnitIds> };
 
 function readExtra(): Extra {
   try {
@@ -85,7 +104,12 @@ function build(extra: Extra): AppEnv {
     appSchemes: readSchemes(),
     firebaseConfigured: extra.firebaseConfigured ?? DEFAULT_ENV.firebaseConfigured,
     firebaseWebConfig: extra.firebaseWebConfig ?? DEFAULT_ENV.firebaseWebConfig,
-    admob: { ...DEFAULT_ENV.admob, ...extra.admob },
+    admob: {
+      ...DEFAULT_ENV.admob,
+      ...extra.admob,
+      ios: { ...DEFAULT_ENV.admob.ios, ...extra.admob?.ios },
+    },
+    adMediation: Array.isArray(extra.adMediation) ? extra.adMediation : DEFAULT_ENV.adMediation,
     oneSignalAppId: extra.oneSignalAppId ?? DEFAULT_ENV.oneSignalAppId,
     youtube: { ...DEFAULT_ENV.youtube, ...extra.youtube },
     connectivityProbes: probes,

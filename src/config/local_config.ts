@@ -1,6 +1,10 @@
 import { appEnv } from '#/config/env';
-import type { KestrelConfig } from '#/core/models/kestrel_config';
+import { siteConfigOverrides } from '#/config/site_config';
+import type { AdNetwork, KestrelConfig } from '#/core/models/kestrel_config';
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
+
+const MEDIATED: readonly string[] = ['meta', 'unity', 'applovin'];
+const isAdNetwork = (name: string): name is AdNetwork => MEDIATED.includes(name);
 
 /**
  * The compiled-in site configuration. The site address comes from the build's `SITE_URL`; the
@@ -12,10 +16,13 @@ export const LocalConfig = {
     return appEnv().siteUrl;
   },
 
-  /** A fresh record on every call, so no reader can change another's copy. */
+  /**
+   * A fresh record on every call, so no reader can change another's copy. The build's site
+   * record (SITE_CONFIG) replaces the fields it names.
+   */
   get config(): KestrelConfig {
     const site = appEnv().siteUrl;
-    return {
+    const compiled: KestrelConfig = {
       homeTabName: 'Home',
       featuredCategoryIds: [1, 4],
       blockedCategoryIds: [],
@@ -38,7 +45,8 @@ export const LocalConfig = {
       ownerAddress: '',
       appDescription: 'Velmo brings the stories of your favourite site to your pocket.',
       reportEmail: appEnv().support.email,
-      adNetworks: ['admob'],
+      // AdMob always; the build's mediation networks fill AdMob's requests besides it.
+      adNetworks: ['admob', ...appEnv().adMediation.filter(isAdNetwork)],
       isAdOn: true,
       isCustomAdOn: true,
       isLanguageSelectionEnabled: true,
@@ -52,6 +60,7 @@ export const LocalConfig = {
       showReportButton: false,
       showAppBarLogo: true,
     };
+    return { ...compiled, ...siteConfigOverrides() };
   },
 
   get interstitialAdCount(): number {

@@ -1,5 +1,5 @@
-import { LocalConfig } from '#/config/local_config';
 import { AdConfig } from '#/config/ad_config';
+import { AdRequestBuilder } from '#/core/ads/ad_request_builder';
 import { ConsentService } from '#/core/ads/consent_service';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
@@ -38,90 +38,15 @@ function copyWith(state: RewardedAdState, changes: Partial<RewardedAdState>): Re
 /** Failed loads are tried again this many times, after 2, 4 and 8 seconds. */
 export const MAX_REWARDED_RETRIES = 3;
 
-// The fixed keyword set of every network ad request, before it is cleaned up.
-const AD_KEYWORDS = [
-  'news',
-  'articles',
-  'trending',
-  'mobile',
-  'android',
-  'technology',
-  'gaming',
-  'mobile gaming',
-  'android games',
-  'action game',
-  'rpg',
-  'strategy game',
-  'fighting game',
-  'anime games',
-  'esports',
-  'multiplayer',
-  'open world',
-  'adventure game',
-  'gaming accessories',
-  'game controller',
-  'gaming headset',
-  'gaming keyboard',
-  'gaming mouse',
-  'gaming laptop',
-  'gpu',
-  'console',
-  'apps',
-  'in app purchase',
-  'free to play',
-  'premium app',
-  'smartphone',
-  'electronics',
-  'online shopping',
-  'subscriptions',
-];
-
-/** Trimmed, lower-cased, 2 to 30 characters, no repeats, at most twelve. */
-export function cleanKeywords(words: readonly string[]): string[] {
-  const kept: string[] = [];
-  for (const word of words) {
-    const clean = word.trim().toLowerCase();
-    if (clean.length < 2 || clean.length > 30 || kept.includes(clean)) continue;
-    kept.push(clean);
-    if (kept.length === 12) break;
-  }
-  return kept;
-}
-
-/** The page the ad network is told the ads appear next to: the site's own policy or about page. */
-export function adContentUrl(pages: {
-  privacyPolicyUrl: string;
-  aboutUrl: string;
-  appShareLink: string;
-}): string {
-  for (const candidate of [pages.privacyPolicyUrl, pages.aboutUrl]) {
-    if (candidate.trim() !== '' && candidate.trim().startsWith('http')) return candidate;
-  }
-  return pages.appShareLink.startsWith('http') ? pages.appShareLink : '';
-}
-
-/**
- * Every network ad request carries the same keywords and content address. The app-wide request
- * builder takes this place when it lands; the request it makes is the same.
- */
-export interface AdRequestSource {
-  build(ads: MobileAds): AdRequest;
-}
-
-export const defaultAdRequestSource: AdRequestSource = {
-  build: (ads) =>
-    ads.buildAdRequest({
-      keywords: cleanKeywords(AD_KEYWORDS),
-      contentUrl: adContentUrl(LocalConfig.config),
-    }),
-};
+/** Makes the request a load carries; tests hand in their own. */
+export type AdRequestSource = (ads: MobileAds) => AdRequest;
 
 export interface RewardedAdDependencies {
   readonly ads?: () => MobileAds;
   /** Whether the reader allowed ads; waits for the first answer. */
   readonly canRequestAds?: () => Promise<boolean>;
   readonly unitId?: () => string;
-  readonly requests?: AdRequestSource;
+  readonly request?: AdRequestSource;
   readonly remoteConfigInitialized?: () => boolean;
 }
 
@@ -141,7 +66,7 @@ export class RewardedAdController extends StateNotifier<RewardedAdState> {
   private readonly ads: () => MobileAds;
   private readonly canRequestAds: () => Promise<boolean>;
   private readonly unitId: () => string;
-  private readonly requests: AdRequestSource;
+  private readonly request: AdRequestSource;
   private readonly remoteConfigInitialized: () => boolean;
 
   constructor(
@@ -151,8 +76,8 @@ export class RewardedAdController extends StateNotifier<RewardedAdState> {
     super(INITIAL_REWARDED_AD_STATE);
     this.ads = deps.ads ?? getMobileAds;
     this.canRequestAds = deps.canRequestAds ?? (() => ConsentService.instance.whenAnswered());
-    this.unitId = deps.unitId ?? (() => AdConfig.admobAndroidRewardedAd);
-    this.requests = deps.requests ?? defaultAdRequestSource;
+    this.unitId = deps.unitId ?? (() => AdConfig.rewardedUnitId);
+    this.request = deps.request ?? ((ads) => AdRequestBuilder.build(ads));
     this.remoteConfigInitialized =
       deps.remoteConfigInitialized ?? (() => FirebaseRemoteConfigService.instance.isInitialized);
   }
@@ -177,7 +102,7 @@ export class RewardedAdController extends StateNotifier<RewardedAdState> {
       return;
     }
     const ads = this.ads();
-    ads.loadRewardedAd(unitId, this.requests.build(ads), {
+    ads.loadRewardedAd(unitId, this.request(ads), {
       onAdLoaded: (ad) => this.onLoaded(ad, unitId),
       onAdFailedToLoad: (error) => this.onFailed(error, unitId),
     });

@@ -31,6 +31,12 @@ const FALLBACKS: readonly [Getter, unknown][] = [
   ['admobAndroidRewardedInterstitialAd', DEFAULT_ENV.admob.rewardedInterstitial],
   ['admobAndroidAppOpenAd', DEFAULT_ENV.admob.appOpen],
   ['admobAndroidNative', DEFAULT_ENV.admob.native],
+  ['admobIosBannerAd', DEFAULT_ENV.admob.ios.banner],
+  ['admobIosInterstitial', DEFAULT_ENV.admob.ios.interstitial],
+  ['admobIosRewardedAd', DEFAULT_ENV.admob.ios.rewarded],
+  ['admobIosRewardedInterstitialAd', DEFAULT_ENV.admob.ios.rewardedInterstitial],
+  ['admobIosAppOpenAd', DEFAULT_ENV.admob.ios.appOpen],
+  ['admobIosNative', DEFAULT_ENV.admob.ios.native],
   ['appOpenAdEnabled', true],
   ['interstitialAdCount', 3],
   ['rewardedInterstitialLoadSeconds', 30],
@@ -84,6 +90,12 @@ describe('FirebaseRemoteConfigService', () => {
       ['native_enabled', true],
       ['banner_refresh_seconds', 45],
       ['native_refresh_seconds', 90],
+      ['admob_ios_banner_ad', DEFAULT_ENV.admob.ios.banner],
+      ['admob_ios_interstitial', DEFAULT_ENV.admob.ios.interstitial],
+      ['admob_ios_rewarded_ad', DEFAULT_ENV.admob.ios.rewarded],
+      ['admob_ios_rewarded_interstitial_ad', DEFAULT_ENV.admob.ios.rewardedInterstitial],
+      ['admob_ios_app_open_ad', DEFAULT_ENV.admob.ios.appOpen],
+      ['admob_ios_native', DEFAULT_ENV.admob.ios.native],
     ]);
     expect(service().isInitialized).toBe(true);
   });

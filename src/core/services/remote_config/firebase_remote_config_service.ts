@@ -60,6 +60,13 @@ export class FirebaseRemoteConfigService {
       native_enabled: true,
       banner_refresh_seconds: 45,
       native_refresh_seconds: 90,
+      // AdMob units belong to one platform's app, so iOS builds read units of their own.
+      admob_ios_banner_ad: ids.ios.banner,
+      admob_ios_interstitial: ids.ios.interstitial,
+      admob_ios_rewarded_ad: ids.ios.rewarded,
+      admob_ios_rewarded_interstitial_ad: ids.ios.rewardedInterstitial,
+      admob_ios_app_open_ad: ids.ios.appOpen,
+      admob_ios_native: ids.ios.native,
     };
   }
 
@@ -135,6 +142,34 @@ export class FirebaseRemoteConfigService {
 
   get admobAndroidNative(): string {
     return this.quiet('admob_android_native', 'text', appEnv().admob.native);
+  }
+
+  get admobIosBannerAd(): string {
+    return this.quiet('admob_ios_banner_ad', 'text', appEnv().admob.ios.banner);
+  }
+
+  get admobIosInterstitial(): string {
+    return this.quiet('admob_ios_interstitial', 'text', appEnv().admob.ios.interstitial);
+  }
+
+  get admobIosRewardedAd(): string {
+    return this.logging('admob_ios_rewarded_ad', 'text', appEnv().admob.ios.rewarded, true);
+  }
+
+  get admobIosRewardedInterstitialAd(): string {
+    return this.quiet(
+      'admob_ios_rewarded_interstitial_ad',
+      'text',
+      appEnv().admob.ios.rewardedInterstitial,
+    );
+  }
+
+  get admobIosAppOpenAd(): string {
+    return this.logging('admob_ios_app_open_ad', 'text', appEnv().admob.ios.appOpen, true);
+  }
+
+  get admobIosNative(): string {
+    return this.quiet('admob_ios_native', 'text', appEnv().admob.ios.native);
   }
 
   get appOpenAdEnabled(): boolean {

@@ -38,7 +38,7 @@ export async function loadHomeRewardedAd(store: Store, deps: RewardedAdDependenc
     Log.info('RewardedAd not requested: the reader has not allowed ads');
     return;
   }
-  const unitId = AdConfig.admobAndroidRewardedAd;
+  const unitId = AdConfig.rewardedUnitId;
   ads.loadRewardedAd(unitId, ads.buildAdRequest({ keywords: [], contentUrl: '' }), {
     onAdLoaded: (ad) => {
       Log.info(`${describeAd(ad)} loaded.`);

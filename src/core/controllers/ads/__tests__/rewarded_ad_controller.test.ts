@@ -4,8 +4,6 @@ import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
 
 import {
   RewardedAdController,
-  adContentUrl,
-  cleanKeywords,
   rewardedAdPort,
   type RewardedAdDependencies,
 } from '../rewarded_ad_controller';
@@ -179,44 +177,4 @@ it('the download buttons see it through the rewarded-ad port', async () => {
   port.show(onReward);
   await settle();
   expect(onReward).toHaveBeenCalledTimes(1);
-});
-
-describe('the request', () => {
-  it('keeps twelve clean keywords, each once', () => {
-    expect(
-      cleanKeywords([
-        ' News ',
-        'news',
-        'a',
-        'x'.repeat(31),
-        'Gaming',
-        ...'bcdefghijklm'.split('').map((c) => c + c),
-      ]),
-    ).toEqual(['news', 'gaming', 'bb', 'cc', 'dd', 'ee', 'ff', 'gg', 'hh', 'ii', 'jj', 'kk']);
-  });
-
-  it.each([
-    [
-      'the privacy page',
-      {
-        privacyPolicyUrl: 'https://s.test/privacy',
-        aboutUrl: 'https://s.test/about',
-        appShareLink: '',
-      },
-      'https://s.test/privacy',
-    ],
-    [
-      'the about page',
-      { privacyPolicyUrl: ' ', aboutUrl: 'https://s.test/about', appShareLink: '' },
-      'https://s.test/about',
-    ],
-    [
-      'the store listing',
-      { privacyPolicyUrl: '', aboutUrl: 'about', appShareLink: 'https://play.test/app' },
-      'https://play.test/app',
-    ],
-    ['nothing', { privacyPolicyUrl: '', aboutUrl: '', appShareLink: 'market://app' }, ''],
-  ])('names %s as its content', (_, pages, url) => {
-    expect(adContentUrl(pages)).toBe(url);
-  });
 });
