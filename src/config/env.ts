@@ -70,6 +70,7 @@ export const DEFAULT_ENV: AppEnv = {
 type Extra = Partial<Omit<AppEnv, 'connectivityProbes' | 'admob'>> & {
   connectivityProbes?: string;
   admob?: Partial<Omit<AppEnv['admob'], 'ios'>> & { ios?: Partial<AdUnitIds> };
+};
 
 function readExtra(): Extra {
   try {
