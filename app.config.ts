@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { secureAddress, secureAddressList } from './src/config/build_settings';
+
 /**
  * Every per-site and per-publisher value comes from the environment, so one codebase builds any
  * site's app. Defaults give a working build against the bundled demo site and the ad network's
@@ -33,20 +35,10 @@ const ADMOB_TEST = {
   },
 };
 
+// Plain http would send readers' passwords and tokens, the YouTube API key, the probes and the
+// support chat in the clear: every address setting is https, or http on loopback only.
 function siteUrl(): string {
-  const raw = env('SITE_URL', 'http://localhost:8090').replace(/\/+$/, '');
-  let parsed: URL;
-  try {
-    parsed = new URL(raw);
-  } catch {
-    throw new Error(`SITE_URL must be a full address such as https://example.com (got "${raw}")`);
-  }
-  const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
-  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
-    // Plain http would send readers' passwords and tokens in the clear.
-    throw new Error('SITE_URL must use https (plain http is allowed only for a loopback demo site)');
-  }
-  return raw;
+  return secureAddress('SITE_URL', env('SITE_URL', 'http://localhost:8090').replace(/\/+$/, ''));
 }
 
 const existing = (file: string): string | undefined => {
@@ -154,12 +146,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       youtube: {
         apiKey: env('YOUTUBE_API_KEY', ''),
         channelId: env('YOUTUBE_CHANNEL_ID', ''),
-        apiBase: env('YOUTUBE_API_BASE', 'https://www.googleapis.com'),
+        apiBase: secureAddress(
+          'YOUTUBE_API_BASE',
+          env('YOUTUBE_API_BASE', 'https://www.googleapis.com'),
+        ),
       },
-      connectivityProbes: env('CONNECTIVITY_PROBES', ''),
+      connectivityProbes: secureAddressList('CONNECTIVITY_PROBES', env('CONNECTIVITY_PROBES', '')),
       support: {
         email: env('SUPPORT_EMAIL', 'support@velmo.app'),
-        chatUrl: env('SUPPORT_CHAT_URL', 'https://m.me/velmo.app'),
+        chatUrl: secureAddress(
+          'SUPPORT_CHAT_URL',
+          env('SUPPORT_CHAT_URL', 'https://m.me/velmo.app'),
+        ),
       },
     },
   };
