@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { secureAddress, secureAddressList } from './src/config/build_settings';
+import { readSiteConfig } from './src/config/site_config_file';
 
 /**
  * Every per-site and per-publisher value comes from the environment, so one codebase builds any
@@ -39,6 +40,23 @@ const ADMOB_TEST = {
 // support chat in the clear: every address setting is https, or http on loopback only.
 function siteUrl(): string {
   return secureAddress('SITE_URL', env('SITE_URL', 'http://localhost:8090').replace(/\/+$/, ''));
+}
+
+/**
+ * The site record of this build: SITE_CONFIG names a JSON file whose fields replace the
+ * compiled-in values. A file that cannot be read, an unknown field or a value of the wrong kind
+ * stops the build with a message saying which.
+ */
+function siteConfig(): object {
+  const file = env('SITE_CONFIG', '');
+  if (file === '') return {};
+  let json: unknown;
+  try {
+    json = JSON.parse(fs.readFileSync(path.resolve(__dirname, file), 'utf8'));
+  } catch (error) {
+    throw new Error(`SITE_CONFIG ${file}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return readSiteConfig(json, file);
 }
 
 const existing = (file: string): string | undefined => {
@@ -117,6 +135,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Arabic lays the app out right to left on native builds too.
       supportsRTL: true,
       siteUrl: site,
+      siteConfig: siteConfig(),
       firebaseConfigured,
       // A web build reaches Firebase only through its JS SDK config, given as JSON.
       firebaseWebConfig: env('FIREBASE_WEB_CONFIG', ''),

@@ -35,8 +35,11 @@ const demoVideos = useDemoSite
       YOUTUBE_API_KEY: process.env.YOUTUBE_API_KEY ?? 'demo-key',
     }
   : {};
+// The demo site's record turns on what it can show (comment and report buttons).
+const siteConfig = process.env.SITE_CONFIG ?? (useDemoSite ? 'demo-site/site.config.json' : '');
 run('npx', ['expo', 'start', '--web', '--port', webPort], {
   SITE_URL: siteUrl,
+  SITE_CONFIG: siteConfig,
   BROWSER: 'none',
   ...demoVideos,
 });

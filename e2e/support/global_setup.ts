@@ -29,6 +29,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       env: {
         ...process.env,
         SITE_URL: site.url,
+        SITE_CONFIG: 'demo-site/site.config.json',
         YOUTUBE_API_BASE: site.url,
         YOUTUBE_CHANNEL_ID: 'UCBrindleDailyNewsroom01',
         YOUTUBE_API_KEY: 'demo-key',
