@@ -61,8 +61,7 @@ export function usableApiBase(base: string): string | undefined {
   return undefined;
 }
 
-const ISO_DURATION =
-  /^P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)(?:[.,]\d+)?S)?)?$/;
+const ISO_DURATION = /^P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)(?:[.,]\d+)?S)?)?$/;
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

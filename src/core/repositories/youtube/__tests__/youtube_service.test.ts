@@ -2,9 +2,14 @@ import { captureLog } from '#/core/logger/log';
 import {
   startFixtureServer,
   type FixtureServer,
-  type RecordedRequest,
 } from '#/core/repositories/__fixtures__/fixture_server';
 import { nodeHttpAdapter } from '#/core/repositories/__fixtures__/test_http_client';
+import {
+  sampleVideoId as vid,
+  sampleVideoItem as videoItem,
+  sampleYouTubeApi as youtubeApi,
+  youTubeError,
+} from '#/core/repositories/__fixtures__/youtube_samples';
 
 import {
   createYouTubeClient,
@@ -30,62 +35,6 @@ function service(settings: Partial<YouTubeSettings> = {}): YouTubeService {
     apiBase: server.url,
     ...settings,
   });
-}
-
-/** Eleven characters, like every YouTube id. */
-const vid = (n: number) => `vid${String(n).padStart(8, '0')}`;
-
-const videoItem = (n: number) => ({
-  kind: 'youtube#searchResult',
-  id: { kind: 'youtube#video', videoId: vid(n) },
-  snippet: {
-    publishedAt: `2024-05-${String(10 + n).padStart(2, '0')}T08:00:00Z`,
-    title: `Video ${n} &amp; friends`,
-    thumbnails: {
-      default: { url: `https://i.ytimg.com/vi/${vid(n)}/default.jpg` },
-      high: { url: `https://i.ytimg.com/vi/${vid(n)}/hqdefault.jpg` },
-    },
-  },
-});
-
-const playlistItem = {
-  kind: 'youtube#searchResult',
-  id: { kind: 'youtube#playlist', playlistId: 'PLabc' },
-  snippet: { title: 'A playlist', thumbnails: {} },
-};
-const channelItem = {
-  kind: 'youtube#searchResult',
-  id: { kind: 'youtube#channel', channelId: CHANNEL },
-  snippet: { title: 'The channel', thumbnails: {} },
-};
-
-/** A channel of `count` videos (newest first), with a playlist and the channel mixed in. */
-function youtubeApi(count: number, options: { mixIn?: boolean } = {}) {
-  return (request: RecordedRequest) => {
-    if (request.path === '/youtube/v3/search') {
-      const offset = Number(request.query.get('pageToken')?.replace('page-', '') ?? 0);
-      const size = Number(request.query.get('maxResults'));
-      const items: unknown[] = [];
-      for (let n = offset; n < Math.min(count, offset + size); n++) items.push(videoItem(n));
-      if (options.mixIn) items.splice(1, 0, playlistItem, channelItem);
-      const body: Record<string, unknown> = { items };
-      if (offset + size < count) body.nextPageToken = `page-${offset + size}`;
-      return { body };
-    }
-    if (request.path === '/youtube/v3/videos') {
-      const ids = (request.query.get('id') ?? '').split(',');
-      return {
-        body: {
-          items: ids.map((id, i) => ({
-            id,
-            contentDetails: { duration: `PT${i + 1}M5S` },
-            statistics: { viewCount: String((i + 1) * 1000) },
-          })),
-        },
-      };
-    }
-    return { status: 404, body: {} };
-  };
 }
 
 describe('_formatDuration', () => {
@@ -217,14 +166,18 @@ describe('getChannelVideos', () => {
     ['a bad key', 400, 'API key not valid. Please pass a valid API key.'],
     ['an invalid page token', 400, 'The request specifies an invalid page token.'],
   ])('answers the API message for %s', async (_what, status, message) => {
-    server.handle(() => ({ status, body: { error: { code: status, message, errors: [] } } }));
+    server.handle(() => youTubeError(status, message));
     expect(await service().getChannelVideos('stale')).toEqual({ ok: false, error: message });
     // No details are asked for a page that failed.
     expect(server.requests).toHaveLength(1);
   });
 
   it.each([
-    ['a non-JSON error page', () => ({ status: 502, body: '<html>Bad gateway</html>' }), 'HTTP 502'],
+    [
+      'a non-JSON error page',
+      () => ({ status: 502, body: '<html>Bad gateway</html>' }),
+      'HTTP 502',
+    ],
     ['a body that is not an object', () => ({ body: '[1, 2]' }), 'not an object'],
     ['items that are not a list', () => ({ body: { items: 'none' } }), 'no item list'],
     ['a dropped connection', () => 'drop' as const, 'Error'],
@@ -237,7 +190,7 @@ describe('getChannelVideos', () => {
 
   it('never lets the key into an error or the log', async () => {
     const log = captureLog();
-    server.handle(() => ({ status: 400, body: { error: { message: `Key ${KEY} is not valid` } } }));
+    server.handle(() => youTubeError(400, `Key ${KEY} is not valid`));
     const page = await service().getChannelVideos();
     log.stop();
     expect(page).toEqual({ ok: false, error: 'Key *** is not valid' });
