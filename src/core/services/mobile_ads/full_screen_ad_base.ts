@@ -3,6 +3,7 @@ import type {
   FullScreenAd,
   FullScreenAdKind,
   FullScreenContentCallback,
+  PaidEvent,
   RewardItem,
 } from './mobile_ads';
 
@@ -104,5 +105,9 @@ export abstract class FullScreenAdBase<K extends FullScreenAdKind> implements Fu
 
   protected reportClicked(): void {
     this.fullScreenContentCallback?.onAdClicked?.(this);
+  }
+
+  protected reportPaid(event: PaidEvent): void {
+    if (!this.disposed) this.fullScreenContentCallback?.onPaidEvent?.(this, event);
   }
 }

@@ -21,6 +21,7 @@ import type {
   NativeAd,
   NativeAdListener,
   NativeTemplateStyle,
+  PaidEvent,
   RequestConfiguration,
   RewardItem,
 } from './mobile_ads';
@@ -57,6 +58,8 @@ export interface FakeConsentScript {
   /** What `canRequestAds` answers once the form has been dismissed (unchanged when absent). */
   canRequestAdsAfterForm?: boolean;
   form: 'dismiss' | { readonly error: string };
+  /** Whether settings must offer the privacy options form (false when absent). */
+  privacyOptionsRequired?: boolean;
 }
 
 const FAKE_CONTENT = {
@@ -125,6 +128,8 @@ class FakeBanner extends FakeViewAd implements BannerAd {
           this.setLoaded(true);
           this.listener.onAdLoaded(this);
           this.listener.onAdImpression?.(this);
+          const paid = this.owner.paidEvent;
+          if (paid !== undefined && !this.disposed) this.listener.onPaidEvent?.(this, paid);
         } else {
           this.listener.onAdFailedToLoad(this, asAdError(answer.error));
         }
@@ -166,6 +171,8 @@ class FakeNative extends FakeViewAd implements NativeAd {
           this.setLoaded(true);
           this.listener.onAdLoaded(this);
           this.listener.onAdImpression?.(this);
+          const paid = this.owner.paidEvent;
+          if (paid !== undefined && !this.disposed) this.listener.onPaidEvent?.(this, paid);
         } else {
           this.listener.onAdFailedToLoad(this, asAdError(answer.error));
         }
@@ -215,6 +222,7 @@ class FakeFullScreenAd<K extends FullScreenAdKind> extends FullScreenAdBase<K> {
       }
       this.reportShown();
       this.reportImpression();
+      if (this.owner.paidEvent !== undefined) this.reportPaid(this.owner.paidEvent);
       if (script === 'stayOpen') {
         this.owner.openAds.add(this);
         return;
@@ -258,6 +266,9 @@ export class FakeMobileAds implements MobileAds {
   readonly disposals: { kind: FakeAdKind; unitId: string }[] = [];
   readonly openAds = new Set<{ close(earned: boolean): void }>();
   reward: RewardItem = { amount: 1, type: 'reward' };
+  /** When set, every loaded banner or native ad and every shown full-screen ad reports it. */
+  paidEvent: PaidEvent | undefined;
+  privacyFormShows = 0;
   consent: FakeConsentScript = {
     update: 'success',
     status: 'notRequired',
@@ -367,6 +378,16 @@ export class FakeMobileAds implements MobileAds {
       if (form === 'dismiss') onDismissed();
       else onDismissed({ message: form.error });
     });
+  }
+
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return this.consent.privacyOptionsRequired === true;
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error?: FormError) => void): void {
+    this.privacyFormShows += 1;
+    const form = this.consent.form;
+    later(() => (form === 'dismiss' ? onDismissed() : onDismissed({ message: form.error })));
   }
 
   buildAdRequest(options: { keywords: readonly string[]; contentUrl: string }): AdRequest {

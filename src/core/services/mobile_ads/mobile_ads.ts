@@ -51,6 +51,13 @@ export const AdSizes = {
   banner: { width: 320, height: 50 },
 } as const satisfies Record<string, AdSize>;
 
+/** An ad's estimated earnings, as the SDK reports them (in micros of `currency`). */
+export interface PaidEvent {
+  readonly valueMicros: number;
+  readonly precision: 'unknown' | 'estimated' | 'publisherProvided' | 'precise';
+  readonly currency: string;
+}
+
 export interface RewardItem {
   readonly amount: number;
   readonly type: string;
@@ -64,6 +71,7 @@ export interface BannerAdListener {
   onAdFailedToLoad(ad: BannerAd, error: AdError): void;
   onAdImpression?(ad: BannerAd): void;
   onAdClicked?(ad: BannerAd): void;
+  onPaidEvent?(ad: BannerAd, event: PaidEvent): void;
 }
 
 /**
@@ -88,6 +96,7 @@ export interface NativeAdListener {
   onAdImpression?(ad: NativeAd): void;
   onAdClicked?(ad: NativeAd): void;
   onAdClosed?(ad: NativeAd): void;
+  onPaidEvent?(ad: NativeAd, event: PaidEvent): void;
 }
 
 export interface NativeTemplateTextStyle {
@@ -130,6 +139,7 @@ export interface FullScreenContentCallback<T> {
   onAdFailedToShowFullScreenContent?(ad: T, error: AdError): void;
   onAdImpression?(ad: T): void;
   onAdClicked?(ad: T): void;
+  onPaidEvent?(ad: T, event: PaidEvent): void;
 }
 
 export type FullScreenAdKind = 'appOpen' | 'interstitial' | 'rewarded' | 'rewardedInterstitial';
@@ -181,6 +191,10 @@ export interface MobileAds {
    * with the error when the form could not be loaded or shown.
    */
   loadAndShowConsentForm(onDismissed: (error?: FormError) => void): void;
+  /** Whether the reader must be offered a way back to their consent choices (in settings). */
+  isPrivacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy options form; `onDismissed` runs once, with the error if it failed. */
+  showPrivacyOptionsForm(onDismissed: (error?: FormError) => void): void;
 
   buildAdRequest(options: { keywords: readonly string[]; contentUrl: string }): AdRequest;
 

@@ -7,7 +7,6 @@ import { createMobileAds } from './mobile_ads_impl';
 // A stand-in for the SDK's JavaScript surface, so the bridging can be checked without the
 // native module: the test plays the SDK's events, duplicates included.
 jest.mock('react-native-google-mobile-ads', () => {
-   
   const { View } = require('react-native');
   const state = { banners: [] as Record<string, unknown>[], fullScreen: [] as unknown[] };
   class StandInFullScreen {
@@ -65,10 +64,16 @@ jest.mock('react-native-google-mobile-ads', () => {
       NOT_REQUIRED: 'NOT_REQUIRED',
       OBTAINED: 'OBTAINED',
     },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
     AdsConsent: {
       requestInfoUpdate: jest.fn(),
       getConsentInfo: jest.fn(),
       showForm: jest.fn(),
+      showPrivacyOptionsForm: jest.fn(),
     },
     BannerAdSize: { MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE', BANNER: 'BANNER' },
     BannerAd: (props: Record<string, unknown>) => {
@@ -76,7 +81,12 @@ jest.mock('react-native-google-mobile-ads', () => {
       return <View testID="sdk-banner" />;
     },
     NativeAd: { createForAdRequest: jest.fn() },
-    NativeAdEventType: { IMPRESSION: 'impression', CLICKED: 'clicked', CLOSED: 'closed' },
+    NativeAdEventType: {
+      IMPRESSION: 'impression',
+      CLICKED: 'clicked',
+      CLOSED: 'closed',
+      PAID: 'paid',
+    },
     NativeAdView: ({ children }: { children: unknown }) => children,
     NativeAsset: ({ children }: { children: unknown }) => children,
     NativeAssetType: {
@@ -104,7 +114,10 @@ interface StandInAd {
 
 const sdk = mockedSdk as unknown as {
   standIn: { banners: Record<string, (...args: unknown[]) => void>[]; fullScreen: StandInAd[] };
-  AdsConsent: Record<'requestInfoUpdate' | 'getConsentInfo' | 'showForm', jest.Mock>;
+  AdsConsent: Record<
+    'requestInfoUpdate' | 'getConsentInfo' | 'showForm' | 'showPrivacyOptionsForm',
+    jest.Mock
+  >;
 };
 
 const flush = () => act(async () => {});
@@ -126,6 +139,7 @@ describe('banners on Android and iOS', () => {
         onAdLoaded: () => events.push('loaded'),
         onAdFailedToLoad: (_ad, error: AdError) => events.push(`failed ${error.code}`),
         onAdImpression: () => events.push('impression'),
+        onPaidEvent: (_ad, paid) => events.push(`paid ${paid.valueMicros} ${paid.currency}`),
       },
     });
     render(<ads.AdView ad={banner} />);
@@ -141,6 +155,7 @@ describe('banners on Android and iOS', () => {
     expect(first).not.toHaveProperty('requestOptions.contentUrl');
     first?.onAdLoaded?.({ width: 300, height: 250 });
     first?.onAdImpression?.();
+    first?.onPaid?.({ value: 0.0125, precision: 1, currency: 'USD' });
     // The SDK refreshes banners by itself and reports "loaded" again.
     first?.onAdLoaded?.({ width: 300, height: 250 });
 
@@ -150,7 +165,7 @@ describe('banners on Android and iOS', () => {
     first?.onAdFailedToLoad?.({ userInfo: { code: 'no-fill', message: 'stale' } });
     second?.onAdFailedToLoad?.({ userInfo: { code: 'invalid-request', message: 'bad' } });
     second?.onAdLoaded?.({ width: 300, height: 250 });
-    expect(events).toEqual(['loaded', 'impression', 'failed 1']);
+    expect(events).toEqual(['loaded', 'impression', 'paid 12500 USD', 'failed 1']);
 
     act(() => banner.dispose());
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
@@ -187,15 +202,17 @@ describe('full-screen ads on Android and iOS', () => {
       onAdShowedFullScreenContent: () => events.push('shown'),
       onAdDismissedFullScreenContent: () => events.push('dismissed'),
       onAdFailedToShowFullScreenContent: (_ad, error) => events.push(`failed ${error.message}`),
+      onPaidEvent: (_ad, paid) => events.push(`paid ${paid.valueMicros} ${paid.precision}`),
     };
     ad.setImmersiveMode(true);
     await ad.show((_ad, reward) => events.push(`reward ${reward.amount} ${reward.type}`));
     expect(standIn.shows).toEqual([{ immersiveModeEnabled: true }]);
     standIn.emit('opened');
+    standIn.emit('paid', { value: 0.002, precision: 3, currency: 'EUR' });
     standIn.emit('rewarded_earned_reward', { amount: 5, type: 'coins' });
     standIn.emit('closed');
     standIn.emit('error', { userInfo: { code: 'internal-error', message: 'late' } });
-    expect(events).toEqual(['shown', 'reward 5 coins', 'dismissed']);
+    expect(events).toEqual(['shown', 'paid 2000 precise', 'reward 5 coins', 'dismissed']);
   });
 
   it('answers a failed load once, with the Android code', () => {
@@ -253,5 +270,30 @@ describe('consent on Android and iOS', () => {
       isConsentFormAvailable: false,
     });
     await expect(createMobileAds().getConsentStatus()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('reads the privacy options requirement %s as %s', async (status, expected) => {
+    sdk.AdsConsent.getConsentInfo.mockResolvedValue({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      isConsentFormAvailable: true,
+      privacyOptionsRequirementStatus: status,
+    });
+    await expect(createMobileAds().isPrivacyOptionsRequired()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['closes', () => Promise.resolve({}), undefined],
+    ['fails', () => Promise.reject(new Error('no form')), 'no form'],
+  ])('answers once when the privacy options form %s', async (_case, show, expected) => {
+    sdk.AdsConsent.showPrivacyOptionsForm.mockImplementation(show);
+    const answers: (string | undefined)[] = [];
+    createMobileAds().showPrivacyOptionsForm((error) => answers.push(error?.message));
+    await flush();
+    expect(answers).toEqual([expected]);
   });
 });

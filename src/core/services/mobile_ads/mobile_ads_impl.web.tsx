@@ -58,6 +58,14 @@ class WebMobileAds implements MobileAds {
     later(() => onDismissed({ message: `${UNAVAILABLE}: there is no consent form` }));
   }
 
+  async isPrivacyOptionsRequired(): Promise<boolean> {
+    return false;
+  }
+
+  showPrivacyOptionsForm(onDismissed: (error?: FormError) => void): void {
+    later(() => onDismissed({ message: `${UNAVAILABLE}: there are no privacy options` }));
+  }
+
   buildAdRequest(options: { keywords: readonly string[]; contentUrl: string }): AdRequest {
     return makeAdRequest(options);
   }
