@@ -143,12 +143,30 @@ export function keepPrivate(dataDir: string): void {
   }
 }
 
+/**
+ * The site runs a fixed set of SQL texts, each prepared once per connection and kept: preparing
+ * them again on every request was a good part of the time a burst of readers waited.
+ */
+function keepStatements(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 /** Opens the database file, made 0600 before SQLite writes a byte to it. */
 function open(dataDir: string): Db {
   const file = databaseFile(dataDir);
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
-  return new Database(file);
+  return keepStatements(new Database(file));
 }
 
 /** Removes the database and everything derived from it, leaving an empty data folder. */

@@ -31,15 +31,13 @@ export interface PostRow {
   term_ids: string | null;
 }
 
-export function loadPosts(db: Db): PostRow[] {
-  return db
-    .prepare(
-      `SELECT p.*,
+const POST_COLUMNS = `SELECT p.*,
          (SELECT COUNT(*) FROM comments c WHERE c.post = p.id AND c.approved = '1') AS comment_count,
          (SELECT group_concat(term_id) FROM post_terms pt WHERE pt.post_id = p.id) AS term_ids
-       FROM posts p ORDER BY p.date_gmt DESC, p.id DESC`,
-    )
-    .all() as PostRow[];
+       FROM posts p`;
+
+export function loadPosts(db: Db): PostRow[] {
+  return db.prepare(`${POST_COLUMNS} ORDER BY p.date_gmt DESC, p.id DESC`).all() as PostRow[];
 }
 
 const termIds = (post: PostRow) => (post.term_ids ? post.term_ids.split(',').map(Number) : []);
@@ -360,7 +358,7 @@ function listPosts(ctx: RestContext) {
 }
 
 export function findPost(db: Db, id: number): PostRow | undefined {
-  return loadPosts(db).find((post) => post.id === id);
+  return db.prepare(`${POST_COLUMNS} WHERE p.id = ?`).get(id) as PostRow | undefined;
 }
 
 function onePost(ctx: RestContext) {
