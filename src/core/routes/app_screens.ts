@@ -3,6 +3,7 @@ import { LoadingAppPage } from '#/views/base/loading_app_page';
 import { registerExploreScreens } from '#/views/explore/explore_routes';
 import { registerPostPageScreens } from '#/views/home/post_page/post_page_routes';
 import { registerSearchScreens } from '#/views/search/search_routes';
+import { registerSettingsScreens } from '#/views/settings/settings_routes';
 
 import { Routes } from './route_names';
 import { registerScreen } from './screen_registry';
@@ -19,4 +20,5 @@ export function registerAppScreens(): void {
   registerPostPageScreens();
   registerExploreScreens();
   registerSearchScreens();
+  registerSettingsScreens();
 }

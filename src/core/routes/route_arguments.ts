@@ -15,6 +15,16 @@ export class CategoryPageArguments {
   }
 }
 
+/** What "/view_on_web" carries: the page's bar title (already translated) and its address. */
+export class WebPageArguments {
+  constructor(
+    readonly title: string,
+    readonly address: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
 /**
  * The argument each route expects; `undefined` for the routes that take none (anything handed to
  * those is ignored). "/tag" has no page, so nothing it is given can be right.
@@ -39,6 +49,7 @@ export interface RouteArgumentMap {
   [Routes.contact]: undefined;
   [Routes.viewImageFullScreen]: string;
   [Routes.allAuthors]: undefined;
+  [Routes.viewOnWeb]: WebPageArguments;
 }
 
 /** The routes a page can be registered for: every table name except "/tag". */
@@ -60,5 +71,10 @@ export const isCategoryPageArguments = (value: unknown): value is CategoryPageAr
   value instanceof CategoryPageArguments &&
   value.category instanceof CategoryModel &&
   typeof value.thumbnail === 'string';
+
+export const isWebPageArguments = (value: unknown): value is WebPageArguments =>
+  value instanceof WebPageArguments &&
+  typeof value.title === 'string' &&
+  typeof value.address === 'string';
 
 export const isImageAddress = (value: unknown): value is string => typeof value === 'string';

@@ -8,6 +8,7 @@ import {
   isAuthorData,
   isCategoryPageArguments,
   isImageAddress,
+  isWebPageArguments,
   type PageRoute,
 } from './route_arguments';
 import { ERROR_ROUTE, Routes, type RouteName } from './route_names';
@@ -66,6 +67,7 @@ const TABLE: readonly RouteEntry[] = [
   { name: Routes.contact, argument: none },
   { name: Routes.viewImageFullScreen, argument: typed('an image address', isImageAddress) },
   { name: Routes.allAuthors, argument: none },
+  { name: Routes.viewOnWeb, argument: typed('WebPageArguments', isWebPageArguments) },
 ];
 
 function kindOf(value: unknown): string {

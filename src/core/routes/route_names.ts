@@ -22,6 +22,8 @@ export const Routes = {
   contact: '/contact',
   viewImageFullScreen: '/viewImageFullScreen',
   allAuthors: '/all_authors',
+  /** A page of the site inside the app (settings' terms, about, privacy and website entries). */
+  viewOnWeb: '/view_on_web',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

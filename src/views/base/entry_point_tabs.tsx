@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ExplorePage } from '#/views/explore/explore_page';
 import { HomePage } from '#/views/home/home_page/home_page';
+import { SettingsPage } from '#/views/settings/settings_page';
 
 import { CompassIcon, GearIcon, HouseIcon, VideoIcon, type TabIconProps } from './tab_icons';
 import { TabPlaceholderPage } from './tab_placeholder_page';
@@ -25,5 +26,5 @@ export const ENTRY_POINT_TABS: readonly EntryPointTab[] = [
   { key: 'home', labelKey: 'home', Icon: HouseIcon, Page: HomePage },
   { key: 'explore', labelKey: 'explore', Icon: CompassIcon, Page: ExplorePage },
   { key: 'videos', labelKey: 'videos', Icon: VideoIcon, Page: placeholder('videos') },
-  { key: 'settings', labelKey: 'settings', Icon: GearIcon, Page: placeholder('settings') },
+  { key: 'settings', labelKey: 'settings', Icon: GearIcon, Page: SettingsPage },
 ];

@@ -7,7 +7,13 @@ import { RouteGenerator } from '../route_generator';
 import { ERROR_ROUTE, ROUTE_NAMES, Routes } from '../route_names';
 import { registerScreen, resetScreensForTesting } from '../screen_registry';
 
-import { article, author, category, categoryArguments } from '../testing/route_fixtures';
+import {
+  article,
+  author,
+  category,
+  categoryArguments,
+  webPageArguments,
+} from '../testing/route_fixtures';
 
 const Page = ({ argument }: { argument?: unknown }) => <Text>{String(argument)}</Text>;
 
@@ -41,6 +47,7 @@ describe('argument checks', () => {
     [Routes.tag, 'news', 'unknown'],
     [Routes.tag, article, 'unknown'],
     [Routes.search, 'ignored', 'page'],
+    [Routes.viewOnWeb, 'http://localhost:8090/about', 'unknown'],
     [Routes.entrypoint, undefined, 'page'],
     ['/nope', undefined, 'unknown'],
     ['post', article, 'unknown'],
@@ -61,6 +68,7 @@ it('every table name opens its registered page', () => {
       [Routes.category]: categoryArguments,
       [Routes.authorPage]: author,
       [Routes.viewImageFullScreen]: 'http://localhost:8090/a.png',
+      [Routes.viewOnWeb]: webPageArguments,
     }[name as string];
     const route = RouteGenerator.onGenerate({ name, arguments: argument });
     expect([name, route.name]).toEqual([name, name === Routes.tag ? ERROR_ROUTE : name]);
@@ -68,8 +76,12 @@ it('every table name opens its registered page', () => {
 });
 
 it('a page receives its argument; an argument-less route drops what it was given', () => {
-  expect(RouteGenerator.onGenerate({ name: Routes.post, arguments: article }).argument).toBe(article);
-  expect(RouteGenerator.onGenerate({ name: Routes.search, arguments: 'x' }).argument).toBeUndefined();
+  expect(RouteGenerator.onGenerate({ name: Routes.post, arguments: article }).argument).toBe(
+    article,
+  );
+  expect(
+    RouteGenerator.onGenerate({ name: Routes.search, arguments: 'x' }).argument,
+  ).toBeUndefined();
 });
 
 it('a route whose page has not landed opens the unknown page', () => {
@@ -81,5 +93,9 @@ it('a route whose page has not landed opens the unknown page', () => {
 });
 
 it('errorRoute is the unknown page', () => {
-  expect(RouteGenerator.errorRoute()).toMatchObject({ name: ERROR_ROUTE, isError: true, screen: UnknownPage });
+  expect(RouteGenerator.errorRoute()).toMatchObject({
+    name: ERROR_ROUTE,
+    isError: true,
+    screen: UnknownPage,
+  });
 });

@@ -2,7 +2,7 @@ import { ArticleModel } from '#/core/models/article_model';
 import { AuthorData } from '#/core/models/author_data';
 import { CategoryModel } from '#/core/models/category_model';
 
-import { CategoryPageArguments } from '../route_arguments';
+import { CategoryPageArguments, WebPageArguments } from '../route_arguments';
 
 export const article = new ArticleModel({
   id: 7,
@@ -40,3 +40,5 @@ export const category = new CategoryModel({
 });
 
 export const categoryArguments = new CategoryPageArguments(category, category.thumbnail);
+
+export const webPageArguments = new WebPageArguments('About', 'http://localhost:8090/about');

@@ -1,0 +1,87 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { Platform, Switch } from 'react-native';
+
+import {
+  NotificationState,
+  notificationStateProvider,
+} from '#/core/controllers/notifications/notification_toggle_notifier';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { showToast } from '#/core/utils/toast';
+
+import type { SettingsEntry } from './settings_entries';
+import { SettingTile } from './setting_tile';
+
+/** The settings page's own member of the switch family. */
+export const SETTINGS_NOTIFICATION_KEY = 'settings';
+
+export const WAIT_MESSAGE = 'Wait';
+
+/**
+ * Whether this platform can deliver push notifications at all. A browser tab cannot, so the
+ * web build shows the switch off and says why instead of pretending to turn something on.
+ */
+export const PUSH_SUPPORTED = Platform.OS !== 'web';
+
+export function NotificationTileRow({
+  entry,
+  pushSupported = PUSH_SUPPORTED,
+}: {
+  entry: SettingsEntry;
+  pushSupported?: boolean;
+}) {
+  const { t } = useTranslation();
+  if (!pushSupported) {
+    return (
+      <SettingTile
+        entry={{ ...entry, detail: t('push_unavailable_web') }}
+        trailing={<NotificationSwitch value={false} disabled onChange={() => {}} />}
+      />
+    );
+  }
+  return <LiveNotificationRow entry={entry} />;
+}
+
+function LiveNotificationRow({ entry }: { entry: SettingsEntry }) {
+  const store = useStore();
+  const provider = notificationStateProvider(SETTINGS_NOTIFICATION_KEY);
+  const state = useAtomValue(provider.state);
+  const onChange = (next: boolean) => {
+    if (state === NotificationState.loading) {
+      showToast(WAIT_MESSAGE);
+      return;
+    }
+    const notifier = store.get(provider.notifier);
+    void (next ? notifier.turnOnNotifications() : notifier.turnOffNotifications());
+  };
+  return (
+    <SettingTile
+      entry={entry}
+      trailing={<NotificationSwitch value={state === NotificationState.on} onChange={onChange} />}
+    />
+  );
+}
+
+function NotificationSwitch({
+  value,
+  disabled = false,
+  onChange,
+}: {
+  value: boolean;
+  disabled?: boolean;
+  onChange: (next: boolean) => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Switch
+      testID="notification-switch"
+      accessibilityLabel={t('notification')}
+      value={value}
+      disabled={disabled}
+      onValueChange={onChange}
+      trackColor={{ false: theme.colors.dotInactive, true: theme.colors.accent }}
+      thumbColor={theme.colors.onAccent}
+    />
+  );
+}

@@ -1,0 +1,173 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppDefaults } from '#/config/app_defaults';
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import type { AppColors } from '#/core/themes/app_theme';
+import { useAppTheme } from '#/core/themes/theme_context';
+import type { ThemeMode } from '#/core/themes/theme_mode';
+import { themeModeProvider } from '#/core/themes/theme_mode_controller';
+
+import {
+  CheckGlyph,
+  MoonLineGlyph,
+  SmartphoneGlyph,
+  SunLineGlyph,
+  type SettingsGlyph,
+} from './settings_icons';
+
+interface ThemeChoice {
+  readonly mode: ThemeMode;
+  readonly labelKey: string;
+  readonly Icon: SettingsGlyph;
+  readonly background: (colors: AppColors) => string;
+}
+
+/** In the order they are shown. */
+const CHOICES: readonly ThemeChoice[] = [
+  { mode: 'system', labelKey: 'theme_system', Icon: SmartphoneGlyph, background: (c) => c.accent },
+  {
+    mode: 'light',
+    labelKey: 'theme_light',
+    Icon: SunLineGlyph,
+    background: (c) => c.themeChoiceLight,
+  },
+  {
+    mode: 'dark',
+    labelKey: 'theme_dark',
+    Icon: MoonLineGlyph,
+    background: (c) => c.themeChoiceDark,
+  },
+];
+
+/** The appearance choice: system, light or dark, switching the whole app at once. */
+export function SelectThemeMode({ backgroundColor }: { backgroundColor?: string }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View testID="select-theme-mode" style={[styles.section, { backgroundColor }]}>
+      <Text
+        accessibilityRole="header"
+        style={[
+          AppTextStyles.titleMedium,
+          { color: theme.colors.text, fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
+        ]}
+      >
+        {t('select_theme')}
+      </Text>
+      <ThemeModeSelector />
+    </View>
+  );
+}
+
+function ThemeModeSelector() {
+  const theme = useAppTheme();
+  const store = useStore();
+  const current = useAtomValue(themeModeProvider.state);
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      style={[styles.card, { backgroundColor: theme.colors.card }]}
+    >
+      {CHOICES.map((choice) => (
+        <ThemeChoiceButton
+          key={choice.mode}
+          choice={choice}
+          selected={current === choice.mode}
+          onPress={() => void store.get(themeModeProvider.notifier).changeThemeMode(choice.mode)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function ThemeChoiceButton({
+  choice,
+  selected,
+  onPress,
+}: {
+  choice: ThemeChoice;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const [badge] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const fade = Animated.timing(badge, {
+      toValue: selected ? 1 : 0,
+      duration: AppDefaults.duration,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [badge, selected]);
+
+  const label = t(choice.labelKey);
+  const { Icon } = choice;
+  return (
+    <Pressable
+      testID={`theme-${choice.mode}`}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.choice,
+        { backgroundColor: choice.background(theme.colors), opacity: pressed ? 0.85 : 1 },
+        selected ? styles.raised : null,
+      ]}
+    >
+      <Icon size={28} color={theme.colors.onAccent} />
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.choiceLabel,
+          { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
+        {label}
+      </Text>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.badge, { backgroundColor: theme.colors.success, opacity: badge }]}
+      >
+        <CheckGlyph size={14} color={theme.colors.onAccent} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: AppDefaults.borderRadius,
+  },
+  choice: {
+    flex: 1,
+    minHeight: 84,
+    borderRadius: AppDefaults.borderRadius,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 4,
+  },
+  raised: { boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.25)', transform: [{ translateY: -2 }] },
+  choiceLabel: { fontSize: 14 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    end: 6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

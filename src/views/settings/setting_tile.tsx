@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { TilePalette } from '#/core/themes/tile_palette';
+
+import type { SettingsEntry } from './settings_entries';
+import { ChevronForwardGlyph } from './settings_icons';
+
+interface SettingTileProps {
+  readonly entry: SettingsEntry;
+  /** In place of the forward arrow (the notification switch). */
+  readonly trailing?: ReactNode;
+}
+
+/** One settings row: the icon square in the entry's colour, its label, and the arrow. */
+export function SettingTile({ entry, trailing }: SettingTileProps) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const label = entry.translated ? t(entry.label) : entry.label;
+  const { Icon } = entry;
+  return (
+    <Pressable
+      testID={`setting-${entry.id}`}
+      accessibilityRole={trailing ? undefined : 'button'}
+      accessibilityLabel={entry.detail ? `${label}, ${entry.detail}` : label}
+      disabled={!entry.onPress}
+      onPress={entry.onPress}
+      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      <View style={[styles.icon, { backgroundColor: TilePalette[entry.tint] }]}>
+        <Icon size={20} color={theme.colors.onAccent} />
+      </View>
+      <View style={styles.texts}>
+        <Text
+          numberOfLines={1}
+          style={[
+            AppTextStyles.bodyLarge,
+            { color: theme.colors.text, fontFamily: theme.fontFamily },
+          ]}
+        >
+          {label}
+        </Text>
+        {entry.detail ? (
+          <Text
+            testID={`setting-${entry.id}-detail`}
+            numberOfLines={1}
+            style={[
+              AppTextStyles.bodySmall,
+              { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+            ]}
+          >
+            {entry.detail}
+          </Text>
+        ) : null}
+      </View>
+      {trailing ?? <ChevronForwardGlyph size={20} color={theme.colors.hint} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 14,
+  },
+  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+});

@@ -1,0 +1,221 @@
+import type { KestrelConfig } from '#/core/models/kestrel_config';
+import type { TileTint } from '#/core/themes/tile_palette';
+
+import {
+  ChatGlyph,
+  DocumentGlyph,
+  DownloadGlyph,
+  FacebookGlyph,
+  GlobeGlyph,
+  HeartLineGlyph,
+  InfoGlyph,
+  InstagramGlyph,
+  LoginGlyph,
+  LogoutGlyph,
+  ShareNodesGlyph,
+  ShieldGlyph,
+  StarGlyph,
+  TelegramGlyph,
+  TiktokGlyph,
+  TwitterGlyph,
+  WhatsappGlyph,
+  YoutubeGlyph,
+  BellGlyph,
+  type SettingsGlyph,
+} from './settings_icons';
+
+export type SettingsSection = 'user' | 'general' | 'about' | 'social' | 'download';
+
+/** The section headers in page order: a translation key, or a fixed literal. */
+export const SECTION_HEADERS: readonly {
+  readonly section: SettingsSection;
+  readonly label: string;
+  readonly translated: boolean;
+}[] = [
+  { section: 'user', label: 'User', translated: false },
+  { section: 'general', label: 'general_settings', translated: true },
+  { section: 'about', label: 'about', translated: true },
+  { section: 'social', label: 'social', translated: true },
+  { section: 'download', label: 'Download', translated: false },
+];
+
+/** What the entries do; the page binds the real ones, tests their own. */
+export interface SettingsActions {
+  openSaved(): void;
+  openLogin(): void;
+  confirmLogout(): void;
+  openLanguageSheet(): void;
+  /** A page of the site inside the app; `titleKey` is translated for its bar. */
+  openWebPage(titleKey: string, address: string): void;
+  toast(text: string): void;
+  rateApp(appStoreId: string): void;
+  shareApp(text: string): void;
+  openContact(): void;
+  /** The in-app browser view. */
+  openLink(address: string): void;
+  /** The platform's default handler (a store listing opens the store). */
+  launchUrl(address: string): void;
+}
+
+export interface SettingsEntry {
+  readonly id: string;
+  readonly section: SettingsSection;
+  /** A translation key unless `translated` is false. */
+  readonly label: string;
+  readonly translated: boolean;
+  readonly Icon: SettingsGlyph;
+  /** Picks the icon square's colour from the accent palette. */
+  readonly tint: SettingsTint;
+  readonly brandIcon: boolean;
+  /** "tile": a row with a forward arrow; the other two are drawn by their own views. */
+  readonly kind: 'tile' | 'notification' | 'theme';
+  readonly onPress?: () => void;
+  /** Shown under the label (the member's name on the log-out row). */
+  readonly detail?: string;
+}
+
+export type SettingsTint = TileTint;
+
+/** The store listing of the companion app behind "Download this App". */
+export const COMPANION_APP_LISTING =
+  'https://play.google.com/store/apps/details?id=com.velmo.companion';
+
+export const SHARE_APP_TEXT = 'Checkout this wonderful app: ';
+
+export const MISSING_PAGE_MESSAGES = {
+  terms: 'No Terms And Conditions page provided',
+  about: 'No About page provided',
+  privacy: 'No privacy policy provided',
+} as const;
+
+interface Inputs {
+  /** Absent while the site configuration has not loaded. */
+  readonly config: KestrelConfig | undefined;
+  /** The logged-in member's name; absent for a guest. */
+  readonly memberName: string | undefined;
+  /** The site's base address. */
+  readonly siteUrl: string;
+}
+
+const tile = (
+  section: SettingsSection,
+  id: string,
+  Icon: SettingsGlyph,
+  tint: SettingsTint,
+  onPress: () => void,
+  extra: Partial<SettingsEntry> = {},
+): SettingsEntry => ({
+  id,
+  section,
+  label: id,
+  translated: true,
+  Icon,
+  tint,
+  brandIcon: false,
+  kind: 'tile',
+  onPress,
+  ...extra,
+});
+
+/**
+ * Every entry of the settings page in order, with its condition already applied. While the
+ * configuration has not loaded every address is empty, so those entries answer with their
+ * short messages and the conditional ones stay hidden.
+ */
+export function settingsEntries(
+  { config, memberName, siteUrl }: Inputs,
+  actions: SettingsActions,
+): SettingsEntry[] {
+  const sitePage = (titleKey: string, address: string, missing: string) => () => {
+    if (address.trim() === '') actions.toast(missing);
+    else actions.openWebPage(titleKey, address);
+  };
+
+  const entries: SettingsEntry[] = [
+    tile('user', 'favorites', HeartLineGlyph, 'red', actions.openSaved),
+    memberName === undefined
+      ? tile('user', 'login', LoginGlyph, 'blue', actions.openLogin)
+      : tile('user', 'logout', LogoutGlyph, 'grey', actions.confirmLogout, { detail: memberName }),
+    tile('general', 'notification', BellGlyph, 'amber', () => {}, {
+      kind: 'notification',
+      onPress: undefined,
+    }),
+  ];
+  if (config?.isLanguageSelectionEnabled === true) {
+    entries.push(tile('general', 'language', GlobeGlyph, 'indigo', actions.openLanguageSheet));
+  }
+  entries.push(
+    tile('general', 'theme', SmartphoneTheme, 'blue', () => {}, {
+      kind: 'theme',
+      onPress: undefined,
+    }),
+    tile(
+      'about',
+      'terms_conditions',
+      DocumentGlyph,
+      'teal',
+      sitePage('terms_conditions', config?.termsUrl ?? '', MISSING_PAGE_MESSAGES.terms),
+    ),
+    tile(
+      'about',
+      'about',
+      InfoGlyph,
+      'blue',
+      sitePage('about', config?.aboutUrl ?? '', MISSING_PAGE_MESSAGES.about),
+    ),
+    tile(
+      'about',
+      'privacy_policy',
+      ShieldGlyph,
+      'green',
+      sitePage('privacy_policy', config?.privacyPolicyUrl ?? '', MISSING_PAGE_MESSAGES.privacy),
+    ),
+    tile('about', 'rate_this_app', StarGlyph, 'amber', () =>
+      actions.rateApp(config?.appStoreId ?? ''),
+    ),
+  );
+  if (config !== undefined) {
+    entries.push(
+      tile('about', 'share_this_app', ShareNodesGlyph, 'purple', () =>
+        actions.shareApp(SHARE_APP_TEXT + config.appShareLink),
+      ),
+    );
+  }
+  entries.push(
+    tile('social', 'contact_us', ChatGlyph, 'teal', actions.openContact),
+    tile('social', 'website', GlobeGlyph, 'blue', () => actions.openWebPage('website', siteUrl)),
+  );
+  const social: readonly [string, string, SettingsGlyph, SettingsTint][] = [
+    ['Facebook', config?.facebookUrl ?? '', FacebookGlyph, 'facebook'],
+    ['Youtube', config?.youtubeUrl ?? '', YoutubeGlyph, 'youtube'],
+    ['Twitter', config?.twitterUrl ?? '', TwitterGlyph, 'twitter'],
+    ['Instagram', config?.instagramUrl ?? '', InstagramGlyph, 'instagram'],
+    ['Tiktok', config?.tiktokUrl ?? '', TiktokGlyph, 'tiktok'],
+    ['Whatsapp', config?.whatsappUrl ?? '', WhatsappGlyph, 'whatsapp'],
+    ['Telegram', config?.telegramUrl ?? '', TelegramGlyph, 'telegram'],
+  ];
+  for (const [name, address, Icon, tint] of social) {
+    if (address.trim() === '') continue;
+    entries.push(
+      tile('social', name.toLowerCase(), Icon, tint, () => actions.openLink(address), {
+        label: name,
+        translated: false,
+        brandIcon: true,
+      }),
+    );
+  }
+  entries.push(
+    tile(
+      'download',
+      'download_app',
+      DownloadGlyph,
+      'green',
+      () => actions.launchUrl(COMPANION_APP_LISTING),
+      { label: 'Download this App', translated: false },
+    ),
+  );
+  return entries;
+}
+
+// The theme selector stands in place of a tile; it carries no icon of its own.
+const SmartphoneTheme: SettingsGlyph = () => null;
