@@ -1,5 +1,9 @@
 import { LocalConfig } from '#/config/local_config';
-import { getMobileAds, type AdRequest, type MobileAds } from '#/core/services/mobile_ads/mobile_ads';
+import {
+  getMobileAds,
+  type AdRequest,
+  type MobileAds,
+} from '#/core/services/mobile_ads/mobile_ads';
 
 // The fixed keyword set of every network ad request, before it is cleaned up.
 const AD_KEYWORDS = [

@@ -1,17 +1,29 @@
+import { atom } from 'jotai';
+
 import { Log, describe } from '#/core/logger/log';
 import { getMobileAds } from '#/core/services/mobile_ads/mobile_ads';
+
+/** What the reader's consent allows so far: not answered yet, network ads allowed, or not. */
+export type AdConsent = 'pending' | 'allowed' | 'refused';
 
 /**
  * Asks the reader for ad consent (Google's UMP) once per run and keeps the answer. No network ad
  * may be requested while the answer is false, and a load that starts before the first answer
- * waits for it through `whenAnswered`.
+ * waits for it through `whenAnswered`. The choice itself is stored by UMP; the app keeps nothing.
  */
 export class ConsentService {
-  static readonly instance = new ConsentService();
+  private static current = new ConsentService();
+
+  static get instance(): ConsentService {
+    return ConsentService.current;
+  }
 
   private answer: boolean | undefined;
-  private answered: Promise<boolean>;
+  private flow: Promise<boolean> | undefined;
+  private readonly answered: Promise<boolean>;
   private resolveAnswered: (value: boolean) => void = () => {};
+  private readonly listeners = new Set<() => void>();
+  private privacyOptions = false;
 
   private constructor() {
     this.answered = new Promise((resolve) => {
@@ -24,11 +36,54 @@ export class ConsentService {
     return this.answer === true;
   }
 
+  get state(): AdConsent {
+    if (this.answer === undefined) return 'pending';
+    return this.answer ? 'allowed' : 'refused';
+  }
+
+  /** Whether settings must offer the privacy options form (known once the flow has run). */
+  get isPrivacyOptionsRequired(): boolean {
+    return this.privacyOptions;
+  }
+
   whenAnswered(): Promise<boolean> {
     return this.answered;
   }
 
-  async obtainConsent(): Promise<boolean> {
+  /** Hears every change of the answer or of the privacy-options requirement. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Runs the consent flow once; a second call while (or after) it runs shares its answer. */
+  obtainConsent(): Promise<boolean> {
+    this.flow ??= this.runFlow();
+    return this.flow;
+  }
+
+  /**
+   * The reader asked, from settings, to see their consent choices again. The answer that ads may
+   * be requested is read afresh afterwards, since the reader may have changed it.
+   */
+  showPrivacyOptionsForm(): Promise<void> {
+    const ads = getMobileAds();
+    return new Promise<void>((resolve) => {
+      ads.showPrivacyOptionsForm((error) => {
+        if (error) Log.warning(`UMP: Privacy options form failed: ${error.message}`);
+        resolve();
+      });
+    }).then(async () => {
+      const can = await ads.canRequestAds().catch(() => this.canRequestAds);
+      Log.info(`UMP: canRequestAds=${can} after the privacy options`);
+      this.answer = can;
+      this.publish();
+    });
+  }
+
+  private async runFlow(): Promise<boolean> {
     const ads = getMobileAds();
     let result: boolean;
     try {
@@ -72,15 +127,37 @@ export class ConsentService {
       Log.error(`UMP: Error while obtaining consent: ${describe(error)}`);
       result = await ads.canRequestAds().catch(() => false);
     }
+    this.privacyOptions = await ads.isPrivacyOptionsRequired().catch(() => false);
     this.answer = result;
     this.resolveAnswered(result);
+    this.publish();
     return result;
   }
 
-  resetForTesting(): void {
-    this.answer = undefined;
-    this.answered = new Promise((resolve) => {
-      this.resolveAnswered = resolve;
-    });
+  private publish(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A fresh service with no answer, for the next test. */
+  static resetForTesting(): void {
+    ConsentService.current = new ConsentService();
   }
 }
+
+function watchConsent<T>(read: (service: ConsentService) => T) {
+  const cell = atom<T>(read(ConsentService.instance));
+  cell.onMount = (set) => {
+    const service = ConsentService.instance;
+    set(read(service));
+    return service.subscribe(() => set(read(service)));
+  };
+  return atom((get) => get(cell));
+}
+
+/** The consent answer as views see it; every network ad slot hides unless it is "allowed". */
+export const adConsentProvider = watchConsent((service) => service.state);
+
+/** Whether settings shows the entry that reopens the reader's consent choices. */
+export const privacyOptionsRequiredProvider = watchConsent(
+  (service) => service.isPrivacyOptionsRequired,
+);

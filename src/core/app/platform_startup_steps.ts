@@ -2,10 +2,10 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
+import { startMobileAdsWhenAllowed } from '#/core/ads/ad_startup';
 import { initLocalization } from '#/core/localization/localization';
 import { Log } from '#/core/logger/log';
 import { getFirebaseCore } from '#/core/services/firebase_core/firebase_core';
-import { getMobileAds } from '#/core/services/mobile_ads/mobile_ads';
 import { loadSavedThemeMode } from '#/core/themes/theme_mode_store';
 import { AppUtils } from '#/core/utils/app_utils';
 
@@ -20,7 +20,8 @@ export function platformStartupSteps(): StartupSteps {
       else Log.debug(`Image memory cache is managed by the platform on ${Platform.OS}`);
     },
     initializeFirebase: () => getFirebaseCore().initializeApp(),
-    startMobileAds: () => getMobileAds().start(),
+    // The SDK itself starts once consent allows ads; this only arranges that.
+    startMobileAds: () => startMobileAdsWhenAllowed(),
     styleSystemBars: async () => {
       // Edge-to-edge is the default on every platform this SDK supports; only the icons change.
       setStatusBarStyle('light');

@@ -1,5 +1,4 @@
-import { ConsentService } from '#/core/ads/consent_service';
-import { initializeAdNetworkWrapper } from '#/core/ads/ad_network_wrapper';
+import { adStartupServices } from '#/core/ads/ad_startup';
 import { registerAuthStartup } from '#/core/controllers/auth/auth_startup';
 import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
 import { AppLocales } from '#/core/localization/app_locales';
@@ -11,7 +10,6 @@ import {
   openBox,
   registerAdapter,
 } from '#/core/services/boxes/boxes';
-import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
 
 import { registerLocalStoresStartup } from './local_stores_startup';
 import { registerCriticalStartup, registerLazyStartup } from './startup_services';
@@ -21,11 +19,7 @@ export const NOTIFICATIONS_BOX = 'notifications';
 
 /** Plugs the services that exist in this build into the fixed start-up order. */
 export function wireStartupServices(): void {
-  setConfigStartupServices(() => ({
-    initializeRemoteConfig: () => FirebaseRemoteConfigService.instance.initialize(),
-    obtainConsent: () => ConsentService.instance.obtainConsent(),
-    initializeAdNetworks: initializeAdNetworkWrapper,
-  }));
+  setConfigStartupServices(() => adStartupServices());
 
   registerCriticalStartup({
     initBoxStore: () => initBoxes(),

@@ -173,7 +173,8 @@ export interface FullScreenAdLoadCallback<T> {
 // --- The SDK ---------------------------------------------------------------------------------
 
 export interface MobileAds {
-  /** Starts the SDK in the background and returns at once; a start failure is only logged. */
+  /** Starts the SDK in the background and returns at once (once per run; later calls do
+   * nothing); a start failure is only logged. */
   start(): void;
   setRequestConfiguration(configuration: RequestConfiguration): void;
 

@@ -36,8 +36,11 @@ function AdView({ ad, style }: AdViewProps): ReactElement | null {
 /** Google Mobile Ads on Android and iOS; each format lives in its own module beside this one. */
 class GoogleMobileAds implements MobileAds {
   readonly AdView = AdView;
+  private started = false;
 
   start(): void {
+    if (this.started) return;
+    this.started = true;
     MobileAdsSdk()
       .initialize()
       .then(
