@@ -1,5 +1,12 @@
 import { signToken } from '../src/jwt';
-import { MEMBER, bearer, rawRequest, startTestSite, type TestSite } from './helpers';
+import {
+  MEMBER,
+  bearer,
+  rawRequest,
+  startTestSite,
+  textsPatternsSaw,
+  type TestSite,
+} from './helpers';
 
 let t: TestSite;
 beforeAll(async () => {
@@ -363,17 +370,11 @@ describe('oversized fields', () => {
   ])(
     'refuses %s by its length, before any pattern sees it',
     async (_name, route, body, status, code) => {
-      const exec = jest.spyOn(RegExp.prototype, 'exec');
-      try {
-        const answer = await t.post(route, body);
-        expect(answer.status).toBe(status);
-        expect(answer.json.code).toBe(code);
-        expect(answer.text.length).toBeLessThan(1000);
-        const patternSawIt = exec.mock.calls.some(([input]) => String(input).length >= HUGE);
-        expect(patternSawIt).toBe(false);
-      } finally {
-        exec.mockRestore();
-      }
+      const [answer, seen] = await textsPatternsSaw(() => t.post(route, body));
+      expect(answer.status).toBe(status);
+      expect(answer.json.code).toBe(code);
+      expect(answer.text.length).toBeLessThan(1000);
+      expect(seen.some((text) => text.length >= HUGE)).toBe(false);
     },
   );
 });

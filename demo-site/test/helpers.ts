@@ -122,3 +122,17 @@ export function rawRequest(
     req.end();
   });
 }
+
+/**
+ * Runs `act` and gives back, with its result, every text a regular expression was run on
+ * meanwhile: test, match, replace, split and the rest all go through RegExp.prototype.exec.
+ */
+export async function textsPatternsSaw<T>(act: () => Promise<T>): Promise<[T, string[]]> {
+  const exec = jest.spyOn(RegExp.prototype, 'exec');
+  try {
+    const result = await act();
+    return [result, exec.mock.calls.map(([input]) => String(input))];
+  } finally {
+    exec.mockRestore();
+  }
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { avatarHash } from '../src/links';
 import { youtubeId } from '../src/seed/videos';
-import { rawRequest, startTestSite, type TestSite } from './helpers';
+import { rawRequest, startTestSite, textsPatternsSaw, type TestSite } from './helpers';
 
 let t: TestSite;
 beforeAll(async () => {
@@ -143,13 +143,9 @@ describe('routing and malformed requests', () => {
     'strips thousands of trailing slashes from %s without a pattern',
     async (_name, route, status) => {
       const slashes = '/'.repeat(8000);
-      const exec = jest.spyOn(RegExp.prototype, 'exec');
-      try {
-        expect((await t.get(route + slashes)).status).toBe(status);
-        expect(exec.mock.calls.some(([input]) => String(input).includes(slashes))).toBe(false);
-      } finally {
-        exec.mockRestore();
-      }
+      const [answer, seen] = await textsPatternsSaw(() => t.get(route + slashes));
+      expect(answer.status).toBe(status);
+      expect(seen.some((text) => text.includes(slashes))).toBe(false);
     },
   );
 
