@@ -1,13 +1,22 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { asReturningReader, expect } from './fixtures';
 
-/** Opens the app with stored preferences already in place, as a returning reader would have them. */
+/**
+ * Opens the app with stored preferences already in place, as a returning reader would have them
+ * (the onboarding done); `firstVisit` opens it as a new reader does.
+ */
 export async function openWith(
   page: Page,
   appUrl: string,
-  options: { path?: string; theme?: 'light' | 'dark' | 'system'; locale?: string } = {},
+  options: {
+    path?: string;
+    theme?: 'light' | 'dark' | 'system';
+    locale?: string;
+    firstVisit?: boolean;
+  } = {},
 ): Promise<void> {
+  if (!options.firstVisit) await asReturningReader(page);
   await page.addInitScript(
     ({ theme, locale }) => {
       if (theme) localStorage.setItem('theme_mode', theme);

@@ -48,6 +48,16 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/**
+ * Marks the onboarding as done before the app loads, as it is for a reader who has been here
+ * before: the demo site's record sends first-time readers through the introduction. The value
+ * is the box store's own encoding of `true` under the "intro" box's "isIntroDone" key.
+ */
+export async function asReturningReader(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('box:intro:s:isIntroDone', 'jtrue'));
+}
+
 export async function openApp(page: Page, appUrl: string, path = '/'): Promise<void> {
+  await asReturningReader(page);
   await page.goto(`${appUrl}${path}`);
 }

@@ -59,6 +59,8 @@ export const LocalConfig = {
       showPostViews: true,
       showReportButton: false,
       showAppBarLogo: true,
+      // Start-up goes straight to the shell unless a site's record asks for the introduction.
+      showOnboarding: false,
     };
     return { ...compiled, ...siteConfigOverrides() };
   },

@@ -41,6 +41,7 @@ const SITE_CONFIG_FIELDS = {
   showPostViews: 'switch',
   showReportButton: 'switch',
   showAppBarLogo: 'switch',
+  showOnboarding: 'switch',
 };
 
 const AD_NETWORKS = ['admob', 'meta', 'unity', 'applovin'];

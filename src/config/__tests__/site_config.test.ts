@@ -31,10 +31,14 @@ describe('the site record of a build', () => {
     ).toEqual({ showCommentButtons: true, featuredCategoryIds: [3, 9], ownerName: 'Ann' });
   });
 
-  it('is the demo site record, which turns the comment and report buttons on', () => {
+  it('is the demo site record, which turns the comment and report buttons and the onboarding on', () => {
     process.env.SITE_CONFIG = 'demo-site/site.config.json';
     const record = appConfig({ config: {} } as ConfigContext).extra?.siteConfig;
-    expect(record).toEqual({ showCommentButtons: true, showReportButton: true });
+    expect(record).toEqual({
+      showCommentButtons: true,
+      showReportButton: true,
+      showOnboarding: true,
+    });
   });
 
   it.each<[string, string, string]>([

@@ -37,6 +37,8 @@ export interface KestrelConfig {
   readonly showPostViews: boolean;
   readonly showReportButton: boolean;
   readonly showAppBarLogo: boolean;
+  /** Sends first-time readers through the introduction before the shell. */
+  readonly showOnboarding: boolean;
 }
 
 /** What every reader falls back to while no record is loaded: empty lists, switches off. */
@@ -76,4 +78,5 @@ export const FALLBACK_CONFIG: KestrelConfig = {
   showPostViews: false,
   showReportButton: false,
   showAppBarLogo: false,
+  showOnboarding: false,
 };

@@ -2,6 +2,7 @@ import { EntryPointUI } from '#/views/base/entry_point_ui';
 import { LoadingAppPage } from '#/views/base/loading_app_page';
 import { registerExploreScreens } from '#/views/explore/explore_routes';
 import { registerPostPageScreens } from '#/views/home/post_page/post_page_routes';
+import { registerOnboardingScreens } from '#/views/onboarding/onboarding_routes';
 import { registerSearchScreens } from '#/views/search/search_routes';
 import { registerSettingsScreens } from '#/views/settings/settings_routes';
 
@@ -21,4 +22,5 @@ export function registerAppScreens(): void {
   registerExploreScreens();
   registerSearchScreens();
   registerSettingsScreens();
+  registerOnboardingScreens();
 }

@@ -6,7 +6,10 @@ import { appInitializationProvider, appStateProvider, AppState } from '#/core/ap
 import type { StartupContext } from '#/core/app/startup_services';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { Log, describe } from '#/core/logger/log';
+import { onboardingRepoProvider } from '#/core/repositories/others/onboarding_repository';
 import { EntryPointUI } from '#/views/base/entry_point_ui';
+import { shouldShowOnboarding } from '#/views/onboarding/onboarding_flow';
+import { OnboardingPage } from '#/views/onboarding/onboarding_page';
 
 import { ConfigErrorPage } from './config_error_page';
 import { CoreErrorPage } from './core_error_page';
@@ -50,7 +53,16 @@ export function LoadingAppView({ context }: { context: StartupContext }) {
     case 'error':
       return <FatalFace error={appState.error} reportEmail={config.value.reportEmail} />;
     case 'data':
-      return appState.value === AppState.initializing ? <LoadingDependencies /> : <EntryPointUI />;
+      if (appState.value === AppState.initializing) return <LoadingDependencies />;
+      // A first-time reader meets the introduction, when the site asks for one; the onboarding
+      // store was opened in the critical phase, so the flag reads at once.
+      return shouldShowOnboarding(config.value, () =>
+        store.get(onboardingRepoProvider).isIntroDone(),
+      ) ? (
+        <OnboardingPage />
+      ) : (
+        <EntryPointUI />
+      );
   }
 }
 

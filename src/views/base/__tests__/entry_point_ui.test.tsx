@@ -17,6 +17,14 @@ jest.mock('#/views/explore/explore_page', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ExplorePage: () => <Text>explore page</Text> };
 });
+jest.mock('#/views/settings/settings_page', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SettingsPage: () => <Text>settings page</Text> };
+});
+jest.mock('#/views/videos/video_tab', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { VideoTab: () => <Text>video tab</Text> };
+});
 
 beforeAll(() => initLocalization());
 beforeEach(() => {
