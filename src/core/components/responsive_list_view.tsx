@@ -47,10 +47,13 @@ const COLUMN_GAP = 16;
  * leave a hole beside the last tiles, so it waits until the row is full; the posts keep their
  * order and the slot moves by less than a row.
  */
-export function alignSlotsToRows(items: readonly FeedItem[], columns: number): readonly FeedItem[] {
+export function alignSlotsToRows<T extends { readonly kind: string }>(
+  items: readonly T[],
+  columns: number,
+): readonly T[] {
   if (columns <= 1) return items;
-  const aligned: FeedItem[] = [];
-  const waiting: FeedItem[] = [];
+  const aligned: T[] = [];
+  const waiting: T[] = [];
   let column = 0;
   for (const item of items) {
     if (item.kind === 'ad') {
@@ -70,7 +73,10 @@ export function alignSlotsToRows(items: readonly FeedItem[], columns: number): r
  * The column of every item, as the grid places it: a banner slot takes a whole row, so one that
  * comes mid-row starts the next row.
  */
-export function gridColumns(items: readonly FeedItem[], columns: number): number[] {
+export function gridColumns(
+  items: readonly { readonly kind: string }[],
+  columns: number,
+): number[] {
   let running = 0;
   return items.map((item) => {
     if (item.kind === 'ad') {

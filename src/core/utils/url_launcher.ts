@@ -149,3 +149,20 @@ function refuse(address: string, message: string = CANNOT_LAUNCH_MESSAGE): void 
   );
   showToast(message);
 }
+
+/** Whether the platform has an app that opens `address`; false for a refused scheme. */
+export async function canOpenExternally(address: string): Promise<boolean> {
+  if (!isOpenableAddress(address)) return false;
+  return opener.canOpenURL(asBrowsersRead(address));
+}
+
+/**
+ * Hands `address` to the app that handles it (a video to the YouTube app, a page to the
+ * browser). A refused scheme and the platform's own failures throw, for the caller to report.
+ */
+export async function openExternally(address: string): Promise<void> {
+  if (!isOpenableAddress(address)) {
+    throw new Error(`Refused to open an address with the scheme "${schemeOf(address)}"`);
+  }
+  await opener.openURL(asBrowsersRead(address));
+}

@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 import { ExplorePage } from '#/views/explore/explore_page';
 import { HomePage } from '#/views/home/home_page/home_page';
 import { SettingsPage } from '#/views/settings/settings_page';
+import { VideoTab } from '#/views/videos/video_tab';
 
 import { CompassIcon, GearIcon, HouseIcon, VideoIcon, type TabIconProps } from './tab_icons';
-import { TabPlaceholderPage } from './tab_placeholder_page';
 
 /** One tab of the shell: its label key, its icon and its page. */
 export interface EntryPointTab {
@@ -15,16 +15,10 @@ export interface EntryPointTab {
   readonly Page: ComponentType;
 }
 
-const placeholder = (titleKey: string): ComponentType => {
-  const Page = () => <TabPlaceholderPage titleKey={titleKey} />;
-  Page.displayName = `TabPlaceholder(${titleKey})`;
-  return Page;
-};
-
-/** In bar order. A tab's page is swapped in here when its area lands. */
+/** In bar order. */
 export const ENTRY_POINT_TABS: readonly EntryPointTab[] = [
   { key: 'home', labelKey: 'home', Icon: HouseIcon, Page: HomePage },
   { key: 'explore', labelKey: 'explore', Icon: CompassIcon, Page: ExplorePage },
-  { key: 'videos', labelKey: 'videos', Icon: VideoIcon, Page: placeholder('videos') },
+  { key: 'videos', labelKey: 'videos', Icon: VideoIcon, Page: VideoTab },
   { key: 'settings', labelKey: 'settings', Icon: GearIcon, Page: SettingsPage },
 ];

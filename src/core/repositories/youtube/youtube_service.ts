@@ -254,8 +254,17 @@ export function youTubeSettings(): YouTubeSettings {
   return appEnv().youtube;
 }
 
-/** The app's one service, over its own plain client. */
+// Boxed: the store must not take the service for an updater function.
+const replacement = atom<{ readonly service: YouTubeService } | undefined>(undefined);
+
+/**
+ * The app's one service, over its own plain client. Writing a service to it (tests, previews)
+ * replaces it in that store; writing undefined goes back to the app's own.
+ */
 export const youTubeServiceProvider = atom(
-  () => new YouTubeService(createYouTubeClient(), youTubeSettings()),
+  (get): YouTubeService =>
+    get(replacement)?.service ?? new YouTubeService(createYouTubeClient(), youTubeSettings()),
+  (_get, set, service: YouTubeService | undefined) =>
+    set(replacement, service === undefined ? undefined : { service }),
 );
 youTubeServiceProvider.debugLabel = 'youTubeServiceProvider';

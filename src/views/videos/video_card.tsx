@@ -1,0 +1,125 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CalendarIcon } from '#/core/components/app_icons';
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import type { YouTubeVideo } from '#/core/models/youtube_video';
+import { AppFonts } from '#/core/themes/font_names';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { localizeDigits } from '#/core/utils/text_utils';
+import { EyeGlyph } from '#/views/home/post_page/post_page_icons';
+
+import { formatPublishedDate, formatViewCount } from './video_formatting';
+import { VideoPalette } from './video_palette';
+
+const RADIUS = 8;
+const TOP_CORNERS = { borderTopStartRadius: RADIUS, borderTopEndRadius: RADIUS } as const;
+
+interface VideoCardProps {
+  video: YouTubeVideo;
+  onPress: (video: YouTubeVideo) => void;
+}
+
+/** One video of the tab's list: its still with the duration, the title, views and date. */
+export const VideoCard = memo(function VideoCard({ video, onPress }: VideoCardProps) {
+  const { t, i18n } = useTranslation();
+  const theme = useAppTheme();
+  const meta = [
+    AppTextStyles.bodySmall,
+    { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+  ];
+  const views = formatViewCount(video.viewCount, i18n.language);
+  const published = formatPublishedDate(video.publishedAt, i18n.language);
+  const duration = video.duration ? localizeDigits(video.duration, i18n.language) : undefined;
+
+  return (
+    <Pressable
+      testID="video-card"
+      accessibilityRole="button"
+      accessibilityLabel={t('open_video', { title: video.title })}
+      onPress={() => onPress(video)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.colors.card, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={styles.still}>
+        <NetworkImageWithLoader
+          imageUrl={video.thumbnailUrl}
+          borderRadius={TOP_CORNERS}
+          width="100%"
+          height="100%"
+          recyclingKey={video.videoId}
+          placeholder={
+            <View style={[StyleSheet.absoluteFill, styles.center]}>
+              <ActivityIndicator color={theme.colors.accent} />
+            </View>
+          }
+          testID="video-card-still"
+        />
+        {duration ? (
+          <View
+            testID="video-duration"
+            accessibilityLabel={t('video_duration', { duration })}
+            style={styles.duration}
+          >
+            <Text style={[styles.durationText, { fontFamily: theme.fontFamilyBold }]}>
+              {duration}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text
+          numberOfLines={2}
+          style={[
+            AppTextStyles.titleMedium,
+            styles.title,
+            { color: theme.colors.text, fontFamily: AppFonts.medium },
+          ]}
+        >
+          {video.title}
+        </Text>
+        <View style={styles.metaRow}>
+          <EyeGlyph size={16} color={theme.colors.textMuted} />
+          <Text testID="video-views" style={[meta, styles.metaText]}>
+            {views}
+          </Text>
+          <View style={styles.metaGap} />
+          <CalendarIcon size={16} color={theme.colors.textMuted} />
+          <Text style={[meta, styles.metaText]}>{published}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: RADIUS,
+    marginBottom: 16,
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.16)',
+  },
+  still: { width: '100%', aspectRatio: 16 / 9 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  duration: {
+    position: 'absolute',
+    bottom: 8,
+    end: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: VideoPalette.badge,
+  },
+  durationText: { color: VideoPalette.onPicture, fontSize: 12, lineHeight: 16 },
+  body: { padding: 12 },
+  // Two lines are kept even for a short title, so the cards of a grid row line up.
+  title: { minHeight: 48 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, flexWrap: 'wrap' },
+  metaText: { marginStart: 4 },
+  metaGap: { width: 16 },
+});
