@@ -113,14 +113,21 @@ describe('addresses', () => {
   });
 
   it.each<[string, string, string | undefined]>([
-    ['a link into the site', '/hello-world/', '/wp-json/wp/v2/posts?_embed&slug=/hello-world/'],
-    ['a nested link', '/2024/03/post-12/', '/wp-json/wp/v2/posts?_embed&slug=/2024/03/post-12/'],
+    ['a link into the site', '/hello-world/', '/wp-json/wp/v2/posts?_embed&slug=hello-world'],
+    ['a dated permalink', '/2024/03/21/post-12/', '/wp-json/wp/v2/posts?_embed&slug=post-12'],
+    ['a link without its slash', '/post-12', '/wp-json/wp/v2/posts?_embed&slug=post-12'],
     [
-      'a link with "&" in its path',
-      '/a&author=1/',
-      '/wp-json/wp/v2/posts?_embed&slug=/a%26author=1/',
+      'a link with a query and fragment',
+      '/post-12/?ref=mail#top',
+      '/wp-json/wp/v2/posts?_embed&slug=post-12',
     ],
-  ])('getPostFromUrl of %s asks for the whole path', async (_name, path, expected) => {
+    ['a post id', '/?p=12', '/wp-json/wp/v2/posts/12?_embed'],
+    [
+      'a link with "&" in its slug',
+      '/a&author=1/',
+      '/wp-json/wp/v2/posts?_embed&slug=a%26author=1',
+    ],
+  ])('getPostFromUrl of %s asks for the slug alone', async (_name, path, expected) => {
     server.handle(wordpressPosts);
     await repo.getPostFromUrl(`${server.url}${path}`);
     expect(server.requests.map((r) => r.url)).toEqual([expected]);
@@ -130,21 +137,34 @@ describe('addresses', () => {
     ['another host', 'https://elsewhere.example/post-12/'],
     ['the site name under a further label', 'http://www.127.0.0.1/post-12/'],
     ['an address without a path', 'SITE'],
+    ['a category address', 'SITE/category/news/'],
+    ['a date archive', 'SITE/2024/03/'],
     ['text that is no address', 'post-12'],
   ])('getPostFromUrl of %s gives nothing without a request', async (_name, url) => {
     server.handle(wordpressPosts);
     const log = captureLog();
-    const post = await repo.getPostFromUrl(url === 'SITE' ? server.url : url);
+    const post = await repo.getPostFromUrl(url.replace(/^SITE/, server.url));
     log.stop();
     expect(post).toBeUndefined();
     expect(server.requests).toEqual([]);
-    if (url !== 'SITE') expect(log.lines()).toContain('This is not our app content');
+    expect(log.lines()).toContain('This is not our app content');
   });
 
-  it('getPostFromUrl gives the first post the slug finds', async () => {
+  it.each([
+    ['its slug', '/2026/12/20/post-12/'],
+    ['its id', '/?p=12'],
+  ])('getPostFromUrl finds a post by %s', async (_name, path) => {
     server.handle(wordpressPosts);
-    const post = await repo.getPostFromUrl(`${server.url}/post-12/`);
+    const post = await repo.getPostFromUrl(`${server.url}${path}`);
     expect(post?.id).toBe(12);
+  });
+
+  it.each([
+    ['a deleted post', '/gone-for-good/'],
+    ['a deleted post id', '/?p=999999'],
+  ])('getPostFromUrl of %s gives nothing', async (_name, path) => {
+    server.handle(wordpressPosts);
+    expect(await repo.getPostFromUrl(`${server.url}${path}`)).toBeUndefined();
   });
 });
 

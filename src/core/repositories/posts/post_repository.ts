@@ -4,7 +4,7 @@ import { httpClientProvider } from '#/core/controllers/http/http_client_provider
 import type { HttpClient } from '#/core/controllers/http/http_client';
 import { Log } from '#/core/logger/log';
 import { ArticleModel } from '#/core/models/article_model';
-import { hostOf, parseAddress } from '#/core/utils/address';
+import { parseSiteLink } from '#/core/utils/site_links';
 
 import {
   decimal,
@@ -49,14 +49,12 @@ const accepted = (status: number) => status === 200 || status === 304;
  */
 export class PostRepository implements PostRepoAbstract {
   private readonly postsUrl: string;
-  private readonly siteHost: string;
 
   constructor(
     private readonly client: HttpClient,
-    siteUrl: string = siteAddress(),
+    private readonly siteUrl: string = siteAddress(),
   ) {
     this.postsUrl = siteUrl + POSTS_PATH;
-    this.siteHost = hostOf(siteUrl);
   }
 
   /**
@@ -163,16 +161,20 @@ export class PostRepository implements PostRepoAbstract {
     );
   }
 
-  /** The post a link into the site points at; links elsewhere give nothing, without a request. */
+  /**
+   * The post a link into the site points at: by the last segment of its path (the slug, whatever
+   * the permalink structure puts before it) or by "?p=<id>". Links elsewhere, and links to the
+   * site's home, archives and categories, give nothing, without a request.
+   */
   async getPostFromUrl(url: string): Promise<ArticleModel | undefined> {
     try {
-      const address = parseAddress(url);
-      if (!address || !address.hasAuthority || address.host !== this.siteHost) {
+      const target = parseSiteLink(url, this.siteUrl);
+      if (target.kind === 'postId') return await this.getPost(target.id);
+      if (target.kind !== 'post') {
         Log.debug('This is not our app content');
         return undefined;
       }
-      if (address.path === '') return undefined;
-      const posts = await this.getPostsBySlug(address.path);
+      const posts = await this.getPostsBySlug(target.slug);
       return posts[0];
     } catch (error) {
       Log.debug(logText(error));
