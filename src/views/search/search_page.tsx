@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -133,6 +133,16 @@ function HistoryButton({ onPress }: { onPress: () => void }) {
 }
 
 /**
+ * Watches the results of the current search for as long as the page shows it, so the list
+ * survives the switch to the history and back (the switch draws the leaving view anew) without
+ * asking the site again.
+ */
+function HoldResults({ request }: { request: SearchRequest }) {
+  useAtomValue(searchPostsController(request).state);
+  return null;
+}
+
+/**
  * The route "/search". A search runs only when the reader submits it; the page starts on the
  * history and shows results from the first search on, until the history button brings the
  * history back.
@@ -231,6 +241,7 @@ export function SearchPage() {
           )}
         </TransitionWidget>
       </Animated.View>
+      {request ? <HoldResults request={request} /> : null}
       <MiniPlayer positioned />
     </View>
   );

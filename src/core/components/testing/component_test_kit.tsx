@@ -5,7 +5,7 @@
  * (the `jest.mock` calls are hoisted above the imports).
  */
 
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { Provider as StoreProvider, createStore } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -148,4 +148,40 @@ export function samplePost(fields: Partial<ArticleFields> = {}): ArticleModel {
 
 export function samplePosts(count: number): ArticleModel[] {
   return Array.from({ length: count }, (_, i) => samplePost({ id: i + 1 }));
+}
+
+/** The post ids of the tiles on screen, read from their "Post <id>" titles. */
+export function shownPostIds(): number[] {
+  const tiles = [
+    ...screen.queryAllByTestId('article-tile'),
+    ...screen.queryAllByTestId('article-tile-large'),
+  ];
+  return tiles.map((tile) => Number(/Post (\d+)/.exec(String(tile.props.accessibilityLabel))?.[1]));
+}
+
+/**
+ * Scrolls the list `testID` as a reader would until the site hears nothing new: each round
+ * scrolls far down and waits for the answers. `requestCount` tells how many requests the site
+ * has had so far.
+ */
+export async function scrollListToTheEnd(testID: string, requestCount: () => number): Promise<void> {
+  let seen = -1;
+  for (let round = 0; round < 20; round++) {
+    const list = screen.queryByTestId(testID);
+    if (list) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y: 100_000 },
+          contentSize: { height: 100_000 },
+          layoutMeasurement: { height: 844, width: 390 },
+        },
+      });
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    const asked = requestCount();
+    if (asked === seen) return;
+    seen = asked;
+  }
 }

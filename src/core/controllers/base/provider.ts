@@ -130,9 +130,14 @@ export function notifierFamily<A, S, N extends StateNotifier<S>>(
   const family = ((arg: A) => {
     const found = find(arg);
     if (found) return found;
-    const provider = notifierProvider<S, N>((get) => create(get, arg), {
+    // A released member is forgotten only while it is still the family's member for its key: a
+    // view remounted within one commit may already have made its successor, which must stay.
+    const release = () => {
+      if (find(arg) === provider) remove(arg);
+    };
+    const provider: NotifierProvider<S, N> = notifierProvider<S, N>((get) => create(get, arg), {
       ...options,
-      onRelease: options.autoDispose ? () => remove(arg) : undefined,
+      onRelease: options.autoDispose ? release : undefined,
     });
     if (areEqual) byValue.push({ arg, provider });
     else byKey.set(arg, provider);

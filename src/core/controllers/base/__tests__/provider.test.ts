@@ -97,6 +97,14 @@ describe('notifierFamily', () => {
     stop();
     expect(byId(3)).not.toBe(member);
 
+    // A member released after its key already has a successor leaves the successor in place.
+    const successor = byId(3);
+    const watchSuccessor = store.sub(successor.state, () => {});
+    const stale = store.sub(member.state, () => {});
+    stale();
+    expect(byId(3)).toBe(successor);
+    watchSuccessor();
+
     const byValue = notifierFamily<{ id: number }, number, Counter>(
       (_get, arg) => new Counter(String(arg.id)),
       { areEqual: (a, b) => a.id === b.id },
