@@ -1,3 +1,4 @@
+import { registerAccountScreens } from '#/views/auth/account_screens';
 import { EntryPointUI } from '#/views/base/entry_point_ui';
 import { LoadingAppPage } from '#/views/base/loading_app_page';
 import { registerExploreScreens } from '#/views/explore/explore_routes';
@@ -23,4 +24,5 @@ export function registerAppScreens(): void {
   registerSearchScreens();
   registerSettingsScreens();
   registerOnboardingScreens();
+  registerAccountScreens();
 }

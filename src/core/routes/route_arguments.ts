@@ -50,6 +50,7 @@ export interface RouteArgumentMap {
   [Routes.viewImageFullScreen]: string;
   [Routes.allAuthors]: undefined;
   [Routes.viewOnWeb]: WebPageArguments;
+  [Routes.saved]: undefined;
 }
 
 /** The routes a page can be registered for: every table name except "/tag". */

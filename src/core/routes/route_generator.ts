@@ -68,6 +68,7 @@ const TABLE: readonly RouteEntry[] = [
   { name: Routes.viewImageFullScreen, argument: typed('an image address', isImageAddress) },
   { name: Routes.allAuthors, argument: none },
   { name: Routes.viewOnWeb, argument: typed('WebPageArguments', isWebPageArguments) },
+  { name: Routes.saved, argument: none },
 ];
 
 function kindOf(value: unknown): string {

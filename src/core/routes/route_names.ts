@@ -24,6 +24,8 @@ export const Routes = {
   allAuthors: '/all_authors',
   /** A page of the site inside the app (settings' terms, about, privacy and website entries). */
   viewOnWeb: '/view_on_web',
+  /** The saved posts (settings' "Favorites" entry). */
+  saved: '/saved',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -30,7 +30,7 @@ interface SaveButtonProps {
 
 /**
  * One tap on a save button: it counts toward the next interstitial, then saves or unsaves the
- * post and says which once the change is stored.
+ * post and says which once the change is stored, or that it could not be.
  */
 function useToggleSaved(article: ArticleModel, saved: SavedPostsPort) {
   const { t } = useTranslation();
@@ -41,7 +41,9 @@ function useToggleSaved(article: ArticleModel, saved: SavedPostsPort) {
     try {
       await saved.toggle(article);
     } catch (error) {
+      // The change did not reach the store and the button shows the state it holds again.
       Log.warning(`Saving post ${article.id} failed: ${describe(error)}`);
+      showToast(t('saved_post_failed'));
       return;
     }
     showToast(t(wasSaved ? 'article_removed_message' : 'article_saved_message'));

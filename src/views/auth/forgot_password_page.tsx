@@ -1,0 +1,175 @@
+import { Image } from 'expo-image';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppDefaults } from '#/config/app_defaults';
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { UiUtil, useOverlayClose } from '#/core/components/ui_util';
+import { authController } from '#/core/controllers/auth/auth_controller';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { AppUtils } from '#/core/utils/app_utils';
+import { AppValidators } from '#/core/utils/app_validators';
+import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
+import { closePage } from '#/views/home/post_page/view_image_full_screen';
+
+import {
+  AuthFormPage,
+  AuthTextField,
+  FormHeading,
+  SubmitButton,
+  useFormField,
+} from './auth_form_parts';
+import { SAMPLE_EMAIL } from './login_page';
+
+const emailSent = require('../../../assets/svgs/email_sent.svg');
+
+/** Says the reset mail is on its way. */
+export function EmailSentSuccessfully() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const close = useOverlayClose();
+  return (
+    <View
+      testID="email-sent-dialog"
+      style={[styles.dialog, { backgroundColor: theme.colors.scaffold }]}
+    >
+      <Text
+        style={[
+          AppTextStyles.titleLarge,
+          styles.center,
+          { color: theme.colors.success, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
+        {t('message')}
+      </Text>
+      <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+      <Image source={emailSent} style={styles.picture} contentFit="contain" accessible={false} />
+      <Text
+        style={[
+          AppTextStyles.titleMedium,
+          styles.center,
+          { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
+        {t('email_sent')}
+      </Text>
+      <Text
+        style={[
+          AppTextStyles.bodyMedium,
+          styles.center,
+          { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+        ]}
+      >
+        {t('email_sent_message')}
+      </Text>
+      <SubmitButton
+        testID="email-sent-verify"
+        label={t('verify')}
+        loading={false}
+        color={theme.colors.success}
+        onPress={() => close()}
+      />
+    </View>
+  );
+}
+
+/**
+ * The e-mail of the account to reset. Unknown addresses and lost connections show under the
+ * field; a sent mail opens the confirmation, and the form waits until it is closed.
+ */
+export function ForgotPassForm() {
+  const { t } = useTranslation();
+  const auth = useAtomValue(authController.notifier);
+  const email = useFormField(AppValidators.email);
+  const [isLoading, setLoading] = useState(false);
+
+  const submit = async () => {
+    if (!email.validate()) return;
+    AppUtils.dismissKeyboard();
+    setLoading(true);
+    try {
+      const error = await auth.sendResetLinkToEmail(email.value);
+      email.setError(error);
+      if (error === undefined) await UiUtil.openDialog(<EmailSentSuccessfully />);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View testID="forgot-pass-form" style={styles.form}>
+      <FormHeading title="forgot_pass" message="forgot_pass_message" />
+      <AuthTextField
+        testID="forgot-pass-email"
+        label={t('email')}
+        field={email}
+        placeholder={SAMPLE_EMAIL}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => void submit()}
+      />
+      <SubmitButton
+        testID="forgot-pass-submit"
+        label={t('send_otp')}
+        loading={isLoading}
+        onPress={() => void submit()}
+      />
+    </View>
+  );
+}
+
+function GoBackLink() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="forgot-pass-go-back"
+      accessibilityRole="button"
+      onPress={closePage}
+      style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <BackArrowGlyph size={16} color={theme.colors.accent} />
+      <Text
+        style={[
+          AppTextStyles.labelLarge,
+          { color: theme.colors.accent, fontFamily: theme.fontFamily },
+        ]}
+      >
+        {t('go_back')}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The route "/forgot_pass". */
+export function ForgotPasswordPage() {
+  return (
+    <AuthFormPage testID="forgot-pass-page" footer={<GoBackLink />}>
+      <ForgotPassForm />
+    </AuthFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  dialog: {
+    borderRadius: AppDefaults.borderRadius,
+    padding: 20,
+    gap: 12,
+    alignItems: 'stretch',
+  },
+  center: { textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth },
+  picture: { width: 180, height: 150, alignSelf: 'center' },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 44,
+  },
+});

@@ -1,0 +1,130 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { AppTextButton } from '#/core/components/app_buttons';
+import { authController } from '#/core/controllers/auth/auth_controller';
+import { navigateTo } from '#/core/routes/navigation';
+import { Routes } from '#/core/routes/route_names';
+import { AppUtils } from '#/core/utils/app_utils';
+import { AppValidators } from '#/core/utils/app_validators';
+
+import {
+  AccountSwitchLink,
+  AuthFormPage,
+  AuthTextField,
+  FormHeading,
+  SubmitButton,
+  useFormField,
+  validateAll,
+} from './auth_form_parts';
+
+/** The sample address in the e-mail fields; an address, not words, so it is not translated. */
+export const SAMPLE_EMAIL = 'you@example.com';
+
+export function DontHaveAccountButton() {
+  return (
+    <AccountSwitchLink
+      testID="open-sign-up"
+      text="dont_have_account"
+      action="sign_up"
+      onPress={() => navigateTo(Routes.signUp)}
+    />
+  );
+}
+
+export function AlreadyHaveAccountButton() {
+  return (
+    <AccountSwitchLink
+      testID="open-login"
+      text="already_have_account"
+      action="login"
+      onPress={() => navigateTo(Routes.login)}
+    />
+  );
+}
+
+/**
+ * E-mail and password. A refused login shows the reason under the password and the button
+ * works again; a login that goes through leaves the form loading, since the animation opens
+ * over it and then replaces every screen with the app.
+ */
+export function LoginFormSection() {
+  const { t } = useTranslation();
+  const auth = useAtomValue(authController.notifier);
+  const email = useFormField(AppValidators.email);
+  const password = useFormField(AppValidators.password);
+  const [isLoading, setLoading] = useState(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (isLoading) return;
+    if (!validateAll([email, password])) return;
+    AppUtils.dismissKeyboard();
+    setLoading(true);
+    const error = await auth.login(email.value, password.value);
+    if (error !== undefined) {
+      password.setError(error);
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View testID="login-form" style={styles.form}>
+      <FormHeading title="login" message="login_message" />
+      <AuthTextField
+        testID="login-email"
+        label={t('email')}
+        field={email}
+        placeholder={SAMPLE_EMAIL}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => {
+          if (password.value === '') passwordInput.current?.focus();
+          else void submit();
+        }}
+      />
+      <AuthTextField
+        ref={passwordInput}
+        testID="login-password"
+        label={t('password')}
+        field={password}
+        placeholder="*******"
+        secret
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <SubmitButton
+        testID="login-submit"
+        label={t('login')}
+        loading={isLoading}
+        onPress={() => void submit()}
+      />
+      <AppTextButton
+        testID="open-forgot-pass"
+        label={t('forgot_pass')}
+        onPress={() => navigateTo(Routes.forgotPass)}
+        style={styles.forgot}
+      />
+    </View>
+  );
+}
+
+/** The route "/login". */
+export function LoginPage() {
+  return (
+    <AuthFormPage testID="login-page" footer={<DontHaveAccountButton />}>
+      <LoginFormSection />
+    </AuthFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  forgot: { alignSelf: 'flex-end' },
+});

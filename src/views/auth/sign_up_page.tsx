@@ -1,0 +1,173 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { AppTextButton } from '#/core/components/app_buttons';
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { IconFrame } from '#/core/components/icon_frame';
+import { authController } from '#/core/controllers/auth/auth_controller';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { AppUtils } from '#/core/utils/app_utils';
+import { AppValidators } from '#/core/utils/app_validators';
+import { showToast } from '#/core/utils/toast';
+import { useLoadedConfig } from '#/views/home/post_page/post_switches';
+
+import {
+  AuthFormPage,
+  AuthTextField,
+  FormHeading,
+  SubmitButton,
+  useFormField,
+  validateAll,
+} from './auth_form_parts';
+import { AlreadyHaveAccountButton, SAMPLE_EMAIL } from './login_page';
+
+function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="sign-up-agree"
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${t('agree_to_our')} ${t('terms_and_services')}`}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      hitSlop={8}
+      style={[
+        styles.box,
+        {
+          borderColor: checked ? theme.colors.accent : theme.colors.checkboxBorder,
+          backgroundColor: checked ? theme.colors.accent : 'transparent',
+        },
+      ]}
+    >
+      {checked ? (
+        <IconFrame size={16} stroke={theme.colors.scaffold} strokeWidth={3}>
+          <Path d="M5 12.5l4.5 4.5L19 7.5" />
+        </IconFrame>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * User name, e-mail and password, and the terms to accept. The account is made and logged in
+ * together; when either fails the form says why and the button works again.
+ */
+export function SignupForm() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const auth = useAtomValue(authController.notifier);
+  const config = useLoadedConfig();
+  const username = useFormField(AppValidators.requiredWithName(t('username')));
+  const email = useFormField(AppValidators.email);
+  const password = useFormField(AppValidators.password);
+  const [agreed, setAgreed] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (isLoading) return;
+    const valid = validateAll([username, email, password]);
+    if (!agreed) {
+      showToast(t('terms_must_be_agreed'));
+      return;
+    }
+    if (!valid) return;
+    AppUtils.dismissKeyboard();
+    setLoading(true);
+    const error = await auth.signup(email.value, password.value, username.value);
+    if (error !== undefined) {
+      password.setError(error);
+      setLoading(false);
+    }
+  };
+
+  return (
+    <View testID="sign-up-form" style={styles.form}>
+      <FormHeading title="sign_up" message="sign_up_message" />
+      <AuthTextField
+        testID="sign-up-username"
+        label={t('username')}
+        field={username}
+        autoComplete="name"
+        textContentType="username"
+        returnKeyType="next"
+        onSubmitEditing={() => emailInput.current?.focus()}
+      />
+      <AuthTextField
+        ref={emailInput}
+        testID="sign-up-email"
+        label={t('email')}
+        field={email}
+        placeholder={SAMPLE_EMAIL}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
+      />
+      <AuthTextField
+        ref={passwordInput}
+        testID="sign-up-password"
+        label={t('password')}
+        field={password}
+        placeholder="*******"
+        secret
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <View style={styles.agreeRow}>
+        <AgreeBox checked={agreed} onToggle={() => setAgreed((a) => !a)} />
+        <Text
+          style={[
+            AppTextStyles.bodyMedium,
+            { color: theme.colors.text, fontFamily: theme.fontFamily },
+          ]}
+        >
+          {t('agree_to_our')}
+        </Text>
+        <AppTextButton
+          testID="sign-up-terms"
+          label={t('terms_and_services')}
+          onPress={() => void AppUtils.openLink(config?.termsUrl ?? '')}
+          style={styles.terms}
+        />
+      </View>
+      <SubmitButton
+        testID="sign-up-submit"
+        label={t('sign_up')}
+        loading={isLoading}
+        onPress={() => void submit()}
+      />
+    </View>
+  );
+}
+
+/** The route "/sign_up". */
+export function SignUpPage() {
+  return (
+    <AuthFormPage testID="sign-up-page" footer={<AlreadyHaveAccountButton />}>
+      <SignupForm />
+    </AuthFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  terms: { paddingHorizontal: 0 },
+});

@@ -1,0 +1,251 @@
+import { Image } from 'expo-image';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+import Animated, { Easing, FadeInDown, LinearTransition, ZoomOut } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppDefaults } from '#/config/app_defaults';
+import { OutlinedButton } from '#/core/components/app_buttons';
+import { AppRefreshControl } from '#/core/components/app_refresh_control';
+import { AppTextStyles } from '#/core/components/app_text_styles';
+import { HeadlineRow } from '#/core/components/headline_row';
+import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
+import { LinearProgressBar } from '#/core/components/linear_progress_bar';
+import { LoadingOverlay } from '#/core/components/loading_overlay';
+import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import { useIsMobile } from '#/core/components/responsive';
+import { UiUtil } from '#/core/components/ui_util';
+import { savedPostsController } from '#/core/controllers/users/saved_posts_controller';
+import type { SavedPostPagination } from '#/core/controllers/users/saved_post_pagination';
+import { Log, describe } from '#/core/logger/log';
+import type { ArticleModel } from '#/core/models/article_model';
+import { useAppTheme } from '#/core/themes/theme_context';
+import { translate } from '#/core/utils/locale';
+import { showToast } from '#/core/utils/toast';
+import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
+import { closePage } from '#/views/home/post_page/view_image_full_screen';
+
+import { SavedArticleTile, SavedArticleTileTab } from './saved_article_tile';
+import { WantToDeleteSavedDialog } from './want_to_delete_saved_dialog';
+
+const emptyPicture = require('../../../assets/svgs/saved_posts_empty.svg');
+
+/** Failures are shown instead of the list only while it is short enough to start again. */
+const ERROR_SHOWS_UP_TO = 10;
+
+/** Nothing saved yet: the picture and what saving is for. */
+export function EmptySavedList() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const mobile = useIsMobile();
+  const { width } = useWindowDimensions();
+  const size = mobile ? 250 : Math.min(350, width * 0.35);
+  return (
+    <View testID="saved-empty" style={styles.center}>
+      <Image
+        source={emptyPicture}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Text
+        style={[
+          AppTextStyles.titleLarge,
+          styles.centerText,
+          { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
+        {t('saved_article_empty')}
+      </Text>
+      <Text
+        style={[
+          AppTextStyles.bodyLarge,
+          styles.centerText,
+          { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+        ]}
+      >
+        {t('saved_article_empty_message')}
+      </Text>
+    </View>
+  );
+}
+
+function ProblemFace({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View testID="saved-error" style={styles.center}>
+      <Text
+        style={[
+          AppTextStyles.bodyLarge,
+          styles.centerText,
+          { color: theme.colors.text, fontFamily: theme.fontFamily },
+        ]}
+      >
+        {message}
+      </Text>
+      <OutlinedButton testID="saved-retry" label={t('try_again')} onPress={onRetry} />
+    </View>
+  );
+}
+
+/** Asks, then removes the post; the tile shrinks away as it leaves the list. */
+async function confirmDelete(post: ArticleModel, index: number, remove: SavedRemover) {
+  await UiUtil.openDialog<void>((close) => (
+    <WantToDeleteSavedDialog
+      onCancel={() => close()}
+      onDelete={async () => {
+        LoadingOverlay.show();
+        try {
+          await remove(post.id, index, post);
+        } catch (error) {
+          Log.warning(`Removing saved post ${post.id} failed: ${describe(error)}`);
+          showToast(translate('saved_post_failed'));
+        } finally {
+          LoadingOverlay.hide();
+          close();
+        }
+      }}
+    />
+  ));
+}
+
+type SavedRemover = (postId: number, index: number, post: ArticleModel) => Promise<void>;
+
+const ROW_ENTER_MS = AppDefaults.duration;
+
+const SavedRow = memo(function SavedRow({
+  post,
+  index,
+  tablet,
+  onBuilt,
+  remove,
+}: {
+  post: ArticleModel;
+  index: number;
+  tablet: boolean;
+  onBuilt: (index: number) => void;
+  remove: SavedRemover;
+}) {
+  useEffect(() => onBuilt(index), [index, onBuilt]);
+  const Tile = tablet ? SavedArticleTileTab : SavedArticleTile;
+  return (
+    <Animated.View
+      entering={FadeInDown.duration(ROW_ENTER_MS)
+        .delay(Math.min(index, 10) * 40)
+        .easing(Easing.ease)
+        .withInitialValues({ transform: [{ translateY: 50 }] })}
+      exiting={ZoomOut.duration(ROW_ENTER_MS)}
+      style={styles.rowGap}
+    >
+      <Tile article={post} onDelete={() => void confirmDelete(post, index, remove)} />
+    </Animated.View>
+  );
+});
+
+/**
+ * One column of saved tiles on phones and tablets alike, in saving order. Each row that is built
+ * asks the list for its next page; saved and removed posts animate in and out.
+ */
+export function SavedListViewBuilder({ state }: { state: SavedPostPagination }) {
+  const notifier = useAtomValue(savedPostsController.notifier);
+  const mobile = useIsMobile();
+  const insets = useSafeAreaInsets();
+  const onBuilt = useCallback((index: number) => notifier.handleScrollWithIndex(index), [notifier]);
+  const remove = useCallback<SavedRemover>(
+    (postId, index, post) => notifier.removePostFromSavedAnimated(postId, index, post),
+    [notifier],
+  );
+  const onRefresh = useCallback(() => notifier.onRefresh(), [notifier]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ArticleModel>) => (
+      <SavedRow post={item} index={index} tablet={!mobile} onBuilt={onBuilt} remove={remove} />
+    ),
+    [mobile, onBuilt, remove],
+  );
+  if (state.posts.length === 0) return <EmptySavedList />;
+  return (
+    <Animated.FlatList
+      testID="saved-list"
+      data={state.posts as ArticleModel[]}
+      keyExtractor={(post) => String(post.id)}
+      renderItem={renderItem}
+      itemLayoutAnimation={LinearTransition.duration(AppDefaults.duration)}
+      contentContainerStyle={[styles.listContent, { paddingBottom: 16 + insets.bottom }]}
+      refreshControl={<AppRefreshControl onRefresh={onRefresh} />}
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+/** The saved list's faces: a problem, the loading shapes, nothing saved, or the list. */
+export function SavedArtcileList() {
+  const { t } = useTranslation();
+  const state = useAtomValue(savedPostsController.state);
+  const notifier = useAtomValue(savedPostsController.notifier);
+  const retry = () => void notifier.onRefresh();
+  if (state.isUnavailable) {
+    return <ProblemFace message={t('saved_posts_unavailable')} onRetry={retry} />;
+  }
+  if (state.errorMessage !== '' && state.posts.length <= ERROR_SHOWS_UP_TO) {
+    return <ProblemFace message={t('fetch_error')} onRetry={retry} />;
+  }
+  if (!state.initialLoaded) return <LoadingPostsResponsive />;
+  if (state.postIds.length === 0) return <EmptySavedList />;
+  return (
+    <View style={styles.fill}>
+      <SavedListViewBuilder state={state} />
+      {state.isPaginationLoading ? <LinearProgressBar /> : null}
+    </View>
+  );
+}
+
+/** The route "/saved": the saved posts under their large headline, on the card colour. */
+export function SavedPage() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <InternetWrapper>
+      <View
+        testID="saved-page"
+        style={[styles.fill, { backgroundColor: theme.colors.card, paddingTop: insets.top }]}
+      >
+        <View style={styles.header}>
+          <Pressable
+            testID="saved-back"
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            onPress={closePage}
+            hitSlop={6}
+            style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+          >
+            <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
+          </Pressable>
+          <HeadlineRow title="saved" isLarge />
+        </View>
+        <SavedArtcileList />
+      </View>
+    </InternetWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centerText: { textAlign: 'center' },
+  listContent: { padding: 16 },
+  rowGap: { marginBottom: 16 },
+});
