@@ -26,9 +26,9 @@ import {
 } from '#/core/controllers/posts/search_posts_controller';
 import { searchHistoryController } from '#/core/controllers/search/search_history_notifier';
 import { WPADWidget } from '#/core/controllers/wp_ad/wp_ad_widget';
-import { t as translate } from '#/core/localization/localization';
 import { Log, describe } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { AppValidators } from '#/core/utils/app_validators';
 import { useMiniPlayerRoom } from '#/views/explore/page_parts';
 import { useInterstitialTrigger } from '#/views/home/post_page/post_page_ports';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
@@ -37,11 +37,6 @@ import { SearchHistoryList } from './search_history_list';
 import { SearchedArticleList } from './searched_article_list';
 
 const ENTER_MS = 300;
-
-/** The required-field rule of the form: text of spaces alone is no search either. */
-export function requiredFieldError(value: string): string | undefined {
-  return value.trim() === '' ? translate('this_field_is_required') : undefined;
-}
 
 interface SearchFormProps {
   value: string;
@@ -168,7 +163,8 @@ export function SearchPage() {
 
   const search = useCallback(
     async (text: string) => {
-      const invalid = requiredFieldError(text);
+      // Text of spaces alone is no search either.
+      const invalid = AppValidators.required(text);
       setError(invalid);
       if (invalid) return;
       Keyboard.dismiss();
