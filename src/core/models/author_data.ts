@@ -19,6 +19,8 @@ export interface AuthorFields {
   readonly url: string;
   /** Ids of the member's saved posts, as the profile stores them. */
   readonly savedArticles: readonly string[];
+  /** The site's name for the author in addresses ("/author/<slug>/"); empty when not sent. */
+  readonly slug?: string;
 }
 
 /**
@@ -33,6 +35,7 @@ export class AuthorData implements AuthorFields {
   readonly description: string;
   readonly url: string;
   readonly savedArticles: readonly string[];
+  readonly slug: string;
 
   constructor(fields: AuthorFields) {
     this.name = fields.name;
@@ -42,6 +45,7 @@ export class AuthorData implements AuthorFields {
     this.description = fields.description;
     this.url = fields.url;
     this.savedArticles = Object.freeze([...fields.savedArticles]);
+    this.slug = fields.slug ?? '';
     Object.freeze(this);
   }
 
@@ -54,6 +58,7 @@ export class AuthorData implements AuthorFields {
       avatarUrl: optString(avatars, '24') ?? '',
       avatarUrlHD: optString(avatars, '96') ?? '',
       userID: optConvertedInt(map, 'id') ?? 0,
+      slug: optString(map, 'slug') ?? '',
       description: reqString(map, 'description'),
       url: reqString(map, 'url'),
       // Ids go up as JSON numbers and usually come back as text; both read as their decimal text.

@@ -1,4 +1,4 @@
-import { parseAddress } from './address';
+import { parseAddress, percentEncode } from './address';
 
 /** What a link into the site names, as far as the app can open it. */
 export type SiteLink =
@@ -85,4 +85,13 @@ export function parseSiteLink(link: string, siteUrl: string): SiteLink {
 export function postSlugFromLink(link: string, siteUrl: string): string | undefined {
   const target = parseSiteLink(link, siteUrl);
   return target.kind === 'post' ? target.slug : undefined;
+}
+
+/**
+ * A slug as a query value. Slugs come from the site's own addresses and answers already in
+ * address form (non-Latin slugs percent-encoded), so existing escapes stay as they are; any
+ * other character that could end or split the value is escaped.
+ */
+export function slugQueryValue(slug: string): string {
+  return slug.replace(/[^A-Za-z0-9\-._~%]/g, (c) => percentEncode(c));
 }

@@ -1,3 +1,4 @@
+import { AnalyticsController } from '#/core/controllers/analytics/analytics_controller';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { Log } from '#/core/logger/log';
@@ -25,8 +26,8 @@ export interface AuthEffects {
 
 export const defaultAuthEffects: AuthEffects = {
   openLoginAnimation: () => navigateTo(Routes.loginAnimation),
-  logLogin: () => Log.info('📊 login'),
-  logSignUp: () => Log.info('📊 sign_up'),
+  logLogin: () => void AnalyticsController.logUserLogin(),
+  logSignUp: () => void AnalyticsController.logSignUp(),
   now: () => Date.now(),
 };
 

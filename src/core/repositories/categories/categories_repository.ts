@@ -6,6 +6,7 @@ import type { HttpClient } from '#/core/controllers/http/http_client';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
 import { Log } from '#/core/logger/log';
 import { CategoryModel } from '#/core/models/category_model';
+import { slugQueryValue } from '#/core/utils/site_links';
 import { showToast } from '#/core/utils/toast';
 
 import { decimal, logText, readAll, siteAddress } from '../rest_support';
@@ -19,6 +20,7 @@ export interface CategoriesRepoAbstract {
   getAllParentCategories(page: number): Promise<CategoryModel[]>;
   getAllSubcategories(page: number, parentId: number): Promise<CategoryModel[]>;
   getTheseCategories(ids: readonly number[]): Promise<CategoryModel[]>;
+  getCategoryBySlug(slug: string): Promise<CategoryModel | undefined>;
 }
 
 /** Categories of the site, without the ones the site configuration hides. */
@@ -108,6 +110,21 @@ export class CategoriesRepository implements CategoriesRepoAbstract {
       }
     }
     return found;
+  }
+
+  /** The category a site address names; absent when none has that slug or it is blocked. */
+  async getCategoryBySlug(slug: string): Promise<CategoryModel | undefined> {
+    try {
+      const response = await this.client.get<unknown>(
+        `${this.categoriesUrl}?slug=${slugQueryValue(slug)}`,
+      );
+      if (response.status !== 200) return undefined;
+      const found = readAll(response.data, 'categories', CategoryModel.fromMap)[0];
+      return found && !this.blocked.includes(found.id) ? found : undefined;
+    } catch (error) {
+      Log.debug(logText(error));
+      return undefined;
+    }
   }
 
   /** One `include` request; undefined for an answer other than 200. */

@@ -5,6 +5,7 @@ import { httpClientProvider } from '#/core/controllers/http/http_client_provider
 import { Log } from '#/core/logger/log';
 import { AuthorData } from '#/core/models/author_data';
 import { randomUuid } from '#/core/utils/ids';
+import { slugQueryValue } from '#/core/utils/site_links';
 import { showToast } from '#/core/utils/toast';
 
 import { decimal, logText, readAll, readOne, siteAddress } from '../rest_support';
@@ -15,6 +16,7 @@ export interface UserRepoAbstract {
   getAllAuthor(page: number): Promise<AuthorData[]>;
   getUserNamebyID(id: number): Promise<AuthorData | undefined>;
   getMe(token: string): Promise<AuthorData | undefined>;
+  getAuthorBySlug(slug: string): Promise<AuthorData | undefined>;
   updateProfile(
     token: string,
     fields: Readonly<Record<string, unknown>>,
@@ -56,6 +58,20 @@ export class UserRepository implements UserRepoAbstract {
     } catch (error) {
       Log.debug(logText(error));
       showToast('Error happened while fetching author data');
+      return undefined;
+    }
+  }
+
+  /** The author a site address names ("/author/<slug>/"); absent when none has that slug. */
+  async getAuthorBySlug(slug: string): Promise<AuthorData | undefined> {
+    try {
+      const response = await this.client.get<unknown>(
+        `${this.usersUrl}?slug=${slugQueryValue(slug)}`,
+      );
+      if (response.status !== 200) return undefined;
+      return readAll(response.data, 'users', AuthorData.fromMap)[0];
+    } catch (error) {
+      Log.debug(logText(error));
       return undefined;
     }
   }
