@@ -1,4 +1,6 @@
 import { adStartupServices } from '#/core/ads/ad_startup';
+import { bindAnalytics } from '#/core/controllers/analytics/analytics_startup';
+import { registerAppLinksStartup } from '#/core/controllers/applinks/app_links_startup';
 import { registerAuthStartup } from '#/core/controllers/auth/auth_startup';
 import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
 import { AppLocales } from '#/core/localization/app_locales';
@@ -35,6 +37,8 @@ export function wireStartupServices(): void {
   registerShellStartup();
   registerAuthStartup();
   registerLocalStoresStartup();
+  registerAppLinksStartup();
+  bindAnalytics();
 
   registerLazyStartup({
     setLocaleMessages: () => AppLocales.setLocaleMessages(),
