@@ -15,6 +15,8 @@ const { setBoxesForTesting } = require('#/core/services/boxes/boxes');
 const { FakeBoxStore } = require('#/core/services/boxes/boxes.fake');
 const { setSecureStoreForTesting } = require('#/core/services/secure_store/secure_store');
 const { FakeSecureStore } = require('#/core/services/secure_store/secure_store.fake');
+const { setPushForTesting } = require('#/core/services/push/push');
+const { FakePush } = require('#/core/services/push/push.fake');
 const { setAnalyticsForTesting } = require('#/core/services/analytics/analytics');
 const { FakeAnalytics } = require('#/core/services/analytics/analytics.fake');
 const { setStoreUpdateForTesting } = require('#/core/services/store_update/store_update');
@@ -25,6 +27,7 @@ setRemoteConfigForTesting(new FakeRemoteConfig());
 setMobileAdsForTesting(new FakeMobileAds());
 setBoxesForTesting(new FakeBoxStore());
 setSecureStoreForTesting(new FakeSecureStore());
+setPushForTesting(new FakePush());
 setAnalyticsForTesting(new FakeAnalytics());
 setStoreUpdateForTesting(new FakeStoreUpdate());
 
@@ -37,6 +40,7 @@ for (const mockedSdk of [
   'react-native-google-mobile-ads',
   'react-native-mmkv',
   'expo-secure-store',
+  'react-native-onesignal',
 ]) {
   jest.mock(mockedSdk, () => {
     throw new Error(
