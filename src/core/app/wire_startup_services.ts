@@ -1,8 +1,11 @@
 import { adStartupServices } from '#/core/ads/ad_startup';
+import { registerAdControllers } from '#/core/controllers/ads/ads_registration';
 import { bindAnalytics } from '#/core/controllers/analytics/analytics_startup';
 import { registerAppLinksStartup } from '#/core/controllers/applinks/app_links_startup';
 import { registerAuthStartup } from '#/core/controllers/auth/auth_startup';
 import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
+import { NOTIFICATIONS_BOX } from '#/core/controllers/notifications/notification_handler';
+import { registerNotificationStartup } from '#/core/controllers/notifications/notification_startup';
 import { AppLocales } from '#/core/localization/app_locales';
 import { registerShellStartup } from '#/core/managers/shell_startup';
 import { notificationAdapter, NOTIFICATION_TYPE_ID } from '#/core/models/notification_model';
@@ -17,11 +20,12 @@ import { registerLocalStoresStartup } from './local_stores_startup';
 import { registerCriticalStartup, registerLazyStartup } from './startup_services';
 
 export const SETTINGS_BOX = 'settingsBox';
-export const NOTIFICATIONS_BOX = 'notifications';
+export { NOTIFICATIONS_BOX };
 
 /** Plugs the services that exist in this build into the fixed start-up order. */
 export function wireStartupServices(): void {
   setConfigStartupServices(() => adStartupServices());
+  registerAdControllers();
 
   registerCriticalStartup({
     initBoxStore: () => initBoxes(),
@@ -39,6 +43,7 @@ export function wireStartupServices(): void {
   registerLocalStoresStartup();
   registerAppLinksStartup();
   bindAnalytics();
+  registerNotificationStartup();
 
   registerLazyStartup({
     setLocaleMessages: () => AppLocales.setLocaleMessages(),

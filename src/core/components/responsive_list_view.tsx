@@ -22,9 +22,8 @@ import {
 } from 'react-native';
 
 import { AdController, type FeedItem } from '#/core/controllers/ad/ad_controller';
-import { isAdFreeActiveProvider } from '#/core/controllers/ad/ad_free_session_controller';
+import { feedBannerPositionsProvider } from '#/core/controllers/ad/network_ad_gate';
 import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
-import { configOrFallback, configProvider } from '#/core/controllers/config/config_controller';
 import type { ArticleModel } from '#/core/models/article_model';
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
 
@@ -197,10 +196,9 @@ export function ResponsiveListView({
   const kind = layoutOf(screen);
   const layout = FEED_LAYOUTS[kind];
   const isPhone = kind === 'phone';
-  const config = configOrFallback(useAtomValue(configProvider.state));
-  // During an ad-free session the slots take no room at all, not even a cell of a grid.
-  const adFree = useAtomValue(isAdFreeActiveProvider);
-  const showBanners = config.isAdOn && !adFree;
+  // During an ad-free session (or with ads off, or refused) the slots take no room at all, not
+  // even a cell of a grid.
+  const showBanners = useAtomValue(feedBannerPositionsProvider);
   // Read once per list: the getter logs every answer, and the interval must not change under a
   // feed that is already laid out.
   const interval = useMemo(() => FirebaseRemoteConfigService.instance.adIntervalInFeed, []);

@@ -1,10 +1,56 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
+
+import { AdSizes } from '#/core/services/mobile_ads/mobile_ads';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+import { faceOf } from './ad_slot';
+import { AdBox, AdCaption, AdLoadingFace, CollapsedAd } from './ad_slot_views';
+import { BannerAdSlot } from './banner_ad_slot';
+import { networkAdSlotsShownProvider } from './network_ad_gate';
+import { useAdSlot } from './use_ad_slot';
+
 /**
- * The banner slot that feeds and pages place (a 300 by 250 banner with its caption). Until the
- * banner format is in, the slot takes no space, which is also what it shows during an ad-free
- * session or with ads switched off, so every placement already behaves as it will then. The
- * places that hold a slot give it no padding or margin: the banner brings its own spacing when it
- * has an ad to show, so an empty slot leaves no gap.
+ * The banner slot that feeds and pages place (a 300 by 250 banner under its caption). It takes
+ * no room during an ad-free session, with Google ads off, without the reader's consent (and so
+ * on the web), and after a failed load; the places that hold it give it no spacing of their
+ * own, since the banner brings its margins only when it has something to show.
  */
-export function BannerAdWidget(): null {
-  return null;
+export function BannerAdWidget() {
+  const shown = useAtomValue(networkAdSlotsShownProvider);
+  return shown ? <BannerSlotView /> : null;
 }
+
+function BannerSlotView() {
+  const theme = useAppTheme();
+  const { state } = useAdSlot(() => new BannerAdSlot());
+  const face = faceOf(state);
+  if (face === 'collapsed') return <CollapsedAd ad={state.ad} />;
+  return (
+    <View
+      testID="banner-ad"
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.card, borderColor: theme.colors.divider },
+      ]}
+    >
+      <AdCaption />
+      <AdBox ad={state.ad} face={face} style={styles.box} loading={<AdLoadingFace />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: 10,
+    marginVertical: 12,
+  },
+  box: {
+    width: AdSizes.mediumRectangle.width,
+    height: AdSizes.mediumRectangle.height,
+    borderRadius: 4,
+  },
+});

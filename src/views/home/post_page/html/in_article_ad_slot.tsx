@@ -1,13 +1,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-/**
- * Where the in-article ad goes. The ad view itself belongs to the advertising code; until it is
- * plugged in here the slot shows nothing.
- */
-export function InArticleAdSlot(): null {
-  return null;
-}
+import { InlineAdWidget } from '#/core/controllers/ad/inline_ad_widget';
+
+/** Where the in-article ad goes: the inline medium rectangle of the advertising code. */
+export const InArticleAdSlot = InlineAdWidget;
 
 /**
  * The box around a slot. Memoised with no props, so the article re-rendering (a font-size

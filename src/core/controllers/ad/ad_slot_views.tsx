@@ -1,0 +1,98 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { MobileAdView } from '#/core/services/mobile_ads/mobile_ad_view';
+import type { BannerAd, NativeAd } from '#/core/services/mobile_ads/mobile_ads';
+import { useAppTheme } from '#/core/themes/theme_context';
+
+import type { AdSlotFace } from './ad_slot';
+
+/** A spinner above "Loading ad...": the face of a slot whose ad is on its way. */
+export function AdLoadingFace({ label = true }: { label?: boolean }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.loading} testID="ad-loading">
+      <ActivityIndicator
+        size="small"
+        color={theme.colors.accent}
+        style={label ? null : styles.faint}
+      />
+      {label ? (
+        <Text
+          style={[styles.loadingText, { color: theme.colors.hint, fontFamily: theme.fontFamily }]}
+        >
+          {t('loading_ad')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The ad itself inside a box of the slot's size, over the loading face until it has arrived.
+ * On Android and iOS a banner's request goes out while its view is mounted, so the view is
+ * mounted from the moment the load starts.
+ */
+export function AdBox({
+  ad,
+  face,
+  style,
+  loading,
+}: {
+  ad: BannerAd | NativeAd | undefined;
+  face: AdSlotFace;
+  style: StyleProp<ViewStyle>;
+  loading: ReactNode;
+}) {
+  return (
+    <View style={[style, styles.box]}>
+      {ad !== undefined ? (
+        <MobileAdView ad={ad} style={face === 'ad' ? StyleSheet.absoluteFill : styles.hidden} />
+      ) : null}
+      {face === 'loading' ? <View style={StyleSheet.absoluteFill}>{loading}</View> : null}
+    </View>
+  );
+}
+
+/**
+ * A collapsed slot takes no room; a retry that loads behind it keeps its ad view mounted at no
+ * size, and the slot opens once an ad has arrived.
+ */
+export function CollapsedAd({ ad }: { ad: BannerAd | NativeAd | undefined }) {
+  if (ad === undefined) return null;
+  return (
+    <View style={styles.collapsed} testID="ad-collapsed">
+      <MobileAdView ad={ad} style={styles.hidden} />
+    </View>
+  );
+}
+
+/** The caption over every network ad, so it is never mistaken for the site's content. */
+export function AdCaption() {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Text style={[styles.caption, { color: theme.colors.hint, fontFamily: theme.fontFamily }]}>
+      {t('advertisement')}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  loadingText: { fontSize: 12 },
+  faint: { opacity: 0.5 },
+  box: { overflow: 'hidden' },
+  hidden: { width: 0, height: 0, opacity: 0 },
+  collapsed: { height: 0, overflow: 'hidden' },
+  caption: { fontSize: 12, fontWeight: '500', marginBottom: 6 },
+});

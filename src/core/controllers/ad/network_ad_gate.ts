@@ -1,0 +1,34 @@
+import { atom } from 'jotai';
+
+import { adConsentProvider } from '#/core/ads/consent_service';
+import { AsyncValue } from '#/core/controllers/base/async_value';
+import { configProvider } from '#/core/controllers/config/config_controller';
+
+import { isAdFreeActiveProvider } from './ad_free_session_controller';
+
+/**
+ * Whether an in-page network ad slot (banner, native, inline) may show at all: the site's Google
+ * ads switch is on (off while the configuration has not loaded), no ad-free session runs, and the
+ * reader's consent allows ads. While consent is still unanswered nothing is requested, so the
+ * slot takes no room either; on the web, where there are no network ads, consent never allows
+ * them and every such slot stays empty for good.
+ */
+export const networkAdSlotsShownProvider = atom(
+  (get) =>
+    AsyncValue.valueOf(get(configProvider.state))?.isAdOn === true &&
+    !get(isAdFreeActiveProvider) &&
+    get(adConsentProvider) === 'allowed',
+);
+
+/**
+ * Whether feeds should make room for banner positions at all: not while ads are switched off or
+ * an ad-free session runs, and not once consent has refused network ads (a refused slot would
+ * only ever be empty). While consent is unanswered the positions are kept; they show once it
+ * allows ads.
+ */
+export const feedBannerPositionsProvider = atom(
+  (get) =>
+    AsyncValue.valueOf(get(configProvider.state))?.isAdOn === true &&
+    !get(isAdFreeActiveProvider) &&
+    get(adConsentProvider) !== 'refused',
+);
