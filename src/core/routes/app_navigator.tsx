@@ -10,12 +10,16 @@ import {
 } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
 
+import { AddressedPage } from '#/views/others/addressed_page';
+
 import {
   flushPendingNavigation,
   navigationRef,
   retainRouteArguments,
   routeArgument,
+  type RouteParams,
 } from './navigation';
+import { isAddressedRoute } from './route_addresses';
 import { RouteGenerator } from './route_generator';
 import { webLinking } from './route_linking';
 import { ERROR_ROUTE, ROUTE_NAMES } from './route_names';
@@ -39,6 +43,11 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   useSyncExternalStore(subscribeToScreens, screensVersion, screensVersion);
   // Read once: the argument belongs to this screen even after the table forgets it.
   const [argument] = useState(() => routeArgument(route.params));
+  const slug = (route.params as RouteParams | undefined)?.slug;
+  // Opened by its web address (a shared link, a reload): the page's record is looked up first.
+  if (argument === undefined && slug !== undefined && isAddressedRoute(route.name)) {
+    return <AddressedPage route={route.name} slug={slug} />;
+  }
   return RouteGenerator.build(RouteGenerator.onGenerate({ name: route.name, arguments: argument }));
 }
 

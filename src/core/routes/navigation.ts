@@ -9,6 +9,7 @@ import {
 
 import { Log } from '#/core/logger/log';
 
+import { addressKeyOf } from './route_addresses';
 import type { RouteArgumentMap } from './route_arguments';
 import { ERROR_ROUTE, isRouteName, type RouteName } from './route_names';
 
@@ -27,6 +28,8 @@ export interface RouteParams {
   readonly argumentKey?: string;
   /** The name asked for when it was not in the table (shown in the web address). */
   readonly requested?: string;
+  /** The site's slug in a post, category or author page's web address. */
+  readonly slug?: string;
 }
 
 const argumentsByKey = new Map<string, unknown>();
@@ -38,7 +41,8 @@ function paramsFor(name: string, argument: unknown): RouteParams | undefined {
   nextArgumentKey += 1;
   const argumentKey = `a${nextArgumentKey}`;
   argumentsByKey.set(argumentKey, argument);
-  return { argumentKey };
+  const slug = addressKeyOf(name, argument);
+  return slug === undefined ? { argumentKey } : { argumentKey, slug };
 }
 
 /** The argument a route was opened with; undefined when it had none or it is gone (a reload). */

@@ -10,9 +10,16 @@ import { Platform } from 'react-native';
 import type { RouteParams } from './navigation';
 import { ERROR_ROUTE, ROUTE_NAMES, Routes, type RouteName } from './route_names';
 
-/** "/post" is served at "/post", and "/" at the site root. */
+/**
+ * "/search" is served at "/search", and "/" at the site root. A post, category or author page
+ * is served at "/post/<slug>", "/category/<slug>" and "/author/<slug>".
+ */
 export function routePath(name: RouteName): string {
-  return name === Routes.root ? '' : name.slice(1);
+  if (name === Routes.root) return '';
+  if (name === Routes.post) return 'post/:slug?';
+  if (name === Routes.category) return 'category/:slug?';
+  if (name === Routes.authorPage) return 'author/:slug?';
+  return name.slice(1);
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -23,9 +30,8 @@ function focusedRoute(state: AnyState) {
 }
 
 /**
- * The address bar shows the route name alone: argument keys mean nothing after a reload (the
- * page they pointed at is gone, so the route falls back to the unknown page), and an unknown page
- * keeps the address that led to it.
+ * The address bar shows the route name (and a page's slug) alone: argument keys mean nothing
+ * after a reload, and an unknown page keeps the address that led to it.
  */
 function pathFromState(
   state: AnyState,
@@ -38,7 +44,9 @@ function pathFromState(
     return `/${(requested ?? 'unknown').replace(/^\/+/, '')}`;
   }
   const path = defaultPathFromState(state as Parameters<typeof defaultPathFromState>[0], options);
-  const [pathname = '/', query] = path.split('?');
+  const [rawPath = '/', query] = path.split('?');
+  // A page without its optional slug would otherwise end in "/".
+  const pathname = rawPath.length > 1 ? rawPath.replace(/\/+$/, '') : rawPath;
   if (query === undefined) return pathname;
   const params = new URLSearchParams(query);
   params.delete('argumentKey');
