@@ -98,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['./plugins/with_ad_mediation', { networks: adMediation }],
     ['onesignal-expo-plugin', { mode: env('ONESIGNAL_MODE', 'development') }],
     './plugins/with_link_queries',
+    // Links to the site's host open in the app (App Links, Universal Links).
+    ['./plugins/with_app_links', { siteUrl: site }],
     // Firebase's native SDKs need static frameworks on iOS.
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ];
