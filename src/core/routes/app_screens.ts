@@ -2,6 +2,7 @@ import { registerAccountScreens } from '#/views/auth/account_screens';
 import { EntryPointUI } from '#/views/base/entry_point_ui';
 import { LoadingAppPage } from '#/views/base/loading_app_page';
 import { registerExploreScreens } from '#/views/explore/explore_routes';
+import { registerNotificationScreens } from '#/views/home/notification_page/notification_routes';
 import { registerPostPageScreens } from '#/views/home/post_page/post_page_routes';
 import { registerOnboardingScreens } from '#/views/onboarding/onboarding_routes';
 import { registerSearchScreens } from '#/views/search/search_routes';
@@ -25,4 +26,5 @@ export function registerAppScreens(): void {
   registerSettingsScreens();
   registerOnboardingScreens();
   registerAccountScreens();
+  registerNotificationScreens();
 }
