@@ -21,6 +21,7 @@ import { LoggingInAnimation } from './logging_in_animation';
 import { LoginIntroPage } from './login_intro_page';
 import { LoginPage } from './login_page';
 import { SignUpPage } from './sign_up_page';
+import { withTrackingPermission } from '#/views/others/ios_tracking_permission_wrapper';
 
 /** The post page's save buttons on the app's saved posts. */
 export const savedPostsPort = atom<SavedPostsPort>((get) => {
@@ -53,7 +54,7 @@ export const reportingMember = atom<ReportingMember | undefined>(
  * run, so a login or logout rebuilds them at once, not when a screen next looks.
  */
 export function registerAccountScreens(store: Store = appStore): void {
-  registerScreen(Routes.loginIntro, LoginIntroPage);
+  registerScreen(Routes.loginIntro, withTrackingPermission(LoginIntroPage));
   registerScreen(Routes.login, LoginPage);
   registerScreen(Routes.signUp, SignUpPage);
   registerScreen(Routes.forgotPass, ForgotPasswordPage);

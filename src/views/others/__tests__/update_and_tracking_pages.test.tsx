@@ -9,6 +9,7 @@ import {
 import { FakeStoreUpdate } from '#/core/services/store_update/store_update.fake';
 
 import { blocksApp, runUpdateCheck } from '../update_check';
+import { IOSTrackingPermissionWrapper } from '../ios_tracking_permission_wrapper';
 import { UpdatePage } from '../update_page';
 
 const info = (
@@ -90,5 +91,30 @@ describe('UpdatePage', () => {
     await waitFor(() => expect(store.calls[0]).toBe('check'));
     expect(screen.getByText('the app')).toBeTruthy();
     expect(screen.queryByTestId('update-page')).toBeNull();
+  });
+});
+
+describe('IOSTrackingPermissionWrapper', () => {
+  it('shows the loader until the permission step is done, then the page', async () => {
+    let finish: () => void = () => {};
+    const step = () => new Promise<void>((resolve) => (finish = resolve));
+    render(
+      <IOSTrackingPermissionWrapper step={step}>
+        <Text>login intro</Text>
+      </IOSTrackingPermissionWrapper>,
+    );
+    expect(screen.getByTestId('tracking-permission-wait')).toBeTruthy();
+    expect(screen.queryByText('login intro')).toBeNull();
+    finish();
+    expect(await screen.findByText('login intro')).toBeTruthy();
+  });
+
+  it('lets the page through when the step fails', async () => {
+    render(
+      <IOSTrackingPermissionWrapper step={() => Promise.reject(new Error('denied'))}>
+        <Text>login intro</Text>
+      </IOSTrackingPermissionWrapper>,
+    );
+    expect(await screen.findByText('login intro')).toBeTruthy();
   });
 });
