@@ -3,7 +3,10 @@ import { ArticleModel } from '#/core/models/article_model';
 import { reachesPageEnd } from '../paged_list_controller';
 import { PostPagination } from '../post_pagination';
 
-const post = (id: number) => ArticleModel.fromMap({ id, link: `https://site.test/p${id}/` });
+// A fixed date: without one a record takes the current time, and two builds of one post could
+// then differ by a millisecond.
+const post = (id: number) =>
+  ArticleModel.fromMap({ id, link: `https://site.test/p${id}/`, date_gmt: '2026-01-01T00:00:00' });
 const posts = (count: number) => Array.from({ length: count }, (_, i) => post(i + 1));
 
 describe('PostPagination', () => {
