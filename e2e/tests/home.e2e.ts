@@ -102,7 +102,7 @@ test.describe('home feed', () => {
     await openWith(page, appUrl);
     await waitForHome(page);
     await page.getByTestId('recent-posts').getByTestId('article-tile').first().click();
-    await expect(page).toHaveURL(/\/post$/);
+    await expect(page).toHaveURL(/\/post\/[^/]+$/);
   });
 
   test('going offline shows the no-internet face with its countdown; coming back shows the feed', async ({

@@ -50,7 +50,7 @@ async function openFromHome(page: Page, appUrl: string, title: string, options: 
   }
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
-  await expect(page).toHaveURL(/\/post$/);
+  await expect(page).toHaveURL(/\/post\/[^/]+$/);
   await expect(page.getByTestId('article-body')).toBeVisible();
 }
 
