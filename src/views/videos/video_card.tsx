@@ -20,10 +20,16 @@ const TOP_CORNERS = { borderTopStartRadius: RADIUS, borderTopEndRadius: RADIUS }
 interface VideoCardProps {
   video: YouTubeVideo;
   onPress: (video: YouTubeVideo) => void;
+  /** In a grid every title keeps two lines, so the cards of a row line up. */
+  inGrid?: boolean;
 }
 
 /** One video of the tab's list: its still with the duration, the title, views and date. */
-export const VideoCard = memo(function VideoCard({ video, onPress }: VideoCardProps) {
+export const VideoCard = memo(function VideoCard({
+  video,
+  onPress,
+  inGrid = false,
+}: VideoCardProps) {
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
   const meta = [
@@ -76,7 +82,7 @@ export const VideoCard = memo(function VideoCard({ video, onPress }: VideoCardPr
           numberOfLines={2}
           style={[
             AppTextStyles.titleMedium,
-            styles.title,
+            inGrid ? styles.gridTitle : null,
             { color: theme.colors.text, fontFamily: AppFonts.medium },
           ]}
         >
@@ -117,8 +123,7 @@ const styles = StyleSheet.create({
   },
   durationText: { color: VideoPalette.onPicture, fontSize: 12, lineHeight: 16 },
   body: { padding: 12 },
-  // Two lines are kept even for a short title, so the cards of a grid row line up.
-  title: { minHeight: 48 },
+  gridTitle: { minHeight: 48 },
   metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, flexWrap: 'wrap' },
   metaText: { marginStart: 4 },
   metaGap: { width: 16 },

@@ -89,13 +89,24 @@ export function VideoTab() {
           </Pressable>
         </View>
       </View>
-      <InternetWrapper>
-        {state.selectedVideo ? (
-          <SelectedVideo video={state.selectedVideo} onBack={() => tab.clearSelection()} />
-        ) : (
-          <VideoList state={state} tab={tab} />
-        )}
-      </InternetWrapper>
+      <View style={styles.fill}>
+        <InternetWrapper>
+          {/* The list stays mounted under the player card, so the back arrow returns the reader
+            to the place they left. */}
+          <View
+            style={styles.fill}
+            aria-hidden={state.selectedVideo ? true : undefined}
+            pointerEvents={state.selectedVideo ? 'none' : 'auto'}
+          >
+            <VideoList state={state} tab={tab} />
+          </View>
+          {state.selectedVideo ? (
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scaffold }]}>
+              <SelectedVideo video={state.selectedVideo} onBack={() => tab.clearSelection()} />
+            </View>
+          ) : null}
+        </InternetWrapper>
+      </View>
     </View>
   );
 }
@@ -195,12 +206,10 @@ function VideoList({ state, tab }: { state: VideoTabState; tab: VideoTabControll
         );
       }
       const insets =
-        columns > 1
-          ? cellInsets(columnOf[index] ?? 0, columns, EDGE, EDGE)
-          : { paddingHorizontal: EDGE };
+        columns > 1 ? gridCellPadding(columnOf[index] ?? 0, columns) : { paddingHorizontal: EDGE };
       return (
         <View style={insets}>
-          <VideoCard video={item.video} onPress={select} />
+          <VideoCard video={item.video} onPress={select} inGrid={columns > 1} />
         </View>
       );
     },
@@ -247,6 +256,15 @@ function VideoList({ state, tab }: { state: VideoTabState; tab: VideoTabControll
       }
     />
   );
+}
+
+/**
+ * The grid places its columns from the left in either reading direction, so a cell's padding
+ * is set by side, not by start and end (which would swap under Arabic).
+ */
+function gridCellPadding(column: number, columns: number) {
+  const { paddingStart, paddingEnd } = cellInsets(column, columns, EDGE, EDGE);
+  return { paddingLeft: paddingStart, paddingRight: paddingEnd };
 }
 
 /** Below the last card while another page may come: a spinner, or the failure with a retry. */
@@ -317,6 +335,7 @@ function VideoListLoading({ columns }: { columns: number }) {
         <View
           key={i}
           style={[
+            // A wrapping row follows the reading direction, so start and end are right here.
             columns > 1
               ? cellInsets(i % columns, columns, EDGE, EDGE)
               : { paddingHorizontal: EDGE },
