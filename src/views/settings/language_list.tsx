@@ -7,6 +7,7 @@ import { useAppLocale } from '#/core/localization/localization_host';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { CountryFlag, DEFAULT_FLAG_COUNTRY } from './country_flag';
+import { useStartAlign } from './setting_tile';
 import { CheckGlyph } from './settings_icons';
 
 /** The flag's country for a locale: its own, or the stand-in for one written without. */
@@ -50,12 +51,13 @@ function LanguageRow({
 }) {
   const theme = useAppTheme();
   const name = AppLocales.formattedLanguageName(locale);
+  const align = useStartAlign();
   return (
     <Pressable
       testID={`language-${locale}`}
       accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       // The row names its language in that language.
       accessibilityLanguage={locale}
       onPress={onPress}
@@ -66,6 +68,7 @@ function LanguageRow({
         style={[
           AppTextStyles.bodyLarge,
           styles.name,
+          align,
           { color: theme.colors.text, fontFamily: theme.fontFamily },
         ]}
       >

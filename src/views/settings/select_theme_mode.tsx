@@ -113,7 +113,7 @@ function ThemeChoiceButton({
       testID={`theme-${choice.mode}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,

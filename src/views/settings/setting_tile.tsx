@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useAppLocale } from '#/core/localization/localization_host';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { TilePalette } from '#/core/themes/tile_palette';
 
@@ -15,10 +16,20 @@ interface SettingTileProps {
   readonly trailing?: ReactNode;
 }
 
+/**
+ * Text that starts where the line starts in the app's language. Without it a browser aligns
+ * each text by its own script, so "Facebook" would sit at the far side of an Arabic row.
+ */
+export function useStartAlign(): TextStyle {
+  const { isRtl } = useAppLocale();
+  return { textAlign: isRtl ? 'right' : 'left' };
+}
+
 /** One settings row: the icon square in the entry's colour, its label, and the arrow. */
 export function SettingTile({ entry, trailing }: SettingTileProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const align = useStartAlign();
   const label = entry.translated ? t(entry.label) : entry.label;
   const { Icon } = entry;
   return (
@@ -38,6 +49,7 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
           numberOfLines={1}
           style={[
             AppTextStyles.bodyLarge,
+            align,
             { color: theme.colors.text, fontFamily: theme.fontFamily },
           ]}
         >
@@ -49,6 +61,7 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
             numberOfLines={1}
             style={[
               AppTextStyles.bodySmall,
+              align,
               { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
             ]}
           >

@@ -19,7 +19,7 @@ import { withOpacityValue } from '#/core/utils/color_utils';
 
 import { NotificationTileRow } from './notification_tile_row';
 import { SelectThemeMode } from './select_theme_mode';
-import { SettingTile } from './setting_tile';
+import { SettingTile, useStartAlign } from './setting_tile';
 import { useSettingsActions } from './settings_actions';
 import { SECTION_HEADERS, settingsEntries, type SettingsEntry } from './settings_entries';
 import { ChatGlyph } from './settings_icons';
@@ -74,6 +74,7 @@ export function AllSettings() {
   const config = AsyncValue.valueOf(useAtomValue(configProvider.state));
   const auth = useAtomValue(authController.state);
   const actions = useSettingsActions();
+  const align = useStartAlign();
   const entries = settingsEntries(
     { config, memberName: auth.member?.name, siteUrl: LocalConfig.siteUrl },
     actions,
@@ -95,6 +96,7 @@ export function AllSettings() {
             style={[
               AppTextStyles.titleMedium,
               styles.sectionHeader,
+              align,
               { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
             ]}
           >
