@@ -93,6 +93,8 @@ export class InlineAdSlot extends AdSlot<BannerAd> {
 
   async load(): Promise<void> {
     if (this.state.loading || !this.isMounted) return;
+    // The first-mount fallback is for a slot nothing has loaded yet, not a second try.
+    this.cancel('fallback');
     this.update({ loading: true });
     this.releaseAd();
     if (!(await this.allowed('Inline MREC'))) {

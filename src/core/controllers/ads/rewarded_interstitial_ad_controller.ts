@@ -23,7 +23,8 @@ export interface RewardedInterstitialDependencies {
   readonly unitId?: () => string;
   readonly loadSeconds?: () => number;
   readonly canRequestAds?: () => Promise<boolean>;
-  readonly isAdFree: () => boolean;
+  /** What is left of a running ad-free session, in milliseconds; 0 when none runs. */
+  readonly adFreeRemainingMs: () => number;
   readonly isAppOpenShowing: () => boolean;
   /**
    * The short intro the format requires before it plays: what the reward is, a countdown and a
@@ -32,6 +33,14 @@ export interface RewardedInterstitialDependencies {
   readonly askIntro: () => Promise<boolean>;
   /** What the reader earns: the intro promised it. */
   readonly onReward: () => void;
+}
+
+/** How long a rewarded interstitial set aside for an app-open ad waits before the next load. */
+export const APP_OPEN_WAIT_MS = 30_000;
+
+interface Blocked {
+  readonly reason: string;
+  readonly waitMs: number;
 }
 
 function describeAd(ad: RewardedInterstitialAd): string {
@@ -139,17 +148,29 @@ export class RewardedInterstitialAdNotifier extends StateNotifier<
     }, seconds * 1000);
   }
 
-  /** Not now: the ad is released and a fresh one loaded, which is offered once it arrives. */
-  private skipForNow(ad: RewardedInterstitialAd, reason: string): void {
-    Log.info(`${describeAd(ad)} not shown (${reason}); loading another`);
+  /**
+   * Not now: the ad is released and a fresh one is loaded, to be offered once it arrives. The
+   * fresh load waits until the obstacle is likely gone (the end of the ad-free session, or a
+   * short while for an app-open ad), so a long session does not turn into a stream of requests.
+   */
+  private skipForNow(ad: RewardedInterstitialAd, blocked: Blocked): void {
+    Log.info(`${describeAd(ad)} not shown (${blocked.reason}); loading another later`);
     ad.dispose();
     this.state = undefined;
-    void this.load();
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.load();
+    }, blocked.waitMs);
   }
 
-  private blockedBy(): string | undefined {
-    if (this.deps.isAdFree()) return 'an ad-free session is running';
-    if (this.deps.isAppOpenShowing()) return 'an app-open ad is on screen';
+  private blockedBy(): Blocked | undefined {
+    const adFreeLeft = this.deps.adFreeRemainingMs();
+    if (adFreeLeft > 0)
+      return { reason: 'an ad-free session is running', waitMs: adFreeLeft + 1_000 };
+    if (this.deps.isAppOpenShowing()) {
+      return { reason: 'an app-open ad is on screen', waitMs: APP_OPEN_WAIT_MS };
+    }
     return undefined;
   }
 
@@ -234,7 +255,7 @@ export const rewardedInterstitialAdProvider = notifierProvider<
     const session = get(adFreeSessionProvider.notifier);
     const appOpen = get(appOpenAdControllerProvider.notifier);
     return new RewardedInterstitialAdNotifier({
-      isAdFree: () => session.state.isActive,
+      adFreeRemainingMs: () => session.state.remainingTime,
       isAppOpenShowing: () => appOpen.state.isShowing,
       askIntro: () => hooks.askIntro(),
       onReward: () => hooks.onReward(),
