@@ -42,7 +42,8 @@ def transform():
 
 
 def fill(color):
-    return {"ty": "fl", "c": still(color), "o": still(100)}
+    # Lottie takes a fill's alpha from its opacity, not from the colour.
+    return {"ty": "fl", "c": still(color[:3] + [1]), "o": still(round(color[3] * 100))}
 
 
 def stroke(color, width):

@@ -73,7 +73,7 @@ export function OnboardingPage() {
       >
         {boards.map((board, i) => (
           <View key={board.title} style={{ width }} accessibilityElementsHidden={i !== index}>
-            <OnboardingContent board={board} />
+            <OnboardingContent board={board} height={height * 0.6} />
           </View>
         ))}
       </ScrollView>
@@ -106,12 +106,15 @@ export function OnboardingHeader({ onSkip }: { onSkip: () => void }) {
   );
 }
 
-export function OnboardingContent({ board }: { board: OnboardingModel }) {
+/** Room the title and up to three lines of description take under the animation. */
+const TEXT_ROOM = 150;
+
+export function OnboardingContent({ board, height }: { board: OnboardingModel; height: number }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
     <View style={styles.content} testID="onboarding-board">
-      <View style={styles.animation}>
+      <View style={[styles.animation, { height: Math.max(120, height - TEXT_ROOM) }]}>
         <AppLottie source={board.animation} style={styles.fill} />
       </View>
       <Text
@@ -193,7 +196,7 @@ const styles = StyleSheet.create({
   appName: { flex: 1, fontSize: 20, fontWeight: 'bold' },
   pager: { flexGrow: 0, direction: 'ltr' },
   content: { flex: 1, paddingHorizontal: 24, gap: 12, alignItems: 'center' },
-  animation: { flex: 1, width: '100%', maxWidth: 520 },
+  animation: { width: '100%', maxWidth: 520 },
   centered: { textAlign: 'center', maxWidth: 560 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 16 },
   dot: { height: 10, borderRadius: 5 },
