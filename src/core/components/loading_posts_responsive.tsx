@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
 
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -12,12 +12,17 @@ const PHONE_ENTER_MS = 375;
 const TABLET_ENTER_MS = 225;
 const STAGGER_MS = 60;
 
-/** Rises 50 into place while fading in, each item a little after the one before. */
+/**
+ * Rises 50 into place while fading in, each item a little after the one before. Browsers get
+ * the built-in rise (25): reanimated's web player pins a view whose entering animation has its
+ * own start values to the place and size it had when the animation ended, so a list drawn at
+ * one width would keep that width through every later resize or rotation.
+ */
 export function slideIn(index: number, duration: number) {
-  return FadeInDown.duration(duration)
+  const rise = FadeInDown.duration(duration)
     .delay(index * STAGGER_MS)
-    .easing(Easing.inOut(Easing.ease))
-    .withInitialValues({ transform: [{ translateY: 50 }] });
+    .easing(Easing.inOut(Easing.ease));
+  return Platform.OS === 'web' ? rise : rise.withInitialValues({ transform: [{ translateY: 50 }] });
 }
 
 /** The shape of an `ArticleTile`, in placeholder blocks. */
@@ -88,11 +93,7 @@ export function LoadingPostsResponsive({ isAnimated = true }: LoadingPostsRespon
   const columns = kind === 'tablet' ? 3 : 2;
   return (
     <AppShimmer isEnabled={isAnimated} style={styles.list}>
-      <View
-        testID="loading-posts"
-        aria-hidden
-        style={styles.grid}
-      >
+      <View testID="loading-posts" aria-hidden style={styles.grid}>
         {Array.from({ length: 12 }, (_, i) => (
           <Animated.View
             key={i}

@@ -17,6 +17,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { AppTextButton } from '#/core/components/app_buttons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { IconFrame } from '#/core/components/icon_frame';
+import { useIsRtl } from '#/core/components/layout_direction';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { useAppTheme } from '#/core/themes/theme_context';
 
@@ -95,6 +96,9 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);
+  // Names follow the interface's direction; addresses and passwords are written left to right.
+  const rtl = useIsRtl();
+  const alignEnd = rtl && !secret && input.keyboardType !== 'email-address';
   const border = field.error
     ? theme.colors.danger
     : focused
@@ -131,6 +135,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
             AppTextStyles.bodyLarge,
             styles.input,
             { color: theme.colors.text, fontFamily: theme.fontFamily },
+            alignEnd ? styles.alignEnd : null,
           ]}
         />
         {secret ? (
@@ -300,6 +305,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   input: { flex: 1, paddingVertical: 12, outlineStyle: 'none' } as object,
+  alignEnd: { textAlign: 'right' },
   eye: { paddingStart: 8, paddingVertical: 8 },
   error: { paddingHorizontal: 4 },
   submit: {

@@ -53,9 +53,10 @@ export function LoginIntroPage() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const mobile = useIsMobile();
-  const logoSize = Math.min(width * (mobile ? 0.5 : 0.3), 320);
+  // A low, wide window keeps room under the logo for the words and the button.
+  const logoSize = Math.min(width * (mobile ? 0.5 : 0.3), height * 0.3, 320);
   return (
     <View
       testID="login-intro-page"

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { ArticleCategoryRow } from '#/core/components/article_category_row';
@@ -18,6 +18,9 @@ import { VideoArticleWrapper, hasVideo } from '#/core/components/video_article_w
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+
+/** The saved list grows no wider than this, so a title is a line one can read at once. */
+export const SAVED_LIST_MAX_WIDTH = 960;
 
 function TrashGlyph({ color }: { color: string }) {
   return (
@@ -44,6 +47,10 @@ function SavedTile({ article, onDelete, tablet }: SavedTileProps & { tablet: boo
   const readingTime = useReadingTime(article);
   const title = AppUtils.trimHtml(article.title);
   const picture = article.featuredImage ?? article.thumbnail;
+  // The list has a margin of 16 on each side; the picture takes its share of what is left, at
+  // least square, and as tall as the card when the title runs long.
+  const { width } = useWindowDimensions();
+  const side = Math.round(((Math.min(width, SAVED_LIST_MAX_WIDTH) - 32) * (tablet ? 1 : 3)) / 7);
   return (
     <View style={[tileStyles.shadow, { backgroundColor: theme.colors.scaffold }]}>
       <Pressable
@@ -54,10 +61,7 @@ function SavedTile({ article, onDelete, tablet }: SavedTileProps & { tablet: boo
         style={({ pressed }) => [tileStyles.card, styles.row, { opacity: pressed ? 0.92 : 1 }]}
       >
         {picture ? (
-          <VideoArticleWrapper
-            isVideo={hasVideo(article)}
-            style={[styles.picture, { flex: tablet ? 1 : 3 }]}
-          >
+          <VideoArticleWrapper isVideo={hasVideo(article)} style={{ width: side, height: side }}>
             <NetworkImageWithLoader
               imageUrl={picture}
               fit="cover"
@@ -67,7 +71,7 @@ function SavedTile({ article, onDelete, tablet }: SavedTileProps & { tablet: boo
             />
           </VideoArticleWrapper>
         ) : null}
-        <View style={[styles.text, { flex: tablet ? 6 : 4 }]}>
+        <View style={styles.text}>
           <Text
             numberOfLines={3}
             style={[
@@ -112,9 +116,8 @@ export const SavedArticleTileTab = memo(function SavedArticleTileTab(props: Save
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', minHeight: 150 },
-  picture: { aspectRatio: 1, maxHeight: 220, alignSelf: 'center' },
-  text: { padding: 12, gap: 8, justifyContent: 'space-between' },
+  row: { flexDirection: 'row', minHeight: 140 },
+  text: { flex: 1, padding: 12, gap: 8, justifyContent: 'space-between' },
   metaRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   meta: { flex: 1, gap: 4 },
   delete: {

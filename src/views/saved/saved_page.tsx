@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -10,7 +11,7 @@ import {
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
-import Animated, { Easing, FadeInDown, LinearTransition, ZoomOut } from 'react-native-reanimated';
+import Animated, { LinearTransition, ZoomOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -21,7 +22,7 @@ import { HeadlineRow } from '#/core/components/headline_row';
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
 import { LinearProgressBar } from '#/core/components/linear_progress_bar';
 import { LoadingOverlay } from '#/core/components/loading_overlay';
-import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import { LoadingPostsResponsive, slideIn } from '#/core/components/loading_posts_responsive';
 import { useIsMobile } from '#/core/components/responsive';
 import { UiUtil } from '#/core/components/ui_util';
 import { savedPostsController } from '#/core/controllers/users/saved_posts_controller';
@@ -34,7 +35,7 @@ import { showToast } from '#/core/utils/toast';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
-import { SavedArticleTile, SavedArticleTileTab } from './saved_article_tile';
+import { SAVED_LIST_MAX_WIDTH, SavedArticleTile, SavedArticleTileTab } from './saved_article_tile';
 import { WantToDeleteSavedDialog } from './want_to_delete_saved_dialog';
 
 const emptyPicture = require('../../../assets/svgs/saved_posts_empty.svg');
@@ -122,6 +123,10 @@ async function confirmDelete(post: ArticleModel, index: number, remove: SavedRem
 type SavedRemover = (postId: number, index: number, post: ArticleModel) => Promise<void>;
 
 const ROW_ENTER_MS = AppDefaults.duration;
+// Rows close the gap a removed one leaves. Browsers lay the list out again by themselves, and
+// there the transition would pin every row to the width it had when it ran.
+const ROW_MOVES =
+  Platform.OS === 'web' ? undefined : LinearTransition.duration(AppDefaults.duration);
 
 const SavedRow = memo(function SavedRow({
   post,
@@ -140,10 +145,7 @@ const SavedRow = memo(function SavedRow({
   const Tile = tablet ? SavedArticleTileTab : SavedArticleTile;
   return (
     <Animated.View
-      entering={FadeInDown.duration(ROW_ENTER_MS)
-        .delay(Math.min(index, 10) * 40)
-        .easing(Easing.ease)
-        .withInitialValues({ transform: [{ translateY: 50 }] })}
+      entering={slideIn(Math.min(index, 10), AppDefaults.duration)}
       exiting={ZoomOut.duration(ROW_ENTER_MS)}
       style={styles.rowGap}
     >
@@ -179,7 +181,7 @@ export function SavedListViewBuilder({ state }: { state: SavedPostPagination }) 
       data={state.posts as ArticleModel[]}
       keyExtractor={(post) => String(post.id)}
       renderItem={renderItem}
-      itemLayoutAnimation={LinearTransition.duration(AppDefaults.duration)}
+      itemLayoutAnimation={ROW_MOVES}
       contentContainerStyle={[styles.listContent, { paddingBottom: 16 + insets.bottom }]}
       refreshControl={<AppRefreshControl onRefresh={onRefresh} />}
       initialNumToRender={6}
@@ -246,6 +248,6 @@ const styles = StyleSheet.create({
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center' },
-  listContent: { padding: 16 },
+  listContent: { padding: 16, width: '100%', maxWidth: SAVED_LIST_MAX_WIDTH, alignSelf: 'center' },
   rowGap: { marginBottom: 16 },
 });

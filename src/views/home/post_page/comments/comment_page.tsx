@@ -11,13 +11,14 @@ import {
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { slideIn } from '#/core/components/loading_posts_responsive';
 import { PAGE_BAR_HEIGHT } from '#/core/components/page_app_bar';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { isLoggedIn } from '#/core/controllers/auth/auth_state';
@@ -120,12 +121,7 @@ const CommentRow = memo(function CommentRow({
 }) {
   useEffect(() => onPagination(index), [index, onPagination]);
   return (
-    <Animated.View
-      entering={FadeInDown.duration(AppDefaults.duration)
-        .delay(Math.min(index, 10) * 40)
-        .easing(Easing.ease)
-        .withInitialValues({ transform: [{ translateY: 50 }] })}
-    >
+    <Animated.View entering={slideIn(Math.min(index, 10), AppDefaults.duration)}>
       <UserComment
         comment={comment}
         replies={comment.replies}

@@ -14,6 +14,7 @@ import {
 import { AppDefaults } from '#/config/app_defaults';
 import { AppLoader } from '#/core/components/app_loader';
 import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
+import { useIsRtl } from '#/core/components/layout_direction';
 import { UiUtil, useOverlayClose } from '#/core/components/ui_util';
 import { postCommentController } from '#/core/controllers/comments/comment_pagination_controller';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -113,6 +114,7 @@ function CommentField({ postId, reply }: CommentFieldProps) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [isSubmitting, setSubmitting] = useState(false);
   const [countdown, startCoolDown] = useCoolDown();
+  const rtl = useIsRtl();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -227,6 +229,7 @@ function CommentField({ postId, reply }: CommentFieldProps) {
               AppTextStyles.bodyLarge,
               styles.input,
               { color: theme.colors.text, fontFamily: theme.fontFamily },
+              rtl ? styles.alignEnd : null,
             ]}
           />
         </View>
@@ -312,6 +315,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   input: { paddingVertical: 10, maxHeight: 140, outlineStyle: 'none' } as object,
+  alignEnd: { textAlign: 'right' },
   send: { width: 48, height: 48 },
   sendButton: { borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   coolDown: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 16 },
