@@ -31,9 +31,26 @@ let initialized = false;
  */
 let receiving: Promise<void> = Promise.resolve();
 
+/**
+ * Set while the app's start-up has yet to prepare the box store: a page opened before that
+ * (the inbox reloaded in a browser sits above the start-up route) waits for it rather than
+ * failing. Start-up's push step, which comes after the boxes are open, lifts it.
+ */
+let storeReady: Promise<void> | undefined;
+let releaseStore: (() => void) | undefined;
+
+/** Makes the inbox wait for start-up; the app's wiring calls it before anything is drawn. */
+export function waitForStartupBeforeInbox(): void {
+  if (storeReady) return;
+  storeReady = new Promise((resolve) => {
+    releaseStore = resolve;
+  });
+}
+
 async function inbox(): Promise<Box<NotificationModel>> {
+  if (storeReady) await storeReady;
   // Start-up registers the adapter and opens the box before push starts; a caller that comes
-  // earlier (a test, a tap delivered at launch) gets the same box.
+  // without start-up (a test, a preview) gets the same box.
   if (!isAdapterRegistered(NOTIFICATION_TYPE_ID)) registerAdapter(notificationAdapter);
   return openBox<NotificationModel>(NOTIFICATIONS_BOX, { typeId: NOTIFICATION_TYPE_ID });
 }
@@ -82,6 +99,7 @@ export const NotificationHandler = {
    * before it is ready (a tap that launched the app) until it is.
    */
   async init(_context?: StartupContext): Promise<void> {
+    releaseStore?.();
     if (initialized) return;
     initialized = true;
     const push = getPush();
@@ -167,6 +185,8 @@ export type NotificationInbox = Pick<
 
 export function resetNotificationHandlerForTesting(): void {
   initialized = false;
+  storeReady = undefined;
+  releaseStore = undefined;
   receiving = Promise.resolve();
   setPushSwitch();
 }

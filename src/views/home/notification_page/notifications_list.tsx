@@ -7,6 +7,9 @@ import { useAppTheme } from '#/core/themes/theme_context';
 
 import { NotificationDetailsWidget } from './notification_details_widget';
 
+/** On a tablet 30 % of the width would make each picture a poster beside two lines of text. */
+const MAX_PICTURE_WIDTH = 220;
+
 interface NotificationsListProps {
   notifications: readonly NotificationModel[];
   /** The list's width: pictures take 30 % of it. */
@@ -23,7 +26,7 @@ export function NotificationsList({
   onDelete,
 }: NotificationsListProps) {
   const theme = useAppTheme();
-  const pictureWidth = Math.round(width * 0.3);
+  const pictureWidth = Math.round(Math.min(width * 0.3, MAX_PICTURE_WIDTH));
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<NotificationModel>) => (
       <NotificationDetailsWidget

@@ -289,7 +289,14 @@ describe('start-up', () => {
     await NotificationHandler.saveNotification(entry('kept', 3));
     const store = createStore();
     registerNotificationStartup(store);
+    // A page that asks before start-up reaches push waits for it instead of failing.
+    let early: readonly NotificationModel[] | undefined;
+    void NotificationHandler.getNotifications().then((list) => (early = list));
+    await settle();
+    expect(early).toBeUndefined();
     await criticalStartup().initPush({});
+    await settle();
+    expect(early?.map((n) => n.id)).toEqual(['kept']);
     expect(push.calls).toEqual(['initialize']);
     expect(push.listenerCount).toBe(2);
 

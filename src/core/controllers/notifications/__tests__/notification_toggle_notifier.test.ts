@@ -48,7 +48,11 @@ function stored(): ReadonlyMap<string, string> {
 }
 
 function create(push: PushSwitch): NotificationToggleNotifier {
-  return new NotificationToggleNotifier(new NotificationsRepository(), () => push, (text) => toasts.push(text));
+  return new NotificationToggleNotifier(
+    new NotificationsRepository(),
+    () => push,
+    (text) => toasts.push(text),
+  );
 }
 
 describe('the first decision', () => {
