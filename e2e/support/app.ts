@@ -46,3 +46,17 @@ export async function tileTitles(page: Page): Promise<string[]> {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
 }
+
+/** The three screens every page is looked at on: phone, upright tablet, wide tablet. */
+export const SCREEN_SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 820, height: 1180 },
+  { name: 'tablet-wide', width: 1180, height: 820 },
+] as const;
+
+/** Light, dark, and Arabic (right to left). */
+export const LOOKS = [
+  { name: 'light', theme: 'light' },
+  { name: 'dark', theme: 'dark' },
+  { name: 'arabic', theme: 'light', locale: 'ar-SA' },
+] as const;

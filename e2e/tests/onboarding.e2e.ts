@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openWith, shot } from '../support/app';
+import { LOOKS, openWith, SCREEN_SIZES, shot } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 const activeDot = (page: Page) =>
@@ -101,17 +101,8 @@ test.describe('onboarding', () => {
 });
 
 test.describe('onboarding screenshots', () => {
-  for (const [size, width, height] of [
-    ['phone', 390, 844],
-    ['tablet', 820, 1180],
-    ['tablet-wide', 1180, 820],
-  ] as const) {
-    for (const look of [
-      { theme: 'light' },
-      { theme: 'dark' },
-      { theme: 'light', locale: 'ar-SA' },
-    ] as const) {
-      const name = 'locale' in look ? 'arabic' : look.theme;
+  for (const { name: size, width, height } of SCREEN_SIZES) {
+    for (const { name, ...look } of LOOKS) {
       test(`${size} ${name}`, async ({ page, appUrl }) => {
         await page.setViewportSize({ width, height });
         await openWith(page, appUrl, { ...look, firstVisit: true });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { logInThroughForm, registerMember } from '../support/accounts';
-import { openWith, shot } from '../support/app';
+import { LOOKS, openWith, SCREEN_SIZES, shot } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 type Look = { theme?: 'light' | 'dark'; locale?: string };
@@ -206,17 +206,8 @@ test.describe('settings tab', () => {
 });
 
 test.describe('settings screenshots', () => {
-  for (const [size, width, height] of [
-    ['phone', 390, 844],
-    ['tablet', 820, 1180],
-    ['tablet-wide', 1180, 820],
-  ] as const) {
-    for (const look of [
-      { theme: 'light' },
-      { theme: 'dark' },
-      { theme: 'light', locale: 'ar-SA' },
-    ] as const) {
-      const name = 'locale' in look ? 'arabic' : look.theme;
+  for (const { name: size, width, height } of SCREEN_SIZES) {
+    for (const { name, ...look } of LOOKS) {
       test(`${size} ${name}`, async ({ page, appUrl }) => {
         await page.setViewportSize({ width, height });
         await openSettings(page, appUrl, look);

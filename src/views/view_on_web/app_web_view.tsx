@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { AppLoader } from '#/core/components/app_loader';
-import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 
 import { isWebPageAddress } from './web_address';
+import { WebViewFrame, webViewStyles } from './web_view_frame';
 
 /**
  * A site page in a native web view, scripts on, with the app's loader until the page has drawn.
@@ -14,7 +12,6 @@ import { isWebPageAddress } from './web_address';
  * platform's own handler, through the app's scheme allow-list.
  */
 export function AppWebView({ address }: { address: string }) {
-  const theme = useAppTheme();
   const [loading, setLoading] = useState(true);
   const onRequest = (request: WebViewNavigation) => {
     if (isWebPageAddress(request.url)) return true;
@@ -22,7 +19,7 @@ export function AppWebView({ address }: { address: string }) {
     return false;
   };
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.scaffold }]}>
+    <WebViewFrame loading={loading}>
       <WebView
         testID="app-web-view"
         source={{ uri: address }}
@@ -31,18 +28,8 @@ export function AppWebView({ address }: { address: string }) {
         setSupportMultipleWindows={false}
         onShouldStartLoadWithRequest={onRequest}
         onLoadEnd={() => setLoading(false)}
-        style={styles.fill}
+        style={webViewStyles.fill}
       />
-      {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <AppLoader size={40} />
-        </View>
-      ) : null}
-    </View>
+    </WebViewFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,8 +1,6 @@
 import { createElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppLoader } from '#/core/components/app_loader';
-import { useAppTheme } from '#/core/themes/theme_context';
+import { WebViewFrame } from './web_view_frame';
 
 /**
  * The frame's sandbox: the page's scripts and forms run and its links may open new tabs, but
@@ -14,10 +12,9 @@ export const SITE_PAGE_SANDBOX =
 
 /** A site page in a sandboxed frame, with the app's loader until the frame has loaded. */
 export function AppWebView({ address }: { address: string }) {
-  const theme = useAppTheme();
   const [loading, setLoading] = useState(true);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.scaffold }]}>
+    <WebViewFrame loading={loading}>
       {createElement('iframe', {
         'data-testid': 'app-web-view',
         src: address,
@@ -27,16 +24,6 @@ export function AppWebView({ address }: { address: string }) {
         onLoad: () => setLoading(false),
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'white' },
       })}
-      {loading ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <AppLoader size={40} />
-        </View>
-      ) : null}
-    </View>
+    </WebViewFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
-});
