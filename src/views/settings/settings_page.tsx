@@ -9,6 +9,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { LocalConfig } from '#/config/local_config';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { HeadlineRow } from '#/core/components/headline_row';
+import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
@@ -85,6 +86,7 @@ export function AllSettings() {
       testID="all-settings"
       style={[styles.card, { backgroundColor: theme.colors.card }]}
     >
+      <NativeAdWidget />
       {SECTION_HEADERS.map(({ section, label, translated }, index) => (
         <Fragment key={section}>
           {index > 0 ? (
