@@ -8,11 +8,26 @@ import { Log } from '#/core/logger/log';
  */
 export type ToastHandler = (text: string) => void;
 
+/**
+ * The services' fixed English messages in the interface language. Loaded on first use, so that
+ * scripts that never show a toast do not pull the localization in.
+ */
+function inInterfaceLanguage(text: string): string {
+  try {
+    type Texts = typeof import('#/core/localization/message_texts');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
+    const texts = require('#/core/localization/message_texts') as Texts;
+    return texts.localizeMessage(text);
+  } catch {
+    return text;
+  }
+}
+
 const defaultHandler: ToastHandler = (text) => {
   Log.info(`Toast: ${text}`);
   try {
     // Without a mounted host the call is a no-op, which is what a headless run wants.
-    Toast.show({ type: 'info', text1: text, position: 'bottom' });
+    Toast.show({ type: 'info', text1: inInterfaceLanguage(text), position: 'bottom' });
   } catch (error) {
     Log.debug(`Toast could not be shown: ${String(error)}`);
   }

@@ -11,6 +11,7 @@ import { authController } from '#/core/controllers/auth/auth_controller';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';
+import { localizeMessage } from '#/core/localization/message_texts';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
@@ -91,7 +92,7 @@ export function ForgotPassForm() {
     setLoading(true);
     try {
       const error = await auth.sendResetLinkToEmail(email.value);
-      email.setError(error);
+      email.setError(error === undefined ? undefined : localizeMessage(error));
       if (error === undefined) await UiUtil.openDialog(<EmailSentSuccessfully />);
     } finally {
       setLoading(false);

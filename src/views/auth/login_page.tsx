@@ -9,6 +9,7 @@ import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';
+import { localizeMessage } from '#/core/localization/message_texts';
 
 import {
   AccountSwitchLink,
@@ -65,7 +66,7 @@ export function LoginFormSection() {
     setLoading(true);
     const error = await auth.login(email.value, password.value);
     if (error !== undefined) {
-      password.setError(error);
+      password.setError(localizeMessage(error));
       setLoading(false);
     }
   };

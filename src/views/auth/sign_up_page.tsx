@@ -12,6 +12,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';
 import { showToast } from '#/core/utils/toast';
+import { localizeMessage } from '#/core/localization/message_texts';
 import { useLoadedConfig } from '#/views/home/post_page/post_switches';
 
 import {
@@ -81,7 +82,7 @@ export function SignupForm() {
     setLoading(true);
     const error = await auth.signup(email.value, password.value, username.value);
     if (error !== undefined) {
-      password.setError(error);
+      password.setError(localizeMessage(error));
       setLoading(false);
     }
   };

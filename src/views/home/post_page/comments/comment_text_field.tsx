@@ -21,6 +21,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';
 import { formatWholeNumber } from '#/core/utils/text_utils';
+import { localizeMessage } from '#/core/localization/message_texts';
 import { CloseGlyph, ShareGlyph } from '#/views/home/post_page/post_page_icons';
 
 import { ReplyGlyph } from './comment_icons';
@@ -136,7 +137,7 @@ function CommentField({ postId, reply }: CommentFieldProps) {
         : await controller.writeComment(text);
       if (!mounted.current) return;
       if (!result.ok) {
-        setError(result.reason);
+        setError(localizeMessage(result.reason));
         return;
       }
       setText('');
