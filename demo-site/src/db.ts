@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older database is then seeded afresh. */
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -100,7 +100,8 @@ CREATE TABLE ads (
   thumbnail TEXT NOT NULL,
   ad_target TEXT NOT NULL,
   ad_size TEXT NOT NULL,
-  expiry_days INTEGER
+  expiry_days INTEGER,
+  expiry_text TEXT
 );
 
 CREATE TABLE videos (

@@ -121,11 +121,11 @@ describe('users', () => {
 });
 
 describe('custom ads', () => {
-  it('answers five ads with current, past and open-ended expiry dates', async () => {
+  it('answers seven ads with current, past, open-ended and unpadded expiry dates', async () => {
     const answer = await t.get('/wp-json/wp/v2/custom-ads?per_page=100');
     expect(answer.status).toBe(200);
     const ads = answer.json as any[];
-    expect(ads).toHaveLength(5);
+    expect(ads).toHaveLength(7);
     const today = new Date();
     const states = ads.map((ad) => {
       expect(ad).toMatchObject({
@@ -136,10 +136,13 @@ describe('custom ads', () => {
       });
       if (ad.expiry_date === '') return 'never';
       const [m, d, y] = ad.expiry_date.split('/').map(Number);
-      expect(ad.expiry_date).toMatch(/^\d\d\/\d\d\/\d{4}$/);
-      return new Date(Date.UTC(y, m - 1, d)) > today ? 'future' : 'past';
+      expect(ad.expiry_date).toMatch(/^\d\d?\/\d\d?\/\d{4}$/);
+      const padded = /^\d\d\/\d\d\//.test(ad.expiry_date) ? '' : ' unpadded';
+      return (new Date(Date.UTC(y, m - 1, d)) > today ? 'future' : 'past') + padded;
     });
-    expect(new Set(states)).toEqual(new Set(['never', 'future', 'past']));
+    expect(new Set(states)).toEqual(
+      new Set(['never', 'future', 'past', 'future unpadded', 'past unpadded']),
+    );
     expect(ads.filter((ad) => ad.ad_size === 'Banner').length).toBeGreaterThan(1);
     expect(ads.some((ad) => ad.ad_size !== 'Banner')).toBe(true);
     const image = await fetch(ads[0].thumbnail);

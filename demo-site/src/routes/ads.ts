@@ -14,6 +14,8 @@ interface AdRow {
   ad_size: string;
   /** Days from today; null for an ad that never expires. */
   expiry_days: number | null;
+  /** A fixed date as the editor typed it; wins over `expiry_days`. */
+  expiry_text: string | null;
 }
 
 function adJson(ctx: RestContext, ad: AdRow) {
@@ -38,7 +40,8 @@ function adJson(ctx: RestContext, ad: AdRow) {
     ad_size: ad.ad_size,
     // Expiry is kept relative to today so that some ads are always current and some always past.
     expiry_date:
-      ad.expiry_days === null ? '' : usDate(ctx.app.now() + ad.expiry_days * 24 * 3600_000),
+      ad.expiry_text ??
+      (ad.expiry_days === null ? '' : usDate(ctx.app.now() + ad.expiry_days * 24 * 3600_000)),
     _links: {
       self: [
         { href: restUrl(site, `/wp/v2/custom-ads/${ad.id}`), targetHints: { allow: ['GET'] } },

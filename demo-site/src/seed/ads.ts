@@ -1,4 +1,8 @@
-/** The site's own ads. Expiry is counted from today: null never expires, negative has passed. */
+/**
+ * The site's own ads. Expiry is counted from today: null never expires, negative has passed.
+ * `expiryText` instead is a date as a site editor types it into the plug-in's field, without
+ * leading zeros ("3/7/2099"), which the app must read like a padded one.
+ */
 export interface AdDef {
   slug: string;
   title: string;
@@ -7,6 +11,7 @@ export interface AdDef {
   width: number;
   height: number;
   expiresInDays: number | null;
+  expiryText?: string;
 }
 
 export const ADS: AdDef[] = [
@@ -54,5 +59,25 @@ export const ADS: AdDef[] = [
     width: 640,
     height: 200,
     expiresInDays: null,
+  },
+  {
+    slug: 'harbour-ferry-season-pass',
+    title: 'Harbour Ferries season pass',
+    target: 'https://harbourferries.example/pass',
+    size: 'Banner',
+    width: 920,
+    height: 200,
+    expiresInDays: null,
+    expiryText: '3/7/2099',
+  },
+  {
+    slug: 'old-town-market-weekend',
+    title: 'Old Town market weekend',
+    target: 'https://oldtownmarket.example/',
+    size: 'Banner',
+    width: 920,
+    height: 200,
+    expiresInDays: null,
+    expiryText: '1/5/2020',
   },
 ];

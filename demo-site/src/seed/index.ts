@@ -309,7 +309,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     );
 
     const insertAd = db.prepare(
-      'INSERT INTO ads (id, date_gmt, slug, title, thumbnail, ad_target, ad_size, expiry_days) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO ads (id, date_gmt, slug, title, thumbnail, ad_target, ad_size, expiry_days, expiry_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     ADS.forEach((ad, n) => {
       const date = now - (40 - n) * DAY;
@@ -332,6 +332,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
         ad.target,
         ad.size,
         ad.expiresInDays,
+        ad.expiryText ?? null,
       );
     });
 
