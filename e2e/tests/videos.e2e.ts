@@ -136,6 +136,41 @@ test.describe('the video tab', () => {
     expect(await cardTitles(page)).toContain(wanted);
   });
 
+  test('a page holding a playlist and the channel itself still lists its videos', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
+    const first = await channelPage(request, siteUrl);
+    // Results that are not videos, as a channel search can answer them.
+    await page.route('**/youtube/v3/search**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { items: unknown[] };
+      body.items.splice(
+        1,
+        0,
+        {
+          kind: 'youtube#searchResult',
+          id: { kind: 'youtube#playlist', playlistId: 'PLdemo' },
+          snippet: { title: 'A playlist' },
+        },
+        {
+          kind: 'youtube#searchResult',
+          id: { kind: 'youtube#channel', channelId: CHANNEL },
+          snippet: { title: 'Brindle Daily' },
+        },
+      );
+      await route.fulfill({ response, json: body });
+    });
+    await openVideoTab(page, appUrl);
+    await expect(page.getByTestId('video-card').first()).toBeVisible();
+    await expect(page.getByTestId('video-error')).toHaveCount(0);
+    const shown = await cardTitles(page);
+    expect(shown).not.toContain('A playlist');
+    expect(shown.slice(0, 3)).toEqual(first.items.slice(0, 3).map((item) => item.snippet.title));
+  });
+
   const refusals = [
     {
       name: 'quota exceeded',
