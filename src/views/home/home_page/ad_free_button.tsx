@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
+import { adConsentProvider } from '#/core/ads/consent_service';
 import { ClockIcon, TimerIcon } from '#/core/components/app_icons';
 import { Custom3DButton } from '#/core/components/custom_3d_button';
 import {
@@ -16,9 +17,15 @@ import { rewardedAdErrorProvider, showHomeRewardedAd } from './home_rewarded_ad'
 
 /**
  * The floating offer of five ad-free minutes for one rewarded ad. During a session it counts the
- * time down and does nothing when tapped.
+ * time down and does nothing when tapped. Where no rewarded ad can ever be requested (consent
+ * refused, and so on the web) there is nothing to offer, and the button is not shown.
  */
 export function AdFreeButton() {
+  const refused = useAtomValue(adConsentProvider) === 'refused';
+  return refused ? null : <AdFreeOffer />;
+}
+
+function AdFreeOffer() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const store = useStore();

@@ -3,8 +3,10 @@ import { renderInApp, startInEnglish } from '#/core/components/testing/component
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
+import { ConsentService } from '#/core/ads/consent_service';
 import { AD_FREE_SESSION_MS, adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
 import type { Store } from '#/core/controllers/base/provider';
+import { setMobileAdsForTesting } from '#/core/services/mobile_ads/mobile_ads';
 import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
 import { setToastHandler } from '#/core/utils/toast';
 
@@ -51,6 +53,18 @@ describe('AdFreeButton', () => {
     expect(store.get(rewardedAdErrorProvider)?.message).toBe('No fill.');
     fireEvent.press(screen.getByRole('button', { name: 'Ad-Free Session' }));
     expect(toasts).toEqual(['No fill.']);
+  });
+
+  it('is not offered where no rewarded ad can ever be requested (consent refused, the web)', async () => {
+    const refusing = new FakeMobileAds();
+    refusing.consent = { ...refusing.consent, canRequestAds: false };
+    setMobileAdsForTesting(refusing);
+    ConsentService.resetForTesting();
+    renderInApp(<AdFreeButton />, { store });
+    expect(screen.getByTestId('ad-free-button')).toBeTruthy();
+    await act(() => ConsentService.instance.obtainConsent());
+    expect(screen.queryByTestId('ad-free-button')).toBeNull();
+    ConsentService.resetForTesting();
   });
 
   it('asks for nothing without the reader’s consent', async () => {

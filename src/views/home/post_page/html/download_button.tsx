@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { adConsentProvider } from '#/core/ads/consent_service';
 import {
   downloadUnlockProvider,
   REWARDS_TO_UNLOCK,
@@ -28,7 +29,10 @@ export function openDownload(href: string): Promise<void> {
 export function DownloadButton({ href }: { href: string }) {
   const store = useStore();
   const { adWatchedCount } = useAtomValue(downloadUnlockProvider.state);
-  const unlocked = adWatchedCount >= REWARDS_TO_UNLOCK;
+  // Where no rewarded ad can ever be requested (consent refused, and so on the web) the lock
+  // could never open, so the link works directly.
+  const noAds = useAtomValue(adConsentProvider) === 'refused';
+  const unlocked = noAds || adWatchedCount >= REWARDS_TO_UNLOCK;
   const left = REWARDS_TO_UNLOCK - adWatchedCount;
   const label = unlocked ? 'Download File' : `Watch ${left} more ad(s) to unlock link`;
   const theme = useAppTheme();

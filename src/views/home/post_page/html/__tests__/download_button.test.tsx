@@ -5,7 +5,10 @@ import * as Linking from 'expo-linking';
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 
+import { ConsentService } from '#/core/ads/consent_service';
 import { setRewardedAdPort, type RewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
+import { setMobileAdsForTesting } from '#/core/services/mobile_ads/mobile_ads';
+import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
 import { setToastHandler } from '#/core/utils/toast';
 
 import { DownloadButton, useResetDownloadUnlockOnClose } from '../download_button';
@@ -116,5 +119,26 @@ describe('the download button', () => {
     await act(async () => undefined);
     expect(open).not.toHaveBeenCalled();
     expect(toasts.at(-1)).toBe(`Could not launch ${href}`);
+  });
+
+  it('opens at once where no rewarded ad can be requested (consent refused, the web)', async () => {
+    const refusing = new FakeMobileAds();
+    refusing.consent = { ...refusing.consent, canRequestAds: false };
+    setMobileAdsForTesting(refusing);
+    ConsentService.resetForTesting();
+    await act(() => ConsentService.instance.obtainConsent());
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <Provider store={createStore()}>
+        <DownloadButton href="https://files.test/direct.pdf" />
+      </Provider>,
+    );
+    expect(label()).toBe('Download File');
+    fireEvent.press(screen.getByRole('button'));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith('https://files.test/direct.pdf');
+    expect(toasts).toEqual([]);
+    ConsentService.resetForTesting();
   });
 });
