@@ -98,8 +98,10 @@ describe('finishing the introduction', () => {
   });
 });
 
+type GateCase = [string, KestrelConfig | undefined, () => boolean, boolean];
+
 describe('whether start-up shows the introduction', () => {
-  it.each([
+  it.each<GateCase>([
     ['site asks, first visit', config({ showOnboarding: true }), () => false, true],
     ['site asks, returning reader', config({ showOnboarding: true }), () => true, false],
     ['site does not ask, first visit', config({ showOnboarding: false }), () => false, false],
@@ -112,7 +114,7 @@ describe('whether start-up shows the introduction', () => {
       },
       false,
     ],
-  ] as const)('%s → %s', (_case, site, isIntroDone, expected) => {
+  ])('%s → %s', (_case, site, isIntroDone, expected) => {
     expect(shouldShowOnboarding(site, isIntroDone)).toBe(expected);
   });
 
