@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { NotificationModel, notificationAdapter } from '#/core/models/notification_model';
 import { toBase64 } from '#/core/services/boxes/binary';
 
-import { openWith, shot, waitForHome } from '../support/app';
+import { LOOKS, SCREEN_SIZES, openWith, shot, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 /**
@@ -214,24 +214,17 @@ test.describe('the notification inbox', () => {
 });
 
 test.describe('inbox appearance', () => {
-  const sizes = [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'tablet-portrait', width: 820, height: 1180 },
-    { name: 'tablet-landscape', width: 1180, height: 820 },
-  ];
-  const variants = [
-    { name: 'light', theme: 'light' as const, locale: 'en-US' },
-    { name: 'dark', theme: 'dark' as const, locale: 'en-US' },
-    { name: 'arabic', theme: 'light' as const, locale: 'ar-SA' },
-  ];
-  for (const size of sizes) {
-    for (const variant of variants) {
+  for (const size of SCREEN_SIZES) {
+    for (const variant of LOOKS) {
       for (const filled of [true, false]) {
         const name = `notifications-${filled ? 'filled' : 'empty'}-${size.name}-${variant.name}`;
         test(name, async ({ page, appUrl, siteUrl, request }) => {
           await page.setViewportSize({ width: size.width, height: size.height });
           if (filled) await seedInbox(page, inboxOf(siteUrl, await newestPost(request, siteUrl)));
-          await openInbox(page, appUrl, { theme: variant.theme, locale: variant.locale });
+          await openInbox(page, appUrl, {
+            theme: variant.theme,
+            locale: 'locale' in variant ? variant.locale : undefined,
+          });
           if (filled) await expect(page.getByTestId('notification-entry')).toHaveCount(3);
           else await expect(page.getByTestId('notification-empty')).toBeVisible();
           await page.waitForTimeout(600);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { openWith, shot, waitForHome } from '../support/app';
+import { LOOKS, SCREEN_SIZES, openWith, shot, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 /** What the build was given (see global_setup): the demo site's channel and a demo key. */
@@ -259,23 +259,16 @@ test.describe('the video tab', () => {
 });
 
 test.describe('video tab appearance', () => {
-  const sizes = [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'tablet-portrait', width: 820, height: 1180 },
-    { name: 'tablet-landscape', width: 1180, height: 820 },
-  ];
-  const variants = [
-    { name: 'light', theme: 'light' as const, locale: 'en-US' },
-    { name: 'dark', theme: 'dark' as const, locale: 'en-US' },
-    { name: 'arabic', theme: 'light' as const, locale: 'ar-SA' },
-  ];
-  for (const size of sizes) {
-    for (const variant of variants) {
+  for (const size of SCREEN_SIZES) {
+    for (const variant of LOOKS) {
       test(`at ${size.name} size, ${variant.name}`, async ({ page, appUrl }) => {
         await page.setViewportSize({ width: size.width, height: size.height });
-        await openVideoTab(page, appUrl, { theme: variant.theme, locale: variant.locale });
+        await openVideoTab(page, appUrl, {
+          theme: variant.theme,
+          locale: 'locale' in variant ? variant.locale : undefined,
+        });
         await expect(page.getByTestId('video-card').first()).toBeVisible();
-        if (variant.locale === 'ar-SA') {
+        if ('locale' in variant) {
           await expect(page.getByText('محتوى الفيديو')).toBeVisible();
           await expect(page.getByTestId('video-duration').first()).toHaveText('٠٣:٤٢');
         }

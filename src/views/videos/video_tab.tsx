@@ -269,7 +269,6 @@ function gridCellPadding(column: number, columns: number) {
 
 /** Below the last card while another page may come: a spinner, or the failure with a retry. */
 function ListEnd({ state, onRetry }: { state: VideoTabState; onRetry: () => void }) {
-  const { t } = useTranslation();
   const theme = useAppTheme();
   if (state.isLoading) {
     return (
@@ -278,41 +277,36 @@ function ListEnd({ state, onRetry }: { state: VideoTabState; onRetry: () => void
       </View>
     );
   }
-  if (state.error !== undefined) {
-    return (
-      <View testID="video-list-error" style={styles.listEnd}>
-        <Text
-          style={[
-            AppTextStyles.bodyMedium,
-            styles.centerText,
-            { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
-          ]}
-        >
-          {t('videos_load_error')}
-        </Text>
-        <FilledButton label={t('try_again')} onPress={onRetry} style={styles.retry} />
-      </View>
-    );
-  }
+  if (state.error !== undefined) return <VideosError onRetry={onRetry} atListEnd />;
   return <View style={styles.listEndEmpty} />;
 }
 
-function VideosError({ onRetry }: { onRetry: () => void }) {
+/**
+ * A page that failed: in place of the list when it has nothing yet, or under its last card.
+ * The API's own message stays in the log; the reader is told plainly, in their language.
+ */
+function VideosError({ onRetry, atListEnd = false }: { onRetry: () => void; atListEnd?: boolean }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <View testID="video-error" style={styles.centerFace}>
+    <View
+      testID={atListEnd ? 'video-list-error' : 'video-error'}
+      style={atListEnd ? styles.listEnd : styles.centerFace}
+    >
       <Text
         style={[
-          AppTextStyles.titleMedium,
+          atListEnd ? AppTextStyles.bodyMedium : AppTextStyles.titleMedium,
           styles.centerText,
-          { color: theme.colors.text, fontFamily: theme.fontFamily },
+          {
+            color: atListEnd ? theme.colors.textMuted : theme.colors.text,
+            fontFamily: theme.fontFamily,
+          },
         ]}
       >
         {t('videos_load_error')}
       </Text>
       <FilledButton
-        testID="video-retry"
+        testID={atListEnd ? undefined : 'video-retry'}
         label={t('try_again')}
         onPress={onRetry}
         style={styles.retry}

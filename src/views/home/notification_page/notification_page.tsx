@@ -9,11 +9,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BellIcon, TrashIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { LoadingOverlay } from '#/core/components/loading_overlay';
+import { PageAppBar } from '#/core/components/page_app_bar';
 import { openPost } from '#/core/components/post_navigation';
 import { UiUtil } from '#/core/components/ui_util';
 import { localNotificationProvider } from '#/core/controllers/notifications/local_notification_notifier';
@@ -22,14 +22,11 @@ import type { NotificationModel } from '#/core/models/notification_model';
 import { postRepoProvider } from '#/core/repositories/posts/post_repository';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
-import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
-import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 import { ClearNotificationDialog } from './clear_notification_dialog';
 import { NotificationIsEmpty } from './notification_is_empty';
 import { NotificationsList } from './notifications_list';
 
-const BAR_HEIGHT = 56;
 /** On a wide screen the entries keep a readable line length. */
 const MAX_LIST_WIDTH = 900;
 
@@ -120,38 +117,12 @@ export function NotificationPage() {
 function InboxAppBar({ onClear }: { onClear?: () => void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <View
+    <PageAppBar
       testID="notification-app-bar"
-      style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.appBar }]}
-    >
-      <View style={styles.barRow}>
-        <Pressable
-          testID="page-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          onPress={closePage}
-          hitSlop={6}
-          style={({ pressed }) => [styles.barButton, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
-        </Pressable>
-        <View style={styles.title}>
-          <BellIcon size={20} color={theme.colors.appBarIcon} />
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[
-              AppTextStyles.titleLarge,
-              styles.titleText,
-              { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
-            ]}
-          >
-            {t('notification')}
-          </Text>
-        </View>
-        {onClear ? (
+      title={t('notification')}
+      actions={
+        onClear ? (
           <Pressable
             testID="notification-clear"
             accessibilityRole="button"
@@ -163,10 +134,26 @@ function InboxAppBar({ onClear }: { onClear?: () => void }) {
             <TrashIcon size={22} color={theme.colors.danger} />
           </Pressable>
         ) : (
+          // Keeps the title in the middle when there is nothing to clear.
           <View style={styles.barButton} />
-        )}
+        )
+      }
+    >
+      <View style={styles.title}>
+        <BellIcon size={20} color={theme.colors.appBarIcon} />
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[
+            AppTextStyles.titleLarge,
+            styles.titleText,
+            { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
+          ]}
+        >
+          {t('notification')}
+        </Text>
       </View>
-    </View>
+    </PageAppBar>
   );
 }
 
@@ -174,8 +161,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   listFrame: { flex: 1, alignSelf: 'center' },
-  bar: { zIndex: 2, boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)' },
-  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
