@@ -14,14 +14,33 @@ export const PAGE_BAR_HEIGHT = 56;
 interface PageAppBarProps {
   /** Already translated (or the site's own text). */
   title: string;
+  /** Drawn in the title's place, for a bar that shows more than a line of text. */
+  children?: ReactNode;
   /** At the end of the bar. */
   actions?: ReactNode;
   testID?: string;
 }
 
-/** The bar of a pushed page: back, the title, and the page's own actions at the end. */
-export function PageAppBar({ title, actions, testID = 'page-app-bar' }: PageAppBarProps) {
+/** The way back from a pushed page (to the app, for a page opened straight from a link). */
+export function PageBackButton() {
   const { t } = useTranslation();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID="page-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      onPress={closePage}
+      hitSlop={6}
+      style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
+    >
+      <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
+    </Pressable>
+  );
+}
+
+/** The bar of a pushed page: back, the title, and the page's own actions at the end. */
+export function PageAppBar({ title, children, actions, testID = 'page-app-bar' }: PageAppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -30,27 +49,20 @@ export function PageAppBar({ title, actions, testID = 'page-app-bar' }: PageAppB
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.appBar }]}
     >
       <View style={styles.row}>
-        <Pressable
-          testID="page-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          onPress={closePage}
-          hitSlop={6}
-          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[
-            AppTextStyles.titleLarge,
-            styles.title,
-            { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
-          ]}
-        >
-          {title}
-        </Text>
+        <PageBackButton />
+        {children ?? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              AppTextStyles.titleLarge,
+              styles.title,
+              { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
+            ]}
+          >
+            {title}
+          </Text>
+        )}
         {actions ? <View style={styles.actions}>{actions}</View> : null}
       </View>
     </View>

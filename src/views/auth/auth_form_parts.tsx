@@ -260,6 +260,15 @@ export function AccountSwitchLink({
   );
 }
 
+/** The fields and buttons of one form, a step apart. */
+export function AuthForm({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <View testID={testID} style={styles.column}>
+      {children}
+    </View>
+  );
+}
+
 /**
  * A pushed form page: a plain bar with the way back, the form centred and scrollable (no wider
  * than a comfortable line on tablets), and the link at the bottom.
@@ -294,6 +303,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   form: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', gap: 16 },
+  column: { gap: 16 },
   heading: { gap: 6, marginBottom: 8 },
   fieldBlock: { gap: 6 },
   field: {

@@ -16,6 +16,7 @@ import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 import {
+  AuthForm,
   AuthFormPage,
   AuthTextField,
   FormHeading,
@@ -100,7 +101,7 @@ export function ForgotPassForm() {
   };
 
   return (
-    <View testID="forgot-pass-form" style={styles.form}>
+    <AuthForm testID="forgot-pass-form">
       <FormHeading title="forgot_pass" message="forgot_pass_message" />
       <AuthTextField
         testID="forgot-pass-email"
@@ -119,7 +120,7 @@ export function ForgotPassForm() {
         loading={isLoading}
         onPress={() => void submit()}
       />
-    </View>
+    </AuthForm>
   );
 }
 
@@ -156,7 +157,6 @@ export function ForgotPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
   dialog: {
     borderRadius: AppDefaults.borderRadius,
     padding: 20,

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { AppTextButton } from '#/core/components/app_buttons';
 import { authController } from '#/core/controllers/auth/auth_controller';
@@ -13,6 +13,7 @@ import { localizeMessage } from '#/core/localization/message_texts';
 
 import {
   AccountSwitchLink,
+  AuthForm,
   AuthFormPage,
   AuthTextField,
   FormHeading,
@@ -72,7 +73,7 @@ export function LoginFormSection() {
   };
 
   return (
-    <View testID="login-form" style={styles.form}>
+    <AuthForm testID="login-form">
       <FormHeading title="login" message="login_message" />
       <AuthTextField
         testID="login-email"
@@ -112,7 +113,7 @@ export function LoginFormSection() {
         onPress={() => navigateTo(Routes.forgotPass)}
         style={styles.forgot}
       />
-    </View>
+    </AuthForm>
   );
 }
 
@@ -126,6 +127,5 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
   forgot: { alignSelf: 'flex-end' },
 });

@@ -16,6 +16,7 @@ import { localizeMessage } from '#/core/localization/message_texts';
 import { useLoadedConfig } from '#/views/home/post_page/post_switches';
 
 import {
+  AuthForm,
   AuthFormPage,
   AuthTextField,
   FormHeading,
@@ -88,7 +89,7 @@ export function SignupForm() {
   };
 
   return (
-    <View testID="sign-up-form" style={styles.form}>
+    <AuthForm testID="sign-up-form">
       <FormHeading title="sign_up" message="sign_up_message" />
       <AuthTextField
         testID="sign-up-username"
@@ -146,7 +147,7 @@ export function SignupForm() {
         loading={isLoading}
         onPress={() => void submit()}
       />
-    </View>
+    </AuthForm>
   );
 }
 
@@ -160,7 +161,6 @@ export function SignUpPage() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   box: {
     width: 22,

@@ -1,10 +1,8 @@
-import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -23,6 +21,8 @@ import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
 import { LinearProgressBar } from '#/core/components/linear_progress_bar';
 import { LoadingOverlay } from '#/core/components/loading_overlay';
 import { LoadingPostsResponsive, slideIn } from '#/core/components/loading_posts_responsive';
+import { PageBackButton } from '#/core/components/page_app_bar';
+import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { useIsMobile } from '#/core/components/responsive';
 import { UiUtil } from '#/core/components/ui_util';
 import { savedPostsController } from '#/core/controllers/users/saved_posts_controller';
@@ -32,8 +32,6 @@ import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { translate } from '#/core/utils/locale';
 import { showToast } from '#/core/utils/toast';
-import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
-import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 import { SAVED_LIST_MAX_WIDTH, SavedArticleTile, SavedArticleTileTab } from './saved_article_tile';
 import { WantToDeleteSavedDialog } from './want_to_delete_saved_dialog';
@@ -46,37 +44,16 @@ const ERROR_SHOWS_UP_TO = 10;
 /** Nothing saved yet: the picture and what saving is for. */
 export function EmptySavedList() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const mobile = useIsMobile();
   const { width } = useWindowDimensions();
-  const size = mobile ? 250 : Math.min(350, width * 0.35);
   return (
-    <View testID="saved-empty" style={styles.center}>
-      <Image
-        source={emptyPicture}
-        style={{ width: size, height: size }}
-        contentFit="contain"
-        accessible={false}
-      />
-      <Text
-        style={[
-          AppTextStyles.titleLarge,
-          styles.centerText,
-          { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
-        ]}
-      >
-        {t('saved_article_empty')}
-      </Text>
-      <Text
-        style={[
-          AppTextStyles.bodyLarge,
-          styles.centerText,
-          { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
-        ]}
-      >
-        {t('saved_article_empty_message')}
-      </Text>
-    </View>
+    <PictureWithMessage
+      testID="saved-empty"
+      picture={emptyPicture}
+      size={mobile ? 250 : Math.min(350, width * 0.35)}
+      title={t('saved_article_empty')}
+      message={t('saved_article_empty_message')}
+    />
   );
 }
 
@@ -214,7 +191,6 @@ export function SavedArtcileList() {
 
 /** The route "/saved": the saved posts under their large headline, on the card colour. */
 export function SavedPage() {
-  const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -224,16 +200,7 @@ export function SavedPage() {
         style={[styles.fill, { backgroundColor: theme.colors.card, paddingTop: insets.top }]}
       >
         <View style={styles.header}>
-          <Pressable
-            testID="saved-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={closePage}
-            hitSlop={6}
-            style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
-          >
-            <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
-          </Pressable>
+          <PageBackButton />
           <HeadlineRow title="saved" isLarge />
         </View>
         <SavedArtcileList />
@@ -245,7 +212,6 @@ export function SavedPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginEnd: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center' },
   listContent: { padding: 16, width: '100%', maxWidth: SAVED_LIST_MAX_WIDTH, alignSelf: 'center' },

@@ -19,7 +19,8 @@ import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { slideIn } from '#/core/components/loading_posts_responsive';
-import { PAGE_BAR_HEIGHT } from '#/core/components/page_app_bar';
+import { PageAppBar } from '#/core/components/page_app_bar';
+import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { isLoggedIn } from '#/core/controllers/auth/auth_state';
 import { postCommentController } from '#/core/controllers/comments/comment_pagination_controller';
@@ -30,9 +31,8 @@ import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { showToast } from '#/core/utils/toast';
-import { BackArrowGlyph, ShareGlyph } from '#/views/home/post_page/post_page_icons';
+import { ShareGlyph } from '#/views/home/post_page/post_page_icons';
 import { openShareSheet } from '#/views/home/post_page/share_sheet';
-import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 import { SubmitButton } from '#/views/auth/auth_form_parts';
 
@@ -75,34 +75,14 @@ export function LoadingComments() {
 
 export function CommentIsEmpty() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   return (
-    <View testID="comments-empty" style={styles.center}>
-      <Image
-        source={emptyPicture}
-        style={styles.emptyPicture}
-        contentFit="contain"
-        accessible={false}
-      />
-      <Text
-        style={[
-          AppTextStyles.titleLarge,
-          styles.centerText,
-          { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
-        ]}
-      >
-        {t('comment_empty')}
-      </Text>
-      <Text
-        style={[
-          AppTextStyles.bodyLarge,
-          styles.centerText,
-          { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
-        ]}
-      >
-        {t('comment_empty_message')}
-      </Text>
-    </View>
+    <PictureWithMessage
+      testID="comments-empty"
+      picture={emptyPicture}
+      size={250}
+      title={t('comment_empty')}
+      message={t('comment_empty_message')}
+    />
   );
 }
 
@@ -281,45 +261,12 @@ export function WriteReplySection({
 function CommentAppBar({ article }: { article: ArticleModel }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const title = AppUtils.trimHtml(article.title);
   return (
-    <View
+    <PageAppBar
+      title={title}
       testID="comment-app-bar"
-      style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.colors.appBar }]}
-    >
-      <View style={styles.barRow}>
-        <Pressable
-          testID="page-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          onPress={closePage}
-          hitSlop={6}
-          style={({ pressed }) => [styles.barButton, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
-        </Pressable>
-        {article.featuredImage ? (
-          <Image
-            source={{ uri: article.featuredImage }}
-            style={styles.barImage}
-            contentFit="cover"
-            accessible={false}
-          />
-        ) : null}
-        <Text
-          accessibilityRole="header"
-          numberOfLines={2}
-          adjustsFontSizeToFit
-          minimumFontScale={0.75}
-          style={[
-            AppTextStyles.bodyLarge,
-            styles.barTitle,
-            { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
-          ]}
-        >
-          {title}
-        </Text>
+      actions={
         <Pressable
           testID="comment-share"
           accessibilityRole="button"
@@ -330,8 +277,30 @@ function CommentAppBar({ article }: { article: ArticleModel }) {
         >
           <ShareGlyph size={20} color={theme.colors.appBarIcon} />
         </Pressable>
-      </View>
-    </View>
+      }
+    >
+      {article.featuredImage ? (
+        <Image
+          source={{ uri: article.featuredImage }}
+          style={styles.barImage}
+          contentFit="cover"
+          accessible={false}
+        />
+      ) : null}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+        style={[
+          AppTextStyles.bodyLarge,
+          styles.barTitle,
+          { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
+        {title}
+      </Text>
+    </PageAppBar>
   );
 }
 
@@ -400,16 +369,9 @@ export function CommentPage({ argument: article }: { argument: ArticleModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, width: '100%', maxWidth: 900, alignSelf: 'center' },
-  bar: { zIndex: 2, boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)' },
-  barRow: {
-    minHeight: PAGE_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barImage: { width: 60, height: 36, borderRadius: 8, marginEnd: 16 },
-  barTitle: { flex: 1 },
+  barImage: { width: 60, height: 36, borderRadius: 8, marginStart: 4, marginEnd: 16 },
+  barTitle: { flex: 1, marginEnd: 4 },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
   list: { flex: 1 },
@@ -417,7 +379,6 @@ const styles = StyleSheet.create({
   write: { paddingHorizontal: 16, paddingTop: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   centerText: { textAlign: 'center' },
-  emptyPicture: { width: 250, height: 250 },
   loading: { padding: 16 },
   skeleton: { paddingVertical: 12 },
   skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
