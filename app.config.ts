@@ -73,11 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const firebaseConfigured = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
   const admobAndroidAppId = env('ADMOB_ANDROID_APP_ID', ADMOB_TEST.androidAppId);
   const admobIosAppId = env('ADMOB_IOS_APP_ID', ADMOB_TEST.iosAppId);
-  // Networks besides AdMob that fill AdMob requests through mediation, e.g. "meta,unity".
-  const adMediation = env('AD_MEDIATION', '')
-    .split(',')
-    .map((name) => name.trim().toLowerCase())
-    .filter((name) => name !== '' && name !== 'admob');
+  const record = siteConfig() as { adNetworks?: readonly string[] };
+  // The networks the site record lists besides AdMob fill AdMob's requests through mediation;
+  // the plugin adds their adapters to the native build.
+  const adMediation = (record.adNetworks ?? []).filter((name) => name !== 'admob');
 
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
@@ -137,7 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Arabic lays the app out right to left on native builds too.
       supportsRTL: true,
       siteUrl: site,
-      siteConfig: siteConfig(),
+      siteConfig: record,
       firebaseConfigured,
       // A web build reaches Firebase only through its JS SDK config, given as JSON.
       firebaseWebConfig: env('FIREBASE_WEB_CONFIG', ''),
@@ -162,7 +161,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           native: env('ADMOB_IOS_NATIVE_ID', ADMOB_TEST.ios.native),
         },
       },
-      adMediation,
       oneSignalAppId: env('ONESIGNAL_APP_ID', ''),
       youtube: {
         apiKey: env('YOUTUBE_API_KEY', ''),

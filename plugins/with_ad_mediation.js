@@ -50,54 +50,46 @@ function escape(text) {
   return text.replace(/[.*+?^${}()|[\]\\/#@-]/g, '\\$&');
 }
 
-function withGradleAdapters(config, networks) {
-  return withAppBuildGradle(config, (mod) => {
-    const lines = networks.flatMap((name) => ADAPTERS[name].gradle);
-    const cleaned = stripBlock(mod.modResults.contents, MARK_START, MARK_END);
-    if (lines.length === 0) {
-      mod.modResults.contents = cleaned;
-      return mod;
-    }
-    const block = [
-      `    ${MARK_START}`,
-      ...lines.map((dep) => `    implementation("${dep}")`),
-      `    ${MARK_END}`,
-    ].join('\n');
-    const anchor = /^dependencies\s*\{/m;
-    if (!anchor.test(cleaned)) {
-      throw new Error('with_ad_mediation: no dependencies block in android/app/build.gradle');
-    }
-    mod.modResults.contents = cleaned.replace(anchor, (head) => `${head}\n${block}`);
-    return mod;
-  });
+/** android/app/build.gradle with exactly the listed networks' adapters. */
+function gradleWithAdapters(contents, networks) {
+  const lines = networks.flatMap((name) => ADAPTERS[name].gradle);
+  const cleaned = stripBlock(contents, MARK_START, MARK_END);
+  if (lines.length === 0) return cleaned;
+  const block = [
+    `    ${MARK_START}`,
+    ...lines.map((dep) => `    implementation("${dep}")`),
+    `    ${MARK_END}`,
+  ].join('\n');
+  const anchor = /^dependencies\s*\{/m;
+  if (!anchor.test(cleaned)) {
+    throw new Error('with_ad_mediation: no dependencies block in android/app/build.gradle');
+  }
+  return cleaned.replace(anchor, (head) => `${head}\n${block}`);
 }
 
-function withPodAdapters(config, networks) {
-  return withPodfile(config, (mod) => {
-    const lines = networks.flatMap((name) => ADAPTERS[name].pod);
-    const cleaned = stripBlock(mod.modResults.contents, POD_START, POD_END);
-    if (lines.length === 0) {
-      mod.modResults.contents = cleaned;
-      return mod;
-    }
-    const block = [`  ${POD_START}`, ...lines.map((pod) => `  ${pod}`), `  ${POD_END}`].join(
-      '\n',
-    );
-    // Inside the app target, right after its use_expo_modules! line.
-    const anchor = /^\s*use_expo_modules!.*$/m;
-    if (!anchor.test(cleaned)) {
-      throw new Error('with_ad_mediation: no use_expo_modules! line in ios/Podfile');
-    }
-    mod.modResults.contents = cleaned.replace(anchor, (line) => `${line}\n${block}`);
-    return mod;
-  });
+/** ios/Podfile with exactly the listed networks' adapters, inside the app target. */
+function podfileWithAdapters(contents, networks) {
+  const lines = networks.flatMap((name) => ADAPTERS[name].pod);
+  const cleaned = stripBlock(contents, POD_START, POD_END);
+  if (lines.length === 0) return cleaned;
+  const block = [`  ${POD_START}`, ...lines.map((pod) => `  ${pod}`), `  ${POD_END}`].join('\n');
+  const anchor = /^\s*use_expo_modules!.*$/m;
+  if (!anchor.test(cleaned)) {
+    throw new Error('with_ad_mediation: no use_expo_modules! line in ios/Podfile');
+  }
+  return cleaned.replace(anchor, (line) => `${line}\n${block}`);
 }
 
 module.exports = function withAdMediation(config, props = {}) {
   const networks = normalize(props.networks);
-  config = withGradleAdapters(config, networks);
-  return withPodAdapters(config, networks);
+  config = withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = gradleWithAdapters(mod.modResults.contents, networks);
+    return mod;
+  });
+  return withPodfile(config, (mod) => {
+    mod.modResults.contents = podfileWithAdapters(mod.modResults.contents, networks);
+    return mod;
+  });
 };
 
-module.exports.normalize = normalize;
-module.exports.ADAPTERS = ADAPTERS;
+Object.assign(module.exports, { normalize, gradleWithAdapters, podfileWithAdapters, ADAPTERS });

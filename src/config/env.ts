@@ -18,8 +18,6 @@ export interface AppEnv {
     readonly iosAppId: string;
     readonly ios: AdUnitIds;
   };
-  /** Networks besides AdMob that fill AdMob's requests through mediation (`AD_MEDIATION`). */
-  readonly adMediation: readonly string[];
   readonly oneSignalAppId: string;
   readonly youtube: { readonly apiKey: string; readonly channelId: string; readonly apiBase: string };
   readonly connectivityProbes: readonly string[];
@@ -60,7 +58,6 @@ export const DEFAULT_ENV: AppEnv = {
       native: 'ca-app-pub-3940256099942544/3986624511',
     },
   },
-  adMediation: [],
   oneSignalAppId: '',
   youtube: { apiKey: '', channelId: '', apiBase: 'https://www.googleapis.com' },
   connectivityProbes: [],
@@ -110,7 +107,6 @@ function build(extra: Extra): AppEnv {
       ...extra.admob,
       ios: { ...DEFAULT_ENV.admob.ios, ...extra.admob?.ios },
     },
-    adMediation: Array.isArray(extra.adMediation) ? extra.adMediation : DEFAULT_ENV.adMediation,
     oneSignalAppId: extra.oneSignalAppId ?? DEFAULT_ENV.oneSignalAppId,
     youtube: { ...DEFAULT_ENV.youtube, ...extra.youtube },
     connectivityProbes: probes,

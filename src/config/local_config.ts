@@ -1,10 +1,7 @@
 import { appEnv } from '#/config/env';
 import { siteConfigOverrides } from '#/config/site_config';
-import type { AdNetwork, KestrelConfig } from '#/core/models/kestrel_config';
+import type { KestrelConfig } from '#/core/models/kestrel_config';
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
-
-const MEDIATED: readonly string[] = ['meta', 'unity', 'applovin'];
-const isAdNetwork = (name: string): name is AdNetwork => MEDIATED.includes(name);
 
 /**
  * The compiled-in site configuration. The site address comes from the build's `SITE_URL`; the
@@ -45,8 +42,7 @@ export const LocalConfig = {
       ownerAddress: '',
       appDescription: 'Velmo brings the stories of your favourite site to your pocket.',
       reportEmail: appEnv().support.email,
-      // AdMob always; the build's mediation networks fill AdMob's requests besides it.
-      adNetworks: ['admob', ...appEnv().adMediation.filter(isAdNetwork)],
+      adNetworks: ['admob'],
       isAdOn: true,
       isCustomAdOn: true,
       isLanguageSelectionEnabled: true,

@@ -1,5 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
 import { appEnv } from '#/config/env';
 import { Log } from '#/core/logger/log';
@@ -23,7 +24,15 @@ export interface LinkOpener {
 
 const platformOpener: LinkOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),
-  openURL: (url) => Linking.openURL(url),
+  // In a browser, Linking would replace the app's own page with the address (a download link
+  // would leave the app for the file); a web address opens in a new tab instead.
+  openURL: async (url) => {
+    if (Platform.OS === 'web' && /^https?:/i.test(url)) {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    await Linking.openURL(url);
+  },
   openBrowser: (url) => WebBrowser.openBrowserAsync(url),
 };
 
