@@ -33,6 +33,16 @@ export function isEmailAddress(value: string): boolean {
   return LAST_LABEL.test(last) && labels.every((label) => LABEL.test(label));
 }
 
+// Half of a surrogate pair (an emoji cut in two): no site can read it back as it was typed.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function brokenText(value: string): string | undefined {
+  return LONE_SURROGATE.test(value) ? translate('text_not_whole') : undefined;
+}
+
+/** WordPress keeps user names of at most 60 characters. */
+export const USERNAME_MAX_LENGTH = 60;
+
 export const AppValidators = {
   email(value: string): string | undefined {
     if (value === '') return translate('this_field_is_required');
@@ -40,15 +50,24 @@ export const AppValidators = {
   },
 
   password(value: string): string | undefined {
-    return value === '' ? translate('password_required') : undefined;
+    return value === '' ? translate('password_required') : brokenText(value);
   },
 
   required(value: string): string | undefined {
-    return value.trim() === '' ? translate('this_field_is_required') : undefined;
+    return value.trim() === '' ? translate('this_field_is_required') : brokenText(value);
   },
 
   /** `name` is already translated. */
   requiredWithName(name: string): (value: string) => string | undefined {
-    return (value) => (value.trim() === '' ? `${name} ${translate('is_required')}` : undefined);
+    return (value) =>
+      value.trim() === '' ? `${name} ${translate('is_required')}` : brokenText(value);
+  },
+
+  /** A user name the site can keep: given, whole, and no longer than WordPress allows. */
+  username(name: string): (value: string) => string | undefined {
+    const required = AppValidators.requiredWithName(name);
+    return (value) =>
+      required(value) ??
+      ([...value].length > USERNAME_MAX_LENGTH ? translate('text_too_long') : undefined);
   },
 } as const;

@@ -63,7 +63,7 @@ export function SignupForm() {
   const theme = useAppTheme();
   const auth = useAtomValue(authController.notifier);
   const config = useLoadedConfig();
-  const username = useFormField(AppValidators.requiredWithName(t('username')));
+  const username = useFormField(AppValidators.username(t('username')));
   const email = useFormField(AppValidators.email);
   const password = useFormField(AppValidators.password);
   const [agreed, setAgreed] = useState(false);

@@ -44,6 +44,13 @@ describe('AppValidators', () => {
     ['required', 'تعليق', AppValidators.required, undefined],
     ['requiredWithName', '', AppValidators.requiredWithName('Username'), 'Username <is_required>'],
     ['requiredWithName', 'dana', AppValidators.requiredWithName('Username'), undefined],
+    ['password', 'cut \uD83D emoji', AppValidators.password, '<text_not_whole>'],
+    ['password', 'whole 😀 emoji', AppValidators.password, undefined],
+    ['required', '\uDE00 tail', AppValidators.required, '<text_not_whole>'],
+    ['username', 'x'.repeat(61), AppValidators.username('Username'), '<text_too_long>'],
+    ['username', 'دانة'.repeat(15), AppValidators.username('Username'), undefined],
+    ['username', '', AppValidators.username('Username'), 'Username <is_required>'],
+    ['required', 'ت'.repeat(10_000), AppValidators.required, undefined],
   ])('%s(%j)', (_name, value, validate, expected) => {
     expect(validate(value)).toBe(expected);
   });
