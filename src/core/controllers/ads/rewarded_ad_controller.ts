@@ -1,5 +1,6 @@
 import { AdConfig } from '#/config/ad_config';
 import { AdRequestBuilder } from '#/core/ads/ad_request_builder';
+import { adIdProvider } from '#/core/ads/app_ad_id_manager';
 import { ConsentService } from '#/core/ads/consent_service';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
@@ -191,9 +192,14 @@ export class RewardedAdController extends StateNotifier<RewardedAdState> {
   }
 }
 
-/** For the whole run; a new site configuration makes a new controller. */
+/** For the whole run; a new site configuration or id manager makes a new controller. */
 export const rewardedAdProvider = notifierProvider<RewardedAdState, RewardedAdController>(
-  (get) => new RewardedAdController(AsyncValue.valueOf(get(configProvider.state))),
+  (get) => {
+    const ids = get(adIdProvider);
+    return new RewardedAdController(AsyncValue.valueOf(get(configProvider.state)), {
+      unitId: () => ids.admob.rewardedId,
+    });
+  },
   { debugLabel: 'rewardedAdProvider' },
 );
 
