@@ -79,20 +79,49 @@ interface AuthTextFieldProps extends Pick<
   | 'placeholder'
   | 'autoCapitalize'
 > {
-  /** Already translated. */
-  readonly label: string;
+  /** An e-mail or password field, with the label, keyboard and autofill those take. */
+  readonly kind?: 'email' | 'password';
+  /** Already translated; the kind's own label without it. */
+  readonly label?: string;
   readonly field: FormField;
   /** A password field: hidden text with an eye that shows it. */
   readonly secret?: boolean;
   readonly testID: string;
 }
 
+/** The sample address in the e-mail fields; an address, not words, so it is not translated. */
+export const SAMPLE_EMAIL = 'you@example.com';
+
+/** What an e-mail or password field always is; the form adds the rest. */
+function presetFor(kind: 'email' | 'password' | undefined, t: (key: string) => string) {
+  if (kind === 'email') {
+    return {
+      label: t('email'),
+      placeholder: SAMPLE_EMAIL,
+      keyboardType: 'email-address' as const,
+      autoComplete: 'email' as const,
+      textContentType: 'emailAddress' as const,
+    };
+  }
+  if (kind === 'password') {
+    return {
+      label: t('password'),
+      placeholder: '*******',
+      secret: true,
+      autoComplete: 'password' as const,
+      textContentType: 'password' as const,
+    };
+  }
+  return {};
+}
+
 /** A labelled text field with its error under it, in the theme's field colours. */
 export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function AuthTextField(
-  { label, field, secret = false, testID, ...input },
+  { kind, field, testID, ...given },
   ref,
 ) {
   const { t } = useTranslation();
+  const { label = '', secret = false, ...input } = { ...presetFor(kind, t), ...given };
   const theme = useAppTheme();
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);

@@ -23,7 +23,6 @@ import {
   SubmitButton,
   useFormField,
 } from './auth_form_parts';
-import { SAMPLE_EMAIL } from './login_page';
 
 const emailSent = require('../../../assets/svgs/email_sent.svg');
 
@@ -105,12 +104,8 @@ export function ForgotPassForm() {
       <FormHeading title="forgot_pass" message="forgot_pass_message" />
       <AuthTextField
         testID="forgot-pass-email"
-        label={t('email')}
+        kind="email"
         field={email}
-        placeholder={SAMPLE_EMAIL}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
       />

@@ -22,9 +22,6 @@ import {
   validateAll,
 } from './auth_form_parts';
 
-/** The sample address in the e-mail fields; an address, not words, so it is not translated. */
-export const SAMPLE_EMAIL = 'you@example.com';
-
 export function DontHaveAccountButton() {
   return (
     <AccountSwitchLink
@@ -77,12 +74,8 @@ export function LoginFormSection() {
       <FormHeading title="login" message="login_message" />
       <AuthTextField
         testID="login-email"
-        label={t('email')}
+        kind="email"
         field={email}
-        placeholder={SAMPLE_EMAIL}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         onSubmitEditing={() => {
           if (password.value === '') passwordInput.current?.focus();
@@ -92,12 +85,8 @@ export function LoginFormSection() {
       <AuthTextField
         ref={passwordInput}
         testID="login-password"
-        label={t('password')}
+        kind="password"
         field={password}
-        placeholder="*******"
-        secret
-        autoComplete="password"
-        textContentType="password"
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />

@@ -24,7 +24,7 @@ import {
   useFormField,
   validateAll,
 } from './auth_form_parts';
-import { AlreadyHaveAccountButton, SAMPLE_EMAIL } from './login_page';
+import { AlreadyHaveAccountButton } from './login_page';
 
 function AgreeBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const { t } = useTranslation();
@@ -103,22 +103,16 @@ export function SignupForm() {
       <AuthTextField
         ref={emailInput}
         testID="sign-up-email"
-        label={t('email')}
+        kind="email"
         field={email}
-        placeholder={SAMPLE_EMAIL}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
       />
       <AuthTextField
         ref={passwordInput}
         testID="sign-up-password"
-        label={t('password')}
+        kind="password"
         field={password}
-        placeholder="*******"
-        secret
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="done"
