@@ -144,6 +144,24 @@ export class ConsentService {
   }
 }
 
+/**
+ * Whether a network ad of `what` may be requested now: waits for the reader's first consent
+ * answer (through `ask`), and logs a refusal or an answer that could not be read (as a refusal).
+ */
+export async function adsAllowed(
+  what: string,
+  ask: () => Promise<boolean> = () => ConsentService.instance.whenAnswered(),
+): Promise<boolean> {
+  let allowed = false;
+  try {
+    allowed = await ask();
+  } catch (error) {
+    Log.warning(`❌ Consent could not be read: ${describe(error)}`);
+  }
+  if (!allowed) Log.info(`❌ ${what} not requested: the reader has not allowed ads`);
+  return allowed;
+}
+
 function watchConsent<T>(read: (service: ConsentService) => T) {
   const cell = atom<T>(read(ConsentService.instance));
   cell.onMount = (set) => {

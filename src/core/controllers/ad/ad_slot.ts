@@ -1,7 +1,6 @@
 import { AdRequestBuilder } from '#/core/ads/ad_request_builder';
-import { ConsentService } from '#/core/ads/consent_service';
+import { adsAllowed, ConsentService } from '#/core/ads/consent_service';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
-import { Log } from '#/core/logger/log';
 import {
   getMobileAds,
   type AdRequest,
@@ -138,13 +137,7 @@ export abstract class AdSlot<A extends BannerAd | NativeAd> extends StateNotifie
   /** False (and logged) when the reader has not allowed ads or the slot went away meanwhile. */
   protected async allowed(what: string): Promise<boolean> {
     const life = this.life;
-    let allowed = false;
-    try {
-      allowed = await this.canRequestAds();
-    } catch {
-      allowed = false;
-    }
-    if (!allowed) Log.info(`❌ ${what} not requested: the reader has not allowed ads`);
+    const allowed = await adsAllowed(what, this.canRequestAds);
     return allowed && this.isMounted && life === this.life;
   }
 }

@@ -13,7 +13,7 @@ import { MobileAdView } from '#/core/services/mobile_ads/mobile_ad_view';
 import type { BannerAd, NativeAd } from '#/core/services/mobile_ads/mobile_ads';
 import { useAppTheme } from '#/core/themes/theme_context';
 
-import type { AdSlotFace } from './ad_slot';
+import { faceOf, type AdSlotFace, type AdSlotState } from './ad_slot';
 
 /** A spinner above "Loading ad...": the face of a slot whose ad is on its way. */
 export function AdLoadingFace({ label = true }: { label?: boolean }) {
@@ -84,6 +84,39 @@ export function AdCaption() {
     <Text style={[styles.caption, { color: theme.colors.hint, fontFamily: theme.fontFamily }]}>
       {t('advertisement')}
     </Text>
+  );
+}
+
+/**
+ * A slot as it draws itself: nothing when collapsed (a background retry keeps its ad view at no
+ * size), otherwise its card, with the caption when it has one, around the ad's box.
+ */
+export function AdSlotCard({
+  state,
+  testID,
+  cardStyle,
+  boxStyle,
+  caption,
+  loading,
+}: {
+  state: AdSlotState<BannerAd | NativeAd>;
+  testID: string;
+  cardStyle: StyleProp<ViewStyle>;
+  boxStyle: StyleProp<ViewStyle>;
+  caption: boolean;
+  loading: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const face = faceOf(state);
+  if (face === 'collapsed') return <CollapsedAd ad={state.ad} />;
+  return (
+    <View
+      testID={testID}
+      style={[cardStyle, { backgroundColor: theme.colors.card, borderColor: theme.colors.divider }]}
+    >
+      {caption ? <AdCaption /> : null}
+      <AdBox ad={state.ad} face={face} style={boxStyle} loading={loading} />
+    </View>
   );
 }
 

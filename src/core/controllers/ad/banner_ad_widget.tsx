@@ -1,11 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AdSizes } from '#/core/services/mobile_ads/mobile_ads';
-import { useAppTheme } from '#/core/themes/theme_context';
 
-import { faceOf } from './ad_slot';
-import { AdBox, AdCaption, AdLoadingFace, CollapsedAd } from './ad_slot_views';
+import { AdLoadingFace, AdSlotCard } from './ad_slot_views';
 import { BannerAdSlot } from './banner_ad_slot';
 import { networkAdSlotsShownProvider } from './network_ad_gate';
 import { useAdSlot } from './use_ad_slot';
@@ -22,21 +20,16 @@ export function BannerAdWidget() {
 }
 
 function BannerSlotView() {
-  const theme = useAppTheme();
   const { state } = useAdSlot(() => new BannerAdSlot());
-  const face = faceOf(state);
-  if (face === 'collapsed') return <CollapsedAd ad={state.ad} />;
   return (
-    <View
+    <AdSlotCard
+      state={state}
       testID="banner-ad"
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.card, borderColor: theme.colors.divider },
-      ]}
-    >
-      <AdCaption />
-      <AdBox ad={state.ad} face={face} style={styles.box} loading={<AdLoadingFace />} />
-    </View>
+      cardStyle={styles.card}
+      boxStyle={styles.box}
+      caption
+      loading={<AdLoadingFace />}
+    />
   );
 }
 

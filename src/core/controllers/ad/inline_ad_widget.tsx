@@ -2,10 +2,8 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { AdSizes } from '#/core/services/mobile_ads/mobile_ads';
-import { useAppTheme } from '#/core/themes/theme_context';
 
-import { faceOf } from './ad_slot';
-import { AdBox, AdLoadingFace, CollapsedAd } from './ad_slot_views';
+import { AdLoadingFace, AdSlotCard } from './ad_slot_views';
 import { InlineAdSlot } from './inline_ad_slot';
 import { networkAdSlotsShownProvider } from './network_ad_gate';
 import { useAdSlot } from './use_ad_slot';
@@ -22,30 +20,18 @@ export function InlineAdWidget() {
 }
 
 function OptimizedBannerAd() {
-  const theme = useAppTheme();
   const { slot, state } = useAdSlot(() => new InlineAdSlot());
-  const ref = useVisibleFraction((fraction) => slot?.setVisibleFraction(fraction));
-  const face = faceOf(state);
+  const ref = useVisibleFraction((fraction) => slot.setVisibleFraction(fraction));
   return (
     <View ref={ref} collapsable={false} style={styles.layer}>
-      {face === 'collapsed' ? (
-        <CollapsedAd ad={state.ad} />
-      ) : (
-        <View
-          testID="inline-ad"
-          style={[
-            styles.card,
-            { backgroundColor: theme.colors.card, borderColor: theme.colors.divider },
-          ]}
-        >
-          <AdBox
-            ad={state.ad}
-            face={face}
-            style={styles.box}
-            loading={<AdLoadingFace label={false} />}
-          />
-        </View>
-      )}
+      <AdSlotCard
+        state={state}
+        testID="inline-ad"
+        cardStyle={styles.card}
+        boxStyle={styles.box}
+        caption={false}
+        loading={<AdLoadingFace label={false} />}
+      />
     </View>
   );
 }

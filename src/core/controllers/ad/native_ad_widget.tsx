@@ -7,8 +7,7 @@ import { FirebaseRemoteConfigService } from '#/core/services/remote_config/fireb
 import type { AppThemeData } from '#/core/themes/app_theme';
 import { useAppTheme } from '#/core/themes/theme_context';
 
-import { faceOf } from './ad_slot';
-import { AdBox, AdCaption, AdLoadingFace, CollapsedAd } from './ad_slot_views';
+import { AdLoadingFace, AdSlotCard } from './ad_slot_views';
 import { NativeAdSlot } from './native_ad_slot';
 import { networkAdSlotsShownProvider } from './network_ad_gate';
 import { useAdSlot } from './use_ad_slot';
@@ -60,24 +59,17 @@ function NativeSlotView() {
 function NativeSlotInMode() {
   const theme = useAppTheme();
   const { slot, state } = useAdSlot(() => new NativeAdSlot(nativeTemplateStyle(theme)));
-  const ref = useVisibleFraction((fraction) => slot?.setVisibleFraction(fraction));
-  const face = faceOf(state);
+  const ref = useVisibleFraction((fraction) => slot.setVisibleFraction(fraction));
   return (
     <View ref={ref} collapsable={false}>
-      {face === 'collapsed' ? (
-        <CollapsedAd ad={state.ad} />
-      ) : (
-        <View
-          testID="native-ad"
-          style={[
-            styles.card,
-            { backgroundColor: theme.colors.card, borderColor: theme.colors.divider },
-          ]}
-        >
-          <AdCaption />
-          <AdBox ad={state.ad} face={face} style={styles.box} loading={<AdLoadingFace />} />
-        </View>
-      )}
+      <AdSlotCard
+        state={state}
+        testID="native-ad"
+        cardStyle={styles.card}
+        boxStyle={styles.box}
+        caption
+        loading={<AdLoadingFace />}
+      />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { AdConfig } from '#/config/ad_config';
 import { AdRequestBuilder } from '#/core/ads/ad_request_builder';
-import { ConsentService } from '#/core/ads/consent_service';
+import { adsAllowed, ConsentService } from '#/core/ads/consent_service';
 import { adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
@@ -208,15 +208,9 @@ export class AppOpenAdController extends StateNotifier<AppOpenAdState> {
     }
     this.loading = true;
     await this.ensureRemoteConfigReady();
-    let allowed = false;
-    try {
-      allowed = await this.canRequestAds();
-    } catch (error) {
-      Log.warning(`❌ Consent could not be read: ${describe(error)}`);
-    }
+    const allowed = await adsAllowed('App Open Ad', this.canRequestAds);
     if (!this.mounted) return;
     if (!allowed) {
-      Log.info('❌ App Open Ad not requested: the reader has not allowed ads');
       this.loading = false;
       return;
     }

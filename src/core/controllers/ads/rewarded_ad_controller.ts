@@ -1,13 +1,13 @@
 import { AdConfig } from '#/config/ad_config';
 import { AdRequestBuilder } from '#/core/ads/ad_request_builder';
 import { adIdProvider } from '#/core/ads/app_ad_id_manager';
-import { ConsentService } from '#/core/ads/consent_service';
+import { adsAllowed, ConsentService } from '#/core/ads/consent_service';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import type { RewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
-import { Log, describe } from '#/core/logger/log';
+import { Log } from '#/core/logger/log';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
 import {
   getMobileAds,
@@ -89,16 +89,9 @@ export class RewardedAdController extends StateNotifier<RewardedAdState> {
     this.loading = true;
     const unitId = this.unitId();
     Log.info(`🎯 Loading rewarded ad with unit ID: ${unitId}`);
-    let allowed: boolean;
-    try {
-      allowed = await this.canRequestAds();
-    } catch (error) {
-      Log.warning(`❌ Consent could not be read: ${describe(error)}`);
-      allowed = false;
-    }
+    const allowed = await adsAllowed('Rewarded ad', this.canRequestAds);
     if (!this.mounted) return;
     if (!allowed) {
-      Log.info('❌ Rewarded ad not requested: the reader has not allowed ads');
       this.loading = false;
       return;
     }

@@ -1,6 +1,6 @@
 import { AdConfig } from '#/config/ad_config';
 import { AdRequestBuilder } from '#/core/ads/ad_request_builder';
-import { ConsentService } from '#/core/ads/consent_service';
+import { adsAllowed, ConsentService } from '#/core/ads/consent_service';
 import { adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
@@ -102,15 +102,9 @@ export class RewardedInterstitialAdNotifier extends StateNotifier<
   private async load(): Promise<void> {
     if (this.loading || this.finished || !this.mounted) return;
     this.loading = true;
-    let allowed = false;
-    try {
-      allowed = await this.canRequestAds();
-    } catch (error) {
-      Log.warning(`❌ Consent could not be read: ${describe(error)}`);
-    }
+    const allowed = await adsAllowed('RewardedInterstitialAd', this.canRequestAds);
     if (!this.mounted) return;
     if (!allowed) {
-      Log.info('RewardedInterstitialAd not requested: the reader has not allowed ads');
       this.loading = false;
       return;
     }
