@@ -5,7 +5,7 @@ import type {
   RemoteConfigDefaults,
   RemoteConfigSettings,
 } from './remote_config';
-import { asStoredText, parseBoolean, parseNumber, RemoteConfigMissingError } from './typed_value';
+import { asStoredText, RemoteConfigMissingError, typedReads } from './typed_value';
 
 /**
  * Remote config without a remote: the web build and native builds without a Firebase project.
@@ -33,17 +33,10 @@ export class LocalRemoteConfig implements RemoteConfigClient {
     return false;
   }
 
-  getBoolean(key: string): boolean {
-    return parseBoolean(key, this.raw(key));
-  }
-
-  getNumber(key: string): number {
-    return parseNumber(key, this.raw(key));
-  }
-
-  getString(key: string): string {
-    return this.raw(key);
-  }
+  private readonly typed = typedReads((key) => this.raw(key));
+  readonly getBoolean = this.typed.getBoolean;
+  readonly getNumber = this.typed.getNumber;
+  readonly getString = this.typed.getString;
 
   private raw(key: string): string {
     const value = this.values.get(key);

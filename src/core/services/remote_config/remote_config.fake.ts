@@ -4,7 +4,7 @@ import type {
   RemoteConfigSettings,
   RemoteConfigValue,
 } from './remote_config';
-import { asStoredText, parseBoolean, parseNumber, RemoteConfigMissingError } from './typed_value';
+import { asStoredText, RemoteConfigMissingError, typedReads } from './typed_value';
 
 type Operation = 'setConfigSettings' | 'setDefaults' | 'fetchAndActivate';
 
@@ -75,17 +75,10 @@ export class FakeRemoteConfig implements RemoteConfigClient {
     return activated;
   }
 
-  getBoolean(key: string): boolean {
-    return parseBoolean(key, this.raw(key));
-  }
-
-  getNumber(key: string): number {
-    return parseNumber(key, this.raw(key));
-  }
-
-  getString(key: string): string {
-    return this.raw(key);
-  }
+  private readonly typed = typedReads((key) => this.raw(key));
+  readonly getBoolean = this.typed.getBoolean;
+  readonly getNumber = this.typed.getNumber;
+  readonly getString = this.typed.getString;
 
   private raw(key: string): string {
     this.reads.push(key);

@@ -14,7 +14,7 @@ import type {
   RemoteConfigDefaults,
   RemoteConfigSettings,
 } from './remote_config';
-import { parseBoolean, parseNumber, RemoteConfigMissingError } from './typed_value';
+import { RemoteConfigMissingError, typedReads } from './typed_value';
 
 /**
  * Firebase Remote Config through the modular API. Its settings and defaults are property
@@ -41,17 +41,10 @@ class FirebaseRemoteConfig implements RemoteConfigClient {
     return fetchAndActivate(this.config);
   }
 
-  getBoolean(key: string): boolean {
-    return parseBoolean(key, this.raw(key));
-  }
-
-  getNumber(key: string): number {
-    return parseNumber(key, this.raw(key));
-  }
-
-  getString(key: string): string {
-    return this.raw(key);
-  }
+  private readonly typed = typedReads((key) => this.raw(key));
+  readonly getBoolean = this.typed.getBoolean;
+  readonly getNumber = this.typed.getNumber;
+  readonly getString = this.typed.getString;
 
   // The SDK's own typed reads coerce ("abc" reads as 0, a missing key as false); read the text
   // and judge it ourselves.

@@ -38,3 +38,19 @@ export function parseNumber(key: string, raw: string): number {
 export function asStoredText(value: string | number | boolean): string {
   return typeof value === 'string' ? value : String(value);
 }
+
+/**
+ * The three typed reads every client answers, over the one way it finds a key's stored text
+ * (which throws `RemoteConfigMissingError` for a key it does not hold).
+ */
+export function typedReads(raw: (key: string) => string): {
+  getBoolean(key: string): boolean;
+  getNumber(key: string): number;
+  getString(key: string): string;
+} {
+  return {
+    getBoolean: (key) => parseBoolean(key, raw(key)),
+    getNumber: (key) => parseNumber(key, raw(key)),
+    getString: (key) => raw(key),
+  };
+}
