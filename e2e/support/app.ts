@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
 
 import { asReturningReader, expect } from './fixtures';
 
@@ -47,6 +48,40 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
 }
 
+/**
+ * Scrolls the list `list` with the mouse wheel as a reader would, until `done` holds or the list
+ * stops growing, and answers the titles of every tile seen on the way (the list virtualizes, so
+ * tiles that scrolled away are no longer in the page).
+ */
+export async function scrollThrough(
+  page: Page,
+  list: Locator,
+  done: () => boolean = () => false,
+): Promise<Set<string>> {
+  const seen = new Set<string>();
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 400));
+  let still = 0;
+  for (let i = 0; i < 80 && still < 6 && !done(); i++) {
+    const before = seen.size;
+    for (const title of await titlesIn(list)) seen.add(title);
+    still = seen.size === before ? still + 1 : 0;
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(200);
+  }
+  await page.waitForTimeout(500);
+  for (const title of await titlesIn(list)) seen.add(title);
+  return seen;
+}
+
+/** The post titles of the tiles now in `list` (their labels end in the reading time and date). */
+export async function titlesIn(list: Locator): Promise<string[]> {
+  const labels = await list
+    .locator(TILES)
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace(/\. \d+ Minute Read(\. .*)?$/, ''));
+}
+
 /** The three screens every page is looked at on: phone, upright tablet, wide tablet. */
 export const SCREEN_SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -60,3 +95,15 @@ export const LOOKS = [
   { name: 'dark', theme: 'dark' },
   { name: 'arabic', theme: 'light', locale: 'ar-SA' },
 ] as const;
+
+/** The titles, decoded as a reader sees them, of every post the site answers for `query`. */
+export async function siteTitles(
+  request: APIRequestContext,
+  siteUrl: string,
+  query: string,
+): Promise<string[]> {
+  const response = await request.get(`${siteUrl}/wp-json/wp/v2/posts?${query}&per_page=100&_fields=title`);
+  expect(response.ok()).toBe(true);
+  const posts = (await response.json()) as { title: { rendered: string } }[];
+  return posts.map((p) => decodeHTML(p.title.rendered));
+}

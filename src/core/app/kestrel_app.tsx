@@ -52,7 +52,10 @@ function FontGate({ children }: { children: ReactNode }) {
   // react-native-web resolves start/end from the nearest view's `dir`, not the document's.
   const direction = Platform.OS === 'web' ? ({ dir: isRtl ? 'rtl' : 'ltr' } as object) : {};
   return (
-    <View style={styles.fill} {...direction}>
+    // Clipped: the toast host waits below the bottom edge, and on the web anything that reaches
+    // past the window makes the page itself scrollable, so focusing a control could shift the
+    // whole app up by the toast's height.
+    <View style={[styles.fill, styles.clip]} {...direction}>
       {children}
       <UiUtilHost />
       <LoadingOverlayHost />
@@ -79,4 +82,4 @@ function ThemedNavigation() {
   return <AppNavigator theme={navigationTheme} title={APP_TITLE} />;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, clip: { overflow: 'hidden' } });

@@ -207,7 +207,8 @@ export function CategoriesArticles({
       header={header}
       empty={empty}
       footer={pagination.isPaginationLoading ? <NextPageLoader /> : null}
-      padding={{ bottom: 16 + bottomRoom }}
+      // The header starts at the very top; the gap above the first tiles is the header's own.
+      padding={{ top: 0, bottom: 16 + bottomRoom }}
       onScroll={onScroll}
       refreshControl={<AppRefreshControl onRefresh={onRefresh} />}
     />
@@ -230,6 +231,7 @@ export function CategoryPage({ argument }: { argument: CategoryPageArguments }) 
       <HeaderPicture thumbnail={thumbnail} name={name} geometry={geometry} scrollY={scrollY} />
       <SubCategories parentId={category.id} />
       <WPADWidget />
+      <View style={styles.headerGap} />
     </View>
   );
 
@@ -245,6 +247,7 @@ export function CategoryPage({ argument }: { argument: CategoryPageArguments }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  headerGap: { height: 8 },
   header: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   darken: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   expandedTitle: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },

@@ -35,11 +35,7 @@ function CategoryImageWrapper({ name, children }: { name: string; children: Reac
       />
       <Text
         numberOfLines={2}
-        style={[
-          AppTextStyles.titleLarge,
-          styles.name,
-          { fontFamily: theme.fontFamilyBold },
-        ]}
+        style={[AppTextStyles.titleLarge, styles.name, { fontFamily: theme.fontFamilyBold }]}
       >
         {name}
       </Text>
@@ -63,6 +59,7 @@ export function CategoryTile({
   onTap: () => void;
 }) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const name = AppUtils.trimHtml(category.name);
   const remote = thumbnail !== CATEGORY_LOGO_ASSET && thumbnail.trim() !== '';
   const [picture, setPicture] = useState<{ url: string; state: PictureState }>({
@@ -79,17 +76,24 @@ export function CategoryTile({
       accessibilityRole="button"
       accessibilityLabel={t('open_category', { name })}
       onPress={onTap}
-      style={({ pressed }) => [styles.shadow, AppDefaults.boxShadow, { opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.shadow,
+        AppDefaults.boxShadow,
+        { opacity: pressed ? 0.85 : 1 },
+      ]}
     >
       <CategoryImageWrapper name={name}>
         {showsLogo ? (
-          <Image
-            testID="category-tile-logo"
-            source={logo}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-          />
+          // The logo is a square mark: whole, on the brand colour, rather than cropped to a strip.
+          <View style={[StyleSheet.absoluteFill, styles.logoFrame, { backgroundColor: theme.colors.accent }]}>
+            <Image
+              testID="category-tile-logo"
+              source={logo}
+              contentFit="contain"
+              style={styles.logo}
+              accessible={false}
+            />
+          </View>
         ) : (
           <Image
             testID="category-tile-picture"
@@ -105,7 +109,7 @@ export function CategoryTile({
         )}
         {!showsLogo && state === 'loading' ? (
           <AppShimmer style={StyleSheet.absoluteFill}>
-            <ShimmerBlock style={styles.loading} />
+            <ShimmerBlock style={StyleSheet.absoluteFill} />
           </AppShimmer>
         ) : null}
       </CategoryImageWrapper>
@@ -124,5 +128,6 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontWeight: 'bold',
   },
-  loading: { width: '100%', height: 150, borderRadius: 0 },
+  logoFrame: { alignItems: 'flex-end', justifyContent: 'center', paddingEnd: 16 },
+  logo: { height: '80%', aspectRatio: 1 },
 });

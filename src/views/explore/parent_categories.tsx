@@ -75,7 +75,15 @@ function CategoryCell({
   useEffect(() => {
     if (index >= 0) onBuilt(index);
   }, [index, onBuilt]);
-  if (position.kind === 'ad') return <NativeAdWidget />;
+  if (position.kind === 'ad') {
+    // The list lays a cell it measures at zero height out as not yet measured and stacks the
+    // next ones over the first; a slot with nothing to show keeps one pixel.
+    return (
+      <View style={styles.adCell}>
+        <NativeAdWidget />
+      </View>
+    );
+  }
   const { category } = position;
   const insets =
     columns > 1
@@ -105,7 +113,12 @@ export interface CategoriesListProps {
 }
 
 /** The headline, then the category cards: one column on phones, two on tablets. */
-export function CategoriesList({ items, onIndex, onRefresh, isLoadingMore = false }: CategoriesListProps) {
+export function CategoriesList({
+  items,
+  onIndex,
+  onRefresh,
+  isLoadingMore = false,
+}: CategoriesListProps) {
   const mobile = useIsMobile();
   const columns = mobile ? 1 : 2;
   const positions = categoryPositions(items);
@@ -130,6 +143,9 @@ export function CategoriesList({ items, onIndex, onRefresh, isLoadingMore = fals
           if (item.kind === 'ad') entry.span = columns;
         }}
         refreshControl={<AppRefreshControl onRefresh={onRefresh} />}
+        // Cells that settle to another height (the ad slot takes none) must not shift the list
+        // under the reader; this list only ever grows at its end.
+        maintainVisibleContentPosition={{ disabled: true }}
         ListFooterComponent={isLoadingMore ? <NextPageLoader /> : null}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator
@@ -143,7 +159,10 @@ export function ParentCategories() {
   const { t } = useTranslation();
   const state = useAtomValue(parentCategoriesController.state);
   const controller = useAtomValue(parentCategoriesController.notifier);
-  const onIndex = useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]);
+  const onIndex = useCallback(
+    (index: number) => controller.handleScrollWithIndex(index),
+    [controller],
+  );
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
 
   if (!state.initialLoaded) return <LoadingCategories />;
@@ -166,10 +185,16 @@ const styles = StyleSheet.create({
   headline: { paddingHorizontal: PAD, paddingTop: 8, paddingBottom: 4 },
   listContent: { paddingTop: 8, paddingBottom: 24 },
   cell: { paddingVertical: 8 },
+  adCell: { minHeight: 1 },
   loading: { paddingHorizontal: PAD, paddingTop: 48 },
   loadingList: { gap: 16 },
   loadingCell: { width: '100%' },
-  loadingGrid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -GRID_SPACING / 2, rowGap: 16 },
+  loadingGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginHorizontal: -GRID_SPACING / 2,
+    rowGap: 16,
+  },
   loadingGridCell: { width: '50%', paddingHorizontal: GRID_SPACING / 2 },
   loadingBox: { width: '100%', borderRadius: 16 },
 });

@@ -26,9 +26,9 @@ import {
 } from '#/core/controllers/posts/search_posts_controller';
 import { searchHistoryController } from '#/core/controllers/search/search_history_notifier';
 import { WPADWidget } from '#/core/controllers/wp_ad/wp_ad_widget';
+import { t as translate } from '#/core/localization/localization';
 import { Log, describe } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { AppValidators } from '#/core/utils/app_validators';
 import { useMiniPlayerRoom } from '#/views/explore/page_parts';
 import { useInterstitialTrigger } from '#/views/home/post_page/post_page_ports';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
@@ -37,6 +37,15 @@ import { SearchHistoryList } from './search_history_list';
 import { SearchedArticleList } from './searched_article_list';
 
 const ENTER_MS = 300;
+
+/**
+ * The search field's only rule: something other than spaces. Unlike the account forms, half of a
+ * cut emoji is no reason to refuse a search: the site gets the replacement character in its
+ * place and simply searches for the rest.
+ */
+export function searchTextError(value: string): string | undefined {
+  return value.trim() === '' ? translate('this_field_is_required') : undefined;
+}
 
 interface SearchFormProps {
   value: string;
@@ -163,8 +172,7 @@ export function SearchPage() {
 
   const search = useCallback(
     async (text: string) => {
-      // Text of spaces alone is no search either.
-      const invalid = AppValidators.required(text);
+      const invalid = searchTextError(text);
       setError(invalid);
       if (invalid) return;
       Keyboard.dismiss();
@@ -222,16 +230,18 @@ export function SearchPage() {
       <Animated.View entering={slideIn(3, ENTER_MS)} style={styles.fill}>
         <TransitionWidget animationStyle={AnimationStyle.sharedAxisVertical} containerStyle={styles.fill}>
           {showHistory || !request ? (
+            // Each side fills the switcher's box, so the results list has a height to
+            // virtualize within rather than growing with its content.
             <Animated.ScrollView
               key="history"
-              style={styles.fill}
+              style={StyleSheet.absoluteFill}
               contentContainerStyle={{ paddingBottom: 24 + room }}
               keyboardShouldPersistTaps="handled"
             >
               <SearchHistoryList onSearch={searchAgain} />
             </Animated.ScrollView>
           ) : (
-            <View key="results" style={styles.fill}>
+            <View key="results" style={StyleSheet.absoluteFill}>
               <SearchedArticleList request={request} isLoading={loading} bottomRoom={room} />
             </View>
           )}
