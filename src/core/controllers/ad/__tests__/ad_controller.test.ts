@@ -91,13 +91,19 @@ describe('AdController.getAdWithPosts', () => {
   });
 
   it.each([0, -3, Number.NaN])('treats an interval of %p as a feed without ad positions', (k) => {
-    expect(shape(AdController.getAdWithPosts(posts(3), k, true, true, false))).toEqual(['p0', 'p1', 'p2']);
+    expect(shape(AdController.getAdWithPosts(posts(3), k, true, true, false))).toEqual([
+      'p0',
+      'p1',
+      'p2',
+    ]);
   });
 
   it('hands the tile option to every post', () => {
     for (const option of [true, false]) {
       const feed = AdController.getAdWithPosts(posts(7), 5, true, option, true);
-      expect(feed.every((item) => item.kind === 'ad' || item.useScaffoldColor === option)).toBe(true);
+      expect(feed.every((item) => item.kind === 'ad' || item.useScaffoldColor === option)).toBe(
+        true,
+      );
     }
   });
 });
