@@ -8,6 +8,7 @@ import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 import { AppTextStyles } from './app_text_styles';
+import { useIsRtl } from './layout_direction';
 
 export const PAGE_BAR_HEIGHT = 56;
 
@@ -43,6 +44,8 @@ export function PageBackButton() {
 export function PageAppBar({ title, children, actions, testID = 'page-app-bar' }: PageAppBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  // A title in a Latin script (an author's name) still starts beside the back button in Arabic.
+  const rtl = useIsRtl();
   return (
     <View
       testID={testID}
@@ -57,7 +60,11 @@ export function PageAppBar({ title, children, actions, testID = 'page-app-bar' }
             style={[
               AppTextStyles.titleLarge,
               styles.title,
-              { color: theme.colors.appBarTitle, fontFamily: theme.fontFamilyBold },
+              {
+                color: theme.colors.appBarTitle,
+                fontFamily: theme.fontFamilyBold,
+                textAlign: rtl ? 'right' : 'left',
+              },
             ]}
           >
             {title}

@@ -120,10 +120,12 @@ export function CategoryTile({
 const styles = StyleSheet.create({
   shadow: { borderRadius: AppDefaults.borderRadius },
   card: { width: '100%', borderRadius: AppDefaults.borderRadius, overflow: 'hidden' },
+  // As wide as the name and no wider, so it sits at the start of the card in either reading
+  // direction, whatever the script of the name itself.
   name: {
     position: 'absolute',
     start: 16,
-    end: 16,
+    maxWidth: '90%',
     bottom: 12,
     color: '#FFFFFF',
     fontWeight: 'bold',
