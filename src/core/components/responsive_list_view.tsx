@@ -196,8 +196,8 @@ export function ResponsiveListView({
   const kind = layoutOf(screen);
   const layout = FEED_LAYOUTS[kind];
   const isPhone = kind === 'phone';
-  // During an ad-free session (or with ads off, or refused) the slots take no room at all, not
-  // even a cell of a grid.
+  // During an ad-free session (or with ads off) the slots take no room at all, not even a cell
+  // of a grid.
   const showBanners = useAtomValue(feedBannerPositionsProvider);
   // Read once per list: the getter logs every answer, and the interval must not change under a
   // feed that is already laid out.

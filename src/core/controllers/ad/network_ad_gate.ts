@@ -21,14 +21,12 @@ export const networkAdSlotsShownProvider = atom(
 );
 
 /**
- * Whether feeds should make room for banner positions at all: not while ads are switched off or
- * an ad-free session runs, and not once consent has refused network ads (a refused slot would
- * only ever be empty). While consent is unanswered the positions are kept; they show once it
- * allows ads.
+ * Whether feeds make banner positions at all: not while Google ads are off or an ad-free session
+ * runs. The reader's consent does not move them: its answer often arrives after the first page
+ * is laid out, and taking positions away then would re-lay every tile under the reader's eyes;
+ * a position whose slot may not show simply takes no room.
  */
 export const feedBannerPositionsProvider = atom(
   (get) =>
-    AsyncValue.valueOf(get(configProvider.state))?.isAdOn === true &&
-    !get(isAdFreeActiveProvider) &&
-    get(adConsentProvider) !== 'refused',
+    AsyncValue.valueOf(get(configProvider.state))?.isAdOn === true && !get(isAdFreeActiveProvider),
 );

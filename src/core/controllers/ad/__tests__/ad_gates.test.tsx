@@ -91,7 +91,8 @@ describe('in-page slots', () => {
     await answerConsent(false);
     expect(rendersNothing(view)).toBe(true);
     expect(store.get(networkAdSlotsShownProvider)).toBe(false);
-    expect(store.get(feedBannerPositionsProvider)).toBe(false);
+    // Feeds keep their positions (the slots in them are empty), so no tile moves.
+    expect(store.get(feedBannerPositionsProvider)).toBe(true);
     expect(ads.loadCount()).toBe(0);
     view.unmount();
   });
