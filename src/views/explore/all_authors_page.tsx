@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ArrowForwardIcon } from '#/core/components/app_icons';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
+import { useIsRtl } from '#/core/components/layout_direction';
 import { LoadingIndicatorWidget } from '#/core/components/loading_indicator_widget';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { PageAppBar } from '#/core/components/page_app_bar';
@@ -25,6 +26,8 @@ export function AuthorListTile({ author }: { author: AuthorData }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const description = author.description.trim();
+  // Names and descriptions in a Latin script still line up beside the picture in Arabic.
+  const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
   return (
     <Pressable
       testID="author-list-tile"
@@ -43,13 +46,13 @@ export function AuthorListTile({ author }: { author: AuthorData }) {
       <View style={styles.text}>
         <Text
           numberOfLines={1}
-          style={[AppTextStyles.titleMedium, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
+          style={[AppTextStyles.titleMedium, align, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
         >
           {author.name}
         </Text>
         <Text
           numberOfLines={2}
-          style={[AppTextStyles.bodyMedium, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
+          style={[AppTextStyles.bodyMedium, align, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
         >
           {description === '' ? t('no_description_provided') : description}
         </Text>

@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { PageAppBar } from '#/core/components/page_app_bar';
+import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import { authorPostController } from '#/core/controllers/posts/author_post_controller';
 import type { AuthorData } from '#/core/models/author_data';
@@ -26,17 +26,14 @@ function NoPostsFound() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <View testID="author-no-posts" style={styles.empty}>
-      <Image source={emptyPicture} style={styles.emptyPicture} contentFit="contain" accessible={false} />
-      <Text
-        accessibilityRole="header"
-        style={[AppTextStyles.titleLarge, styles.centered, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
-      >
-        {t('author_no_posts_title')}
-      </Text>
-      <Text style={[AppTextStyles.bodyMedium, styles.centered, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
-        {t('author_no_posts_message')}
-      </Text>
+    <ScrollView contentContainerStyle={styles.empty}>
+      <PictureWithMessage
+        testID="author-no-posts"
+        picture={emptyPicture}
+        size={250}
+        title={t('author_no_posts_title')}
+        message={t('author_no_posts_message')}
+      />
       <Pressable
         testID="author-go-back"
         accessibilityRole="button"
@@ -48,7 +45,7 @@ function NoPostsFound() {
           {t('go_back')}
         </Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -98,9 +95,7 @@ export function AuthorPostPage({ argument: author }: { argument: AuthorData }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  emptyPicture: { width: 250, height: 250 },
-  centered: { textAlign: 'center', maxWidth: 480 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
   goBack: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton } from '#/core/components/app_buttons';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
-import { AppTextStyles } from '#/core/components/app_text_styles';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import { subCategoriesController } from '#/core/controllers/category/sub_categories_controller';
 import { categoryPagePostController } from '#/core/controllers/posts/category_posts_controller';
@@ -44,16 +44,13 @@ export function EmptyCategoriesList() {
   const theme = useAppTheme();
   return (
     <View testID="category-page-empty" style={[styles.empty, { backgroundColor: theme.colors.card }]}>
-      <Image source={emptyPicture} style={styles.emptyPicture} contentFit="contain" accessible={false} />
-      <Text
-        accessibilityRole="header"
-        style={[AppTextStyles.titleLarge, styles.centered, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
-      >
-        {t('article_empty')}
-      </Text>
-      <Text style={[AppTextStyles.bodyMedium, styles.centered, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
-        {t('article_empty_message')}
-      </Text>
+      <PictureWithMessage
+        testID="category-page-empty-message"
+        picture={emptyPicture}
+        size={250}
+        title={t('article_empty')}
+        message={t('article_empty_message')}
+      />
       <FilledButton testID="category-go-back" label={t('go_back')} onPress={closePage} style={styles.goBack} />
     </View>
   );
@@ -255,8 +252,6 @@ const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
   barTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
-  empty: { alignItems: 'center', padding: 24, gap: 12, margin: 16, borderRadius: 16 },
-  emptyPicture: { width: 250, height: 250 },
-  centered: { textAlign: 'center' },
-  goBack: { alignSelf: 'stretch', marginTop: 8 },
+  empty: { paddingBottom: 24, paddingHorizontal: 24, margin: 16, borderRadius: 16 },
+  goBack: { alignSelf: 'stretch' },
 });

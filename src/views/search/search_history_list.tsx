@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +6,9 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { HistoryIcon, TrashIcon } from '#/core/components/app_icons';
 import { AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
 import { HeadlineRow } from '#/core/components/headline_row';
+import { useIsRtl } from '#/core/components/layout_direction';
 import { LoadingIndicatorWidget } from '#/core/components/loading_indicator_widget';
+import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { useIsMobile } from '#/core/components/responsive';
 import { searchHistoryController } from '#/core/controllers/search/search_history_notifier';
 import { Log, describe } from '#/core/logger/log';
@@ -24,23 +25,16 @@ const REMOVE_MS = 300;
 /** Shown while there is no search in the history. */
 export function SearchHistoryEmpty() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const mobile = useIsMobile();
   const { width } = useWindowDimensions();
-  const side = mobile ? Math.min(width - 64, 320) : Math.min(width * 0.35, 350);
   return (
-    <View testID="search-history-empty" style={styles.empty}>
-      <Image source={searchPicture} style={{ width: side, height: side }} contentFit="contain" accessible={false} />
-      <Text
-        accessibilityRole="header"
-        style={[AppTextStyles.titleLarge, styles.centered, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
-      >
-        {t('search_history_empty_title')}
-      </Text>
-      <Text style={[AppTextStyles.bodyMedium, styles.centered, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
-        {`${t('search_history_empty_line_1')}\n${t('search_history_empty_line_2')}`}
-      </Text>
-    </View>
+    <PictureWithMessage
+      testID="search-history-empty"
+      picture={searchPicture}
+      size={mobile ? Math.min(width - 64, 320) : Math.min(width * 0.35, 350)}
+      title={t('search_history_empty_title')}
+      message={`${t('search_history_empty_line_1')}\n${t('search_history_empty_line_2')}`}
+    />
   );
 }
 
@@ -54,6 +48,8 @@ interface SearchTileProps {
 export function SearchTile({ entry, onTap, onDelete }: SearchTileProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  // A query in a Latin script still lines up with its time under it in Arabic.
+  const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
   return (
     <View testID="search-tile" style={styles.row}>
       <Pressable
@@ -66,13 +62,13 @@ export function SearchTile({ entry, onTap, onDelete }: SearchTileProps) {
         <View style={styles.rowText}>
           <Text
             numberOfLines={1}
-            style={[AppTextStyles.bodyLarge, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
+            style={[AppTextStyles.bodyLarge, align, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
           >
             {entry.query}
           </Text>
           <Text
             numberOfLines={1}
-            style={[AppTextStyles.bodySmall, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
+            style={[AppTextStyles.bodySmall, align, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
           >
             {AppUtils.getTime(entry.time)}
           </Text>
@@ -209,8 +205,6 @@ const styles = StyleSheet.create({
   headline: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   center: { paddingVertical: 32, alignItems: 'center' },
   error: { padding: 16 },
-  empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
-  centered: { textAlign: 'center' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingEnd: 4 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 16, height: '100%' },
   rowText: { flex: 1 },

@@ -14,6 +14,7 @@ import Animated from 'react-native-reanimated';
 import { FilledButton } from '#/core/components/app_buttons';
 import { HistoryIcon, SearchIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useIsRtl } from '#/core/components/layout_direction';
 import { slideIn } from '#/core/components/loading_posts_responsive';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
@@ -60,13 +61,15 @@ export function SearchTextFieldWithButton({ value, onChange, error, onSearch }: 
   const theme = useAppTheme();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
+  // Typed text of any script starts where the reading direction starts.
+  const rtl = useIsRtl();
   useEffect(() => {
     // A frame later, once the page has slid in; focusing during the push jumps on the web.
     const frame = requestAnimationFrame(() => input.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <View style={styles.form}>
+    <View style={[styles.form, styles.column]}>
       <Text style={[AppTextStyles.labelLarge, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
         {t('search_field')}
       </Text>
@@ -96,7 +99,11 @@ export function SearchTextFieldWithButton({ value, onChange, error, onSearch }: 
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           submitBehavior="blurAndSubmit"
-          style={[AppTextStyles.bodyLarge, styles.input, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
+          style={[
+            AppTextStyles.bodyLarge,
+            styles.input,
+            { color: theme.colors.text, fontFamily: theme.fontFamily, textAlign: rtl ? 'right' : 'left' },
+          ]}
         />
       </View>
       {error ? (
@@ -224,7 +231,7 @@ export function SearchPage() {
         />
       </Animated.View>
       <Animated.View entering={slideIn(2, ENTER_MS)}>
-        <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+        <View style={[styles.divider, styles.column, { backgroundColor: theme.colors.divider }]} />
         <BannerAdWidget />
       </Animated.View>
       <Animated.View entering={slideIn(3, ENTER_MS)} style={styles.fill}>
@@ -235,7 +242,7 @@ export function SearchPage() {
             <Animated.ScrollView
               key="history"
               style={StyleSheet.absoluteFill}
-              contentContainerStyle={{ paddingBottom: 24 + room }}
+              contentContainerStyle={[styles.column, { paddingBottom: 24 + room }]}
               keyboardShouldPersistTaps="handled"
             >
               <SearchHistoryList onSearch={searchAgain} />
@@ -256,6 +263,8 @@ export function SearchPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
+  // On a wide screen the form and the history keep a readable width, in the middle.
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center' },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 8 },
   field: {
     minHeight: 52,

@@ -1,42 +1,35 @@
-import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { AppTextStyles } from '#/core/components/app_text_styles';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { useIsMobile } from '#/core/components/responsive';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import {
   searchPostsController,
   type SearchRequest,
 } from '#/core/controllers/posts/search_posts_controller';
-import { useAppTheme } from '#/core/themes/theme_context';
 import { NextPageLoader } from '#/views/explore/page_parts';
 
 const emptyPicture = require('../../../assets/svgs/empty.svg');
 
-/** Shown when a search matched nothing. */
+/** Shown when a search matched nothing; it scrolls on a screen too short for it. */
 export function SearchedListEmpty() {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const mobile = useIsMobile();
   const { width } = useWindowDimensions();
-  const side = mobile ? width / 2 : Math.min(width * 0.35, 350);
   return (
-    <View testID="search-empty" style={styles.empty}>
-      <Image source={emptyPicture} style={{ width: side, height: side }} contentFit="contain" accessible={false} />
-      <Text
-        accessibilityRole="header"
-        style={[AppTextStyles.titleLarge, styles.centered, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
-      >
-        {t('search_empty')}
-      </Text>
-      <Text style={[AppTextStyles.bodyMedium, styles.centered, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
-        {t('search_empty_message')}
-      </Text>
-    </View>
+    <ScrollView contentContainerStyle={styles.grow}>
+      <PictureWithMessage
+        testID="search-empty"
+        picture={emptyPicture}
+        size={mobile ? width / 2 : Math.min(width * 0.35, 350)}
+        title={t('search_empty')}
+        message={t('search_empty_message')}
+      />
+    </ScrollView>
   );
 }
 
@@ -68,7 +61,4 @@ export function SearchedArticleList({
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
-  centered: { textAlign: 'center', maxWidth: 480 },
-});
+const styles = StyleSheet.create({ grow: { flexGrow: 1 } });
