@@ -55,6 +55,8 @@ export interface SettingsActions {
   openLink(address: string): void;
   /** The platform's default handler (a store listing opens the store). */
   launchUrl(address: string): void;
+  /** The ad network's form where the reader changes the consent they gave. */
+  openPrivacyOptions(): void;
 }
 
 export interface SettingsEntry {
@@ -95,6 +97,11 @@ interface Inputs {
   readonly memberName: string | undefined;
   /** The site's base address. */
   readonly siteUrl: string;
+  /**
+   * The consent form says the reader must be able to reopen it (a privacy regulation applies
+   * where they are); otherwise the entry would open nothing.
+   */
+  readonly privacyOptionsRequired?: boolean;
 }
 
 const tile = (
@@ -123,7 +130,7 @@ const tile = (
  * short messages and the conditional ones stay hidden.
  */
 export function settingsEntries(
-  { config, memberName, siteUrl }: Inputs,
+  { config, memberName, siteUrl, privacyOptionsRequired = false }: Inputs,
   actions: SettingsActions,
 ): SettingsEntry[] {
   const sitePage = (titleKey: string, address: string, missing: string) => () => {
@@ -170,6 +177,13 @@ export function settingsEntries(
       'green',
       sitePage('privacy_policy', config?.privacyPolicyUrl ?? '', MISSING_PAGE_MESSAGES.privacy),
     ),
+  );
+  if (privacyOptionsRequired) {
+    entries.push(
+      tile('about', 'privacy_choices', ShieldGlyph, 'indigo', actions.openPrivacyOptions),
+    );
+  }
+  entries.push(
     tile('about', 'rate_this_app', StarGlyph, 'amber', () =>
       actions.rateApp(config?.appStoreId ?? ''),
     ),

@@ -17,6 +17,7 @@ import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { withOpacityValue } from '#/core/utils/color_utils';
+import { privacyOptionsRequiredProvider } from '#/core/ads/consent_service';
 
 import { NotificationTileRow } from './notification_tile_row';
 import { SelectThemeMode } from './select_theme_mode';
@@ -76,8 +77,9 @@ export function AllSettings() {
   const auth = useAtomValue(authController.state);
   const actions = useSettingsActions();
   const align = useStartAlign();
+  const privacyOptionsRequired = useAtomValue(privacyOptionsRequiredProvider);
   const entries = settingsEntries(
-    { config, memberName: auth.member?.name, siteUrl: LocalConfig.siteUrl },
+    { config, memberName: auth.member?.name, siteUrl: LocalConfig.siteUrl, privacyOptionsRequired },
     actions,
   );
   return (

@@ -44,6 +44,7 @@ function recorder() {
     openContact: record('openContact'),
     openLink: record('openLink'),
     launchUrl: record('launchUrl'),
+    openPrivacyOptions: record('openPrivacyOptions'),
   };
   return { calls, actions };
 }
@@ -85,6 +86,27 @@ describe('the settings table', () => {
       'telegram',
       'download_app',
     ]);
+  });
+
+  it('offers the consent choices after the privacy policy only where the consent form asks for it', () => {
+    const list = (required: boolean) =>
+      settingsEntries(
+        { config: full, memberName: undefined, siteUrl: SITE, privacyOptionsRequired: required },
+        recorder().actions,
+      ).map((e) => e.id);
+    expect(list(false)).not.toContain('privacy_choices');
+    const shown = list(true);
+    expect(
+      shown.slice(shown.indexOf('privacy_policy'), shown.indexOf('privacy_policy') + 3),
+    ).toEqual(['privacy_policy', 'privacy_choices', 'rate_this_app']);
+    const { calls, actions } = recorder();
+    settingsEntries(
+      { config: full, memberName: undefined, siteUrl: SITE, privacyOptionsRequired: true },
+      actions,
+    )
+      .find((e) => e.id === 'privacy_choices')
+      ?.onPress?.();
+    expect(calls).toEqual([['openPrivacyOptions']]);
   });
 
   it('with every social link empty the social section holds only contact and website', () => {
