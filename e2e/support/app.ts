@@ -107,3 +107,38 @@ export async function siteTitles(
   const posts = (await response.json()) as { title: { rendered: string } }[];
   return posts.map((p) => decodeHTML(p.title.rendered));
 }
+
+/**
+ * Answers the first matching posts request with `count` posts made from the site's own first
+ * one, titled `${title} 1`, `${title} 2`, …: a list far longer than the demo site has.
+ */
+export async function answerWithManyPosts(
+  page: Page,
+  match: RegExp,
+  count: number,
+  title: string,
+): Promise<void> {
+  await page.route(match, async (route) => {
+    const response = await route.fetch();
+    const [template] = (await response.json()) as Record<string, unknown>[];
+    const posts = Array.from({ length: count }, (_, i) => ({
+      ...template,
+      id: 500_000 + i,
+      slug: `many-${i}`,
+      title: { rendered: `${title} ${i + 1}` },
+    }));
+    await route.fulfill({ response, json: posts });
+  });
+}
+
+/** Scrolls through `tiles`' list and answers the most of them mounted at any one time. */
+export async function mostTilesMounted(page: Page, tiles: Locator, rounds = 15): Promise<number> {
+  await page.mouse.move(195, 600);
+  let most = 0;
+  for (let i = 0; i < rounds; i++) {
+    await page.mouse.wheel(0, 1500);
+    most = Math.max(most, await tiles.count());
+  }
+  await page.waitForTimeout(500);
+  return Math.max(most, await tiles.count());
+}

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { openWith, scrollThrough, shot, siteTitles, TILES, waitForHome } from '../support/app';
+import {
+  answerWithManyPosts,
+  LOOKS,
+  mostTilesMounted,
+  openWith,
+  SCREEN_SIZES,
+  scrollThrough,
+  shot,
+  siteTitles,
+  TILES,
+  waitForHome,
+} from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 async function openExplore(
@@ -65,6 +76,22 @@ test.describe('explore', () => {
     expect(new Set(pages).size).toBe(pages.length);
   });
 
+  test('a category opened again while its first page is fresh draws its tiles without asking the site', async ({
+    page,
+    appUrl,
+  }) => {
+    const pages = recordPages(page, (p) => p.get('categories') === '1');
+    await openExplore(page, appUrl);
+    const card = page.getByRole('button', { name: 'Technology, open the category' });
+    await card.click();
+    const tiles = page.getByTestId('category-page-posts-1').locator(TILES);
+    await expect(tiles.first()).toBeVisible();
+    await page.goBack();
+    await card.click();
+    await expect(tiles.first()).toBeVisible();
+    expect(pages.filter((p) => p === '1')).toHaveLength(1);
+  });
+
   test('sub-category chips open their own lists, also one the app had not loaded', async ({ page, appUrl }) => {
     await openExplore(page, appUrl);
     await page.getByRole('button', { name: 'Sport, open the category' }).click();
@@ -120,27 +147,12 @@ test.describe('explore', () => {
 });
 
 test.describe('explore lists of 500 posts', () => {
-  /** Answers the first page of matching posts requests with 500 posts made from the site's first. */
-  async function fiveHundred(page: Page, match: RegExp) {
-    await page.route(match, async (route) => {
-      const response = await route.fetch();
-      const [template] = (await response.json()) as Record<string, unknown>[];
-      const posts = Array.from({ length: 500 }, (_, i) => ({
-        ...template,
-        id: 200_000 + i,
-        slug: `generated-${i}`,
-        title: { rendered: `Generated story number ${i + 1}` },
-      }));
-      await route.fulfill({ response, json: posts });
-    });
-  }
-
   for (const list of [
     { name: 'category', match: /\/wp-json\/wp\/v2\/posts\?_embed&categories=1&page=1&per_page=10$/, testId: 'category-page-posts-1' },
     { name: 'author', match: /\/wp-json\/wp\/v2\/posts\?_embed&page=1&author=2&/, testId: 'author-posts-2' },
   ]) {
     test(`the ${list.name} list keeps a bounded number of tiles mounted`, async ({ page, appUrl }) => {
-      await fiveHundred(page, list.match);
+      await answerWithManyPosts(page, list.match, 500, 'Generated story number');
       await openExplore(page, appUrl);
       if (list.name === 'category') {
         await page.getByRole('button', { name: 'Technology, open the category' }).click();
@@ -149,14 +161,7 @@ test.describe('explore lists of 500 posts', () => {
       }
       const tiles = page.getByTestId(list.testId).locator(TILES);
       await expect(tiles.filter({ hasText: 'Generated story number 1' }).first()).toBeVisible();
-      await page.mouse.move(195, 500);
-      let most = 0;
-      for (let i = 0; i < 15; i++) {
-        await page.mouse.wheel(0, 1500);
-        most = Math.max(most, await tiles.count());
-      }
-      await page.waitForTimeout(500);
-      most = Math.max(most, await tiles.count());
+      const most = await mostTilesMounted(page, tiles);
       expect(most).toBeGreaterThan(0);
       expect(most).toBeLessThan(60);
     });
@@ -164,21 +169,14 @@ test.describe('explore lists of 500 posts', () => {
 });
 
 test.describe('explore appearance', () => {
-  const sizes = [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'tablet-portrait', width: 820, height: 1180 },
-    { name: 'tablet-landscape', width: 1180, height: 820 },
-  ];
-  const variants = [
-    { name: 'light', theme: 'light' as const, locale: 'en-US' },
-    { name: 'dark', theme: 'dark' as const, locale: 'en-US' },
-    { name: 'arabic', theme: 'light' as const, locale: 'ar-SA' },
-  ];
-  for (const size of sizes) {
-    for (const variant of variants) {
+  for (const size of SCREEN_SIZES) {
+    for (const variant of LOOKS) {
       test(`explore, category, author and all-authors pages at ${size.name} size, ${variant.name}`, async ({ page, appUrl }) => {
         await page.setViewportSize({ width: size.width, height: size.height });
-        await openExplore(page, appUrl, { theme: variant.theme, locale: variant.locale });
+        await openExplore(page, appUrl, {
+          theme: variant.theme,
+          locale: 'locale' in variant ? variant.locale : undefined,
+        });
         await page.waitForTimeout(800);
         await shot(page, `explore-${size.name}-${variant.name}`);
 

@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { openWith, scrollThrough, shot, siteTitles, TILES, waitForHome } from '../support/app';
+import {
+  answerWithManyPosts,
+  LOOKS,
+  mostTilesMounted,
+  openWith,
+  SCREEN_SIZES,
+  scrollThrough,
+  shot,
+  siteTitles,
+  TILES,
+  waitForHome,
+} from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 const TITLE = 'The quiet rise of on-device AI: why your next phone won’t need the cloud';
@@ -100,27 +111,12 @@ test.describe('search', () => {
   });
 
   test('the results of 500 posts keep a bounded number of tiles mounted', async ({ page, appUrl }) => {
-    await page.route(/\/wp-json\/wp\/v2\/posts\?_embed&search=the$/, async (route) => {
-      const response = await route.fetch();
-      const [template] = (await response.json()) as Record<string, unknown>[];
-      const posts = Array.from({ length: 500 }, (_, i) => ({
-        ...template,
-        id: 300_000 + i,
-        slug: `found-${i}`,
-        title: { rendered: `Found story number ${i + 1}` },
-      }));
-      await route.fulfill({ response, json: posts });
-    });
+    await answerWithManyPosts(page, /\/wp-json\/wp\/v2\/posts\?_embed&search=the$/, 500, 'Found story number');
     await openSearch(page, appUrl);
     await searchFor(page, 'the');
     const tiles = page.getByTestId('search-results').locator(TILES);
     await expect(tiles.filter({ hasText: 'Found story number 1' }).first()).toBeVisible();
-    await page.mouse.move(195, 600);
-    let most = 0;
-    for (let i = 0; i < 15; i++) {
-      await page.mouse.wheel(0, 1500);
-      most = Math.max(most, await tiles.count());
-    }
+    const most = await mostTilesMounted(page, tiles);
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThan(60);
   });
@@ -137,21 +133,14 @@ test.describe('search', () => {
 });
 
 test.describe('search appearance', () => {
-  const sizes = [
-    { name: 'phone', width: 390, height: 844 },
-    { name: 'tablet-portrait', width: 820, height: 1180 },
-    { name: 'tablet-landscape', width: 1180, height: 820 },
-  ];
-  const variants = [
-    { name: 'light', theme: 'light' as const, locale: 'en-US' },
-    { name: 'dark', theme: 'dark' as const, locale: 'en-US' },
-    { name: 'arabic', theme: 'light' as const, locale: 'ar-SA' },
-  ];
-  for (const size of sizes) {
-    for (const variant of variants) {
+  for (const size of SCREEN_SIZES) {
+    for (const variant of LOOKS) {
       test(`search page at ${size.name} size, ${variant.name}`, async ({ page, appUrl }) => {
         await page.setViewportSize({ width: size.width, height: size.height });
-        await openSearch(page, appUrl, { theme: variant.theme, locale: variant.locale });
+        await openSearch(page, appUrl, {
+          theme: variant.theme,
+          locale: 'locale' in variant ? variant.locale : undefined,
+        });
         await page.waitForTimeout(600);
         await shot(page, `search-empty-${size.name}-${variant.name}`);
         await page.getByTestId('search-button').click();
