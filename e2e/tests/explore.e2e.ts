@@ -144,6 +144,21 @@ test.describe('explore', () => {
     await expect(page).toHaveURL(/\/category\/[^/]+$/);
     await expect(page.getByTestId('category-header')).toContainText('Technology');
   });
+
+  test('the author name on a post page opens the author’s page', async ({ page, appUrl }) => {
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    await page.getByTestId('home-app-bar').getByRole('tab', { name: 'Technology' }).click();
+    await page.locator(TILES).filter({ hasText: 'Ship a dark mode in ten lines of CSS' }).first().click();
+    await expect(page).toHaveURL(/\/post\/[^/]+$/);
+    const author = page.getByTestId('author-chip');
+    await expect(author).toBeVisible();
+    const name = ((await author.getAttribute('aria-label')) ?? '').replace(/, open the author's page$/, '');
+    await author.click();
+    await expect(page).toHaveURL(/\/author\/[^/]+$/);
+    await expect(page.getByTestId('page-app-bar').last().getByRole('heading')).toHaveText(name);
+    await expect(page.getByTestId('author-page').last().locator(TILES).first()).toBeVisible();
+  });
 });
 
 test.describe('explore lists of 500 posts', () => {
