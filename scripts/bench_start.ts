@@ -1,30 +1,85 @@
 /**
- * Cold start of the web build against the demo site: the median time from navigation to the
- * first recent-post title, next to the median time of one bare posts request made from the same
- * page. Run with `npm run bench:start` (RUNS=n to change the sample size).
+ * Start-up of the web build against the demo site standing in for a shared WordPress host
+ * (every REST and page answer held LATENCY_MS, 200 by default): in one browser, cold loads of the
+ * app alternate with cold loads of the site's own home page, each timed from navigation to the
+ * newest post's title on screen; then a repeat visit of each (same profile, second load); then
+ * the size of the scripts the app's page loads before its first view. Run with
+ * `npm run bench:start` (RUNS=n to change the sample size).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { decodeHTML } from 'entities';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/src/server';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/ports';
 import { serveStatic } from '../e2e/support/static_server';
 
-const RUNS = Number(process.env.RUNS ?? 9);
+const RUNS = Number(process.env.RUNS ?? 7);
+const LATENCY_MS = Number(process.env.LATENCY_MS ?? 200);
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function loopbackContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort();
+  });
+  return context;
+}
+
+/** Milliseconds from navigation to `title` visible, in a page of `context`. */
+async function timeToTitle(context: BrowserContext, url: string, title: string): Promise<number> {
+  const page = await context.newPage();
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page
+    .getByText(title, { exact: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 60_000 });
+  const elapsed = Date.now() - started;
+  // Let the page settle (caches written, service worker installed) before it is left.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.close();
+  return elapsed;
+}
+
+/** The scripts index.html names (what loads before the first view), raw and compressed. */
+function initialScripts(buildDir: string) {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] as string);
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const source of sources) {
+    const body = fs.readFileSync(path.join(buildDir, source.replace(/^\//, '')));
+    raw += body.length;
+    gzip += zlib.gzipSync(body, { level: 9 }).length;
+    brotli += zlib.brotliCompressSync(body).length;
+  }
+  return { count: sources.length, raw, gzip, brotli };
+}
 
 async function main() {
   const root = path.resolve(__dirname, '..');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
-  const site = await startDemoSite({ port: await freePort(), dataDir, reset: true, quiet: true });
+  const site = await startDemoSite({
+    port: await freePort(),
+    dataDir,
+    reset: true,
+    quiet: true,
+    latencyMs: LATENCY_MS,
+  });
   const buildDir = path.join(os.tmpdir(), 'velmo-bench-web');
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', buildDir], {
     cwd: root,
@@ -32,38 +87,42 @@ async function main() {
     env: { ...process.env, SITE_URL: site.url },
   });
   const app = await serveStatic(buildDir);
+  const newest = (await (await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=1`)).json()) as {
+    title: { rendered: string };
+  }[];
+  const title = decodeHTML(newest[0]?.title.rendered ?? '');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
-  const firstTitle: number[] = [];
-  const bareRequest: number[] = [];
+  const cold = { app: [] as number[], site: [] as number[] };
+  const repeat = { app: [] as number[], site: [] as number[] };
   for (let run = 0; run < RUNS; run++) {
-    // A new context each time: empty caches and storage, as on a first visit.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname;
-      return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort();
-    });
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(app.url);
-    await page.getByTestId('article-tile').first().waitFor({ state: 'visible', timeout: 60_000 });
-    firstTitle.push(Date.now() - started);
-    bareRequest.push(
-      await page.evaluate(async (siteUrl) => {
-        const t0 = performance.now();
-        const response = await fetch(`${siteUrl}/wp-json/wp/v2/posts?_embed&page=1&per_page=15`, {
-          cache: 'no-store',
-        });
-        await response.json();
-        return performance.now() - t0;
-      }, site.url),
-    );
-    await context.close();
+    for (const [which, url] of [
+      ['app', app.url],
+      ['site', `${site.url}/`],
+    ] as const) {
+      // A new context: empty caches and storage, as on a first visit; its second load is a
+      // repeat visit with what the first one left behind.
+      const context = await loopbackContext(browser);
+      cold[which].push(await timeToTitle(context, url, title));
+      repeat[which].push(await timeToTitle(context, url, title));
+      await context.close();
+    }
   }
 
-  console.log(`runs: ${RUNS}`);
-  console.log(`median time to the first recent-post title: ${median(firstTitle).toFixed(0)} ms`);
-  console.log(`median bare posts request from the page:    ${median(bareRequest).toFixed(1)} ms`);
+  const scripts = initialScripts(buildDir);
+  const line = (label: string, set: { app: number[]; site: number[] }) => {
+    const a = median(set.app);
+    const s = median(set.site);
+    console.log(
+      `${label.padEnd(13)} app ${a.toFixed(0).padStart(5)} ms   site ${s.toFixed(0).padStart(5)} ms   ratio ${(a / s).toFixed(2)}`,
+    );
+  };
+  console.log(`runs: ${RUNS} of each, site latency ${LATENCY_MS} ms, newest post "${title}"`);
+  line('cold load', cold);
+  line('repeat visit', repeat);
+  console.log(
+    `initial scripts: ${scripts.count} file(s), ${kb(scripts.raw)} raw, ${kb(scripts.gzip)} gzip, ${kb(scripts.brotli)} brotli`,
+  );
   await browser.close();
   await app.close();
   await site.close();

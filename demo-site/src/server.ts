@@ -43,6 +43,11 @@ export interface DemoSiteOptions {
   publicUrl?: string;
   /** The clock, for tests. */
   now?: () => number;
+  /**
+   * Milliseconds to wait before every REST and page answer, so the site can stand in for a real
+   * host (a shared WordPress host answers in about 200 ms). Default: DEMO_SITE_LATENCY_MS or 0.
+   */
+  latencyMs?: number;
 }
 
 export interface DemoSite {
@@ -130,6 +135,11 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     if (!quiet) log(`Seeded a fresh site in ${dataDir}`);
   }
 
+  const latency = options.latencyMs ?? Number(env('DEMO_SITE_LATENCY_MS') ?? 0);
+  const latencyMs = Number.isFinite(latency) && latency > 0 ? Math.floor(latency) : 0;
+  const hostDelay = () =>
+    latencyMs > 0 ? new Promise<void>((resolve) => setTimeout(resolve, latencyMs)) : undefined;
+
   let port = 0;
   const server = http.createServer((req, res) => {
     const started = Date.now();
@@ -157,8 +167,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       if (announcesTooMuch(req)) throw new PayloadTooLarge();
       const restRoute = url.searchParams.get('rest_route');
       if (urlPath === '/wp-json' || urlPath.startsWith('/wp-json/')) {
+        await hostDelay();
         await serveRest(app, site, req, res, urlPath.slice('/wp-json'.length), url.searchParams);
       } else if (urlPath === '/' && restRoute !== null) {
+        await hostDelay();
         await serveRest(app, site, req, res, restRoute, url.searchParams);
       } else if (serveYoutube(app, site, req, res, urlPath, url.searchParams)) {
         // answered
@@ -168,6 +180,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       ) {
         // answered
       } else {
+        await hostDelay();
         await servePage(app, site, req, res, urlPath, url.searchParams);
       }
     };
