@@ -86,6 +86,10 @@ export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
       const connections = await this.deps.monitor.checkConnectivity();
       if (!this.mounted) return;
       this.lastConnections = connections;
+      // With an interface up, start-up assumes it is online, so the first site requests go out
+      // at once rather than behind the probes' round trip; the probes still run, and when none
+      // answers the offline page replaces the content.
+      if (!hasNoConnection(connections)) this.setInternetState(InternetState.connected);
       const applying = this.applyConnections(connections);
       this.subscription = this.deps.monitor.onConnectivityChanged((next) => {
         // Platforms repeat the current state (on subscribing, on a signal-strength change).

@@ -5,13 +5,7 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
  * nothing about whether the internet answers; the probe checker decides that.
  */
 export type NetworkConnection =
-  | 'wifi'
-  | 'mobile'
-  | 'ethernet'
-  | 'vpn'
-  | 'bluetooth'
-  | 'other'
-  | 'none';
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 export interface NetworkMonitor {
   checkConnectivity(): Promise<readonly NetworkConnection[]>;

@@ -43,6 +43,35 @@ describe('the first answer', () => {
     notifier.dispose();
   });
 
+  it.each<[string, boolean, readonly string[]]>([
+    ['a probe answers: stays online', true, ['connected/15']],
+    [
+      'no probe answers: the offline page, counting down',
+      false,
+      ['connected/15', 'disconnected/15'],
+    ],
+  ])(
+    'with an interface up it reads as online before the probes answer; %s',
+    async (_case, reachable, expected) => {
+      let answer: (value: boolean) => void = () => undefined;
+      const checker = {
+        hasInternetAccess: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      };
+      const notifier = new ConnectivityNotifier({
+        monitor: new FakeNetworkMonitor(['wifi']),
+        createChecker: () => checker,
+      });
+      const history: string[] = [];
+      notifier.subscribe((s) => history.push(`${s.internetState}/${s.reconnectingState.seconds}`));
+      await settle();
+      expect(notifier.state.internetState).toBe(InternetState.connected);
+      answer(reachable);
+      await settle();
+      expect([...new Set(history)]).toEqual(expected);
+      notifier.dispose();
+    },
+  );
+
   it('a probe is not asked when there is no interface to ask over', async () => {
     const { notifier, checker } = setup(['none']);
     await settle();

@@ -12,7 +12,12 @@ import {
 
 describe('probe addresses', () => {
   it.each<[string, readonly string[], string, readonly string[]]>([
-    ['configured probes win', ['https://probe.example/'], 'http://localhost:8090', ['https://probe.example/']],
+    [
+      'configured probes win',
+      ['https://probe.example/'],
+      'http://localhost:8090',
+      ['https://probe.example/'],
+    ],
     ['a loopback site probes itself', [], 'http://localhost:8090', ['http://localhost:8090']],
     ['127.0.0.1 is loopback', [], 'http://127.0.0.1:4000', ['http://127.0.0.1:4000']],
     ['IPv6 loopback', [], 'http://[::1]:4000', ['http://[::1]:4000']],
@@ -97,7 +102,11 @@ describe('the probe checker on loopback', () => {
 
   it('one answering probe among failing ones is enough, without waiting for the slow one', async () => {
     const started = Date.now();
-    const answer = await checker([`${base}/stall`, await closedPort(), `${base}/`]).hasInternetAccess();
+    const answer = await checker([
+      `${base}/stall`,
+      await closedPort(),
+      `${base}/`,
+    ]).hasInternetAccess();
     expect(answer).toBe(true);
     expect(Date.now() - started).toBeLessThan(1000);
   });
