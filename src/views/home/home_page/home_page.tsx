@@ -126,10 +126,12 @@ function CategoryPage({ category }: { category: CategoryModel }) {
 export function HomePage() {
   const theme = useAppTheme();
   const store = useStore();
-  // The recent list sits below the popular slider; asking for its first page now lets both
-  // requests run side by side instead of one after the other.
+  // The trending tab (popular slider over the recent list) is drawn once the home tabs are
+  // known; asking for both lists now lets them travel beside the categories request instead of
+  // after it.
   useEffect(() => {
     store.get(recentPostController.notifier);
+    store.get(popularPostsController.notifier);
   }, [store]);
   const config = configOrFallback(useAtomValue(configProvider.state));
   const categories = useHomeCategories();

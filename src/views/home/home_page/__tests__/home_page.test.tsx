@@ -49,7 +49,7 @@ async function renderHome() {
 describe('HomePage', () => {
   it('opens with the home tab, then the featured categories in their configured order', async () => {
     await renderHome();
-    const tabs = await screen.findAllByRole('tab');
+    const tabs = await within(await screen.findByTestId('home-app-bar')).findAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
       'World & Politics',
@@ -58,6 +58,24 @@ describe('HomePage', () => {
     expect(tabs[0]).toBeSelected();
     expect(await screen.findByTestId('trending-tab')).toBeTruthy();
     expect(await screen.findByText('Recent News')).toBeTruthy();
+  });
+
+  it('asks for the popular and the recent posts while the home tabs are still on their way', async () => {
+    // Requests an earlier test left travelling land first, so they are not counted here.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    const held = kit.site.hold((request) => request.path.endsWith('/categories'));
+    const before = kit.site.requestsTo('posts').length;
+    await renderHome();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    const asked = kit.site.requestsTo('posts').slice(before);
+    held.release();
+    // The popular list and the recent list both asked, neither waiting for the tabs.
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    expect(await screen.findByTestId('trending-tab')).toBeTruthy();
   });
 
   it('shows the empty face on a category tab with no posts', async () => {
