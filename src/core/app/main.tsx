@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appStore } from '#/core/controllers/base/provider';
 import { LocalizationHost } from '#/core/localization/localization_host';
 import { AppLifecycleManager } from '#/core/managers/app_lifecycle_manager';
+import { preloadAppFonts } from '#/core/themes/app_fonts';
 import { AppTheme } from '#/core/themes/app_theme';
 import { CoreErrorPage } from '#/views/base/core_error_page';
 
@@ -27,6 +28,7 @@ let preparation: Promise<PreparedApp> | undefined;
  * it is done.
  */
 export function main(): void {
+  preloadAppFonts();
   wireStartupServices();
   preparation = prepareApp(platformStartupSteps());
   registerRootComponent(Root);

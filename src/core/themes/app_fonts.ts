@@ -3,7 +3,7 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Orbitron_700Bold } from '@expo-google-fonts/orbitron/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
@@ -21,6 +21,16 @@ const SOURCES = {
   [AppFonts.bold]: Montserrat_700Bold,
   [AppFonts.wordMark]: Orbitron_700Bold,
 };
+
+/**
+ * Starts fetching the fonts at once, while the platform is still being prepared, so the first
+ * draw does not wait for them afterwards; `useAppFonts` then finds them loaded or on their way.
+ */
+export function preloadAppFonts(): void {
+  loadAsync(SOURCES).catch((error: unknown) => {
+    Log.warning(`Fonts could not be fetched early: ${describe(error)}`);
+  });
+}
 
 /**
  * True once the fonts are ready, or once loading failed: the app then draws with the platform's

@@ -6,21 +6,15 @@ import { savedPostsController } from '#/core/controllers/users/saved_posts_contr
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
-import { CommentPage } from '#/views/home/post_page/comments/comment_page';
+import { lazyScreen } from '#/core/routes/lazy_screen';
 import {
   bindReportingMember,
   bindSavedPosts,
   type ReportingMember,
   type SavedPostsPort,
 } from '#/views/home/post_page/post_page_ports';
-import { SavedPage } from '#/views/saved/saved_page';
 import { setSavedPageOpener } from '#/views/settings/settings_actions';
 
-import { ForgotPasswordPage } from './forgot_password_page';
-import { LoggingInAnimation } from './logging_in_animation';
-import { LoginIntroPage } from './login_intro_page';
-import { LoginPage } from './login_page';
-import { SignUpPage } from './sign_up_page';
 import { withTrackingPermission } from '#/views/others/ios_tracking_permission_wrapper';
 
 /** The post page's save buttons on the app's saved posts. */
@@ -51,16 +45,42 @@ export const reportingMember = atom<ReportingMember | undefined>(
 /**
  * Plugs the account, comment and saved-post screens into the route table, and hands the post
  * page and the settings their saved posts and member. The saved posts are watched for the whole
- * run, so a login or logout rebuilds them at once, not when a screen next looks.
+ * run, so a login or logout rebuilds them at once, not when a screen next looks. The screens
+ * themselves load when first opened.
  */
 export function registerAccountScreens(store: Store = appStore): void {
-  registerScreen(Routes.loginIntro, withTrackingPermission(LoginIntroPage));
-  registerScreen(Routes.login, LoginPage);
-  registerScreen(Routes.signUp, SignUpPage);
-  registerScreen(Routes.forgotPass, ForgotPasswordPage);
-  registerScreen(Routes.loginAnimation, LoggingInAnimation);
-  registerScreen(Routes.comments, CommentPage);
-  registerScreen(Routes.saved, SavedPage);
+  registerScreen(
+    Routes.loginIntro,
+    lazyScreen(() =>
+      import('./login_intro_page').then((m) => withTrackingPermission(m.LoginIntroPage)),
+    ),
+  );
+  registerScreen(
+    Routes.login,
+    lazyScreen(() => import('./login_page').then((m) => m.LoginPage)),
+  );
+  registerScreen(
+    Routes.signUp,
+    lazyScreen(() => import('./sign_up_page').then((m) => m.SignUpPage)),
+  );
+  registerScreen(
+    Routes.forgotPass,
+    lazyScreen(() => import('./forgot_password_page').then((m) => m.ForgotPasswordPage)),
+  );
+  registerScreen(
+    Routes.loginAnimation,
+    lazyScreen(() => import('./logging_in_animation').then((m) => m.LoggingInAnimation)),
+  );
+  registerScreen(
+    Routes.comments,
+    lazyScreen(() =>
+      import('#/views/home/post_page/comments/comment_page').then((m) => m.CommentPage),
+    ),
+  );
+  registerScreen(
+    Routes.saved,
+    lazyScreen(() => import('#/views/saved/saved_page').then((m) => m.SavedPage)),
+  );
   bindSavedPosts(savedPostsPort);
   bindReportingMember(reportingMember);
   setSavedPageOpener(() => navigateTo(Routes.saved));

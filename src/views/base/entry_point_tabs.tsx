@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { ExplorePage } from '#/views/explore/explore_page';
+import { lazyScreen } from '#/core/routes/lazy_screen';
 import { HomePage } from '#/views/home/home_page/home_page';
-import { SettingsPage } from '#/views/settings/settings_page';
-import { VideoTab } from '#/views/videos/video_tab';
 
 import { CompassIcon, GearIcon, HouseIcon, VideoIcon, type TabIconProps } from './tab_icons';
 
@@ -14,6 +12,15 @@ export interface EntryPointTab {
   readonly Icon: ComponentType<TabIconProps>;
   readonly Page: ComponentType;
 }
+
+// Only the home tab comes with the first view; the others load when first opened.
+const ExplorePage = lazyScreen(() =>
+  import('#/views/explore/explore_page').then((m) => m.ExplorePage),
+);
+const VideoTab = lazyScreen(() => import('#/views/videos/video_tab').then((m) => m.VideoTab));
+const SettingsPage = lazyScreen(() =>
+  import('#/views/settings/settings_page').then((m) => m.SettingsPage),
+);
 
 /** In bar order. */
 export const ENTRY_POINT_TABS: readonly EntryPointTab[] = [
