@@ -74,12 +74,15 @@ export async function scrollThrough(
   return seen;
 }
 
-/** The post titles of the tiles now in `list` (their labels end in the reading time and date). */
+/**
+ * The post titles of the tiles now in `list` (their labels go on with the categories, the reading
+ * time and the date).
+ */
 export async function titlesIn(list: Locator): Promise<string[]> {
   const labels = await list
     .locator(TILES)
     .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.replace(/\. \d+ Minute Read(\. .*)?$/, ''));
+  return labels.map((label) => label.replace(/(\. [^.]*)?\. \d+ Minute Read(\. .*)?$/, ''));
 }
 
 /** The three screens every page is looked at on: phone, upright tablet, wide tablet. */
@@ -102,7 +105,9 @@ export async function siteTitles(
   siteUrl: string,
   query: string,
 ): Promise<string[]> {
-  const response = await request.get(`${siteUrl}/wp-json/wp/v2/posts?${query}&per_page=100&_fields=title`);
+  const response = await request.get(
+    `${siteUrl}/wp-json/wp/v2/posts?${query}&per_page=100&_fields=title`,
+  );
   expect(response.ok()).toBe(true);
   const posts = (await response.json()) as { title: { rendered: string } }[];
   return posts.map((p) => decodeHTML(p.title.rendered));

@@ -13,7 +13,7 @@ interface ButtonProps {
   testID?: string;
 }
 
-/** Filled with the accent and white text. */
+/** Filled with the accent and the text colour drawn on it. */
 export function FilledButton({ label, onPress, icon, style, disabled, testID }: ButtonProps) {
   const theme = useAppTheme();
   return (
@@ -29,7 +29,9 @@ export function FilledButton({ label, onPress, icon, style, disabled, testID }: 
       ]}
     >
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <Text style={[styles.label, { color: '#FFFFFF', fontFamily: theme.fontFamilyBold }]}>
+      <Text
+        style={[styles.label, { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -56,7 +58,9 @@ export function OutlinedButton({ label, onPress, icon, style, disabled, testID }
       ]}
     >
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <Text style={[styles.label, { color: theme.colors.accent, fontFamily: theme.fontFamilyBold }]}>
+      <Text
+        style={[styles.label, { color: theme.colors.accent, fontFamily: theme.fontFamilyBold }]}
+      >
         {label}
       </Text>
     </Pressable>

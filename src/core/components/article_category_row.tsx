@@ -1,7 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { AsyncValue } from '#/core/controllers/base/async_value';
 import {
@@ -20,7 +28,10 @@ import { categoryPageOpener } from './post_navigation';
 import { AnimationStyle, TransitionWidget } from './transition_widget';
 
 /** Categories that every id of `ids` names, when the app-wide cache already holds them all. */
-function cached(all: readonly CategoryModel[], ids: readonly number[]): CategoryModel[] | undefined {
+function cached(
+  all: readonly CategoryModel[],
+  ids: readonly number[],
+): CategoryModel[] | undefined {
   const found: CategoryModel[] = [];
   for (const id of ids) {
     const category = all.find((c) => c.id === id);
@@ -59,16 +70,41 @@ function FetchedCategories({
   return <>{children(value)}</>;
 }
 
+/**
+ * The names of the post's categories when the app-wide cache holds them, for the label a tile
+ * is read by (a tile reads as one element: its title, its categories, its reading time).
+ */
+export function useCachedCategoryNames(article: ArticleModel): string[] {
+  const all = useAtomValue(categoriesController.state);
+  return cached(all, article.categories)?.map((c) => AppUtils.trimHtml(c.name)) ?? [];
+}
+
+/**
+ * A tile's chips in one line. On phones the line scrolls sideways; a web page cannot reach a
+ * scrolling box inside a link with the keyboard, so there the line is cut at the tile's edge.
+ */
+function ChipLine({ style, children }: { style: ViewStyle | ViewStyle[]; children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={[styles.webLine, style]}>{children}</View>;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style}>
+      {children}
+    </ScrollView>
+  );
+}
+
 function LoadingChips() {
   return (
-    <AppShimmer style={styles.row}>
-      <ShimmerText fontSize={12} style={styles.loadingChip}>
-        used for loading
-      </ShimmerText>
-      <ShimmerText fontSize={12} style={styles.loadingChip}>
-        used for loading
-      </ShimmerText>
-    </AppShimmer>
+    // Placeholder words only give the shimmer its size; nobody should hear them.
+    <View aria-hidden>
+      <AppShimmer style={styles.row}>
+        <ShimmerText fontSize={12} style={styles.loadingChip}>
+          used for loading
+        </ShimmerText>
+        <ShimmerText fontSize={12} style={styles.loadingChip}>
+          used for loading
+        </ShimmerText>
+      </AppShimmer>
+    </View>
   );
 }
 
@@ -76,7 +112,12 @@ function ErrorText() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <Text style={[AppTextStyles.bodySmall, { color: theme.colors.danger, fontFamily: theme.fontFamily }]}>
+    <Text
+      style={[
+        AppTextStyles.bodySmall,
+        { color: theme.colors.danger, fontFamily: theme.fontFamily },
+      ]}
+    >
       {t('categories_load_error')}
     </Text>
   );
@@ -122,7 +163,11 @@ interface ArticleCategoryRowProps {
 }
 
 /** The chips of a post's categories. */
-export function ArticleCategoryRow({ article, isPostPage = false, useCardColor = true }: ArticleCategoryRowProps) {
+export function ArticleCategoryRow({
+  article,
+  isPostPage = false,
+  useCardColor = true,
+}: ArticleCategoryRowProps) {
   const theme = useAppTheme();
   const store = useStore();
   if (article.categories.length === 0 && !isPostPage) return <View style={styles.emptyGap} />;
@@ -153,12 +198,7 @@ export function ArticleCategoryRow({ article, isPostPage = false, useCardColor =
           ) : value.value.length === 0 ? (
             <View key="none" style={styles.emptyGap} />
           ) : (
-            <ScrollView
-              key="data"
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.row}
-            >
+            <ChipLine key="data" style={styles.row}>
               {value.value.map((category) => (
                 <CategoryChip
                   key={category.id}
@@ -166,7 +206,7 @@ export function ArticleCategoryRow({ article, isPostPage = false, useCardColor =
                   surface={useCardColor ? theme.colors.card : theme.colors.scaffold}
                 />
               ))}
-            </ScrollView>
+            </ChipLine>
           )}
         </TransitionWidget>
       )}
@@ -191,12 +231,7 @@ export function ArticleCategoryRowText({ article }: { article: ArticleModel }) {
               <ErrorText />
             </View>
           ) : (
-            <ScrollView
-              key="data"
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={[styles.row, styles.textLeading]}
-            >
+            <ChipLine key="data" style={[styles.row, styles.textLeading]}>
               {value.value.map((category) => (
                 <View key={category.id} style={styles.label}>
                   <LayersIcon size={10} color={META_GREY} strokeWidth={2.4} />
@@ -214,7 +249,7 @@ export function ArticleCategoryRowText({ article }: { article: ArticleModel }) {
                   </Text>
                 </View>
               ))}
-            </ScrollView>
+            </ChipLine>
           )}
         </TransitionWidget>
       )}
@@ -224,6 +259,7 @@ export function ArticleCategoryRowText({ article }: { article: ArticleModel }) {
 
 const styles = StyleSheet.create({
   emptyGap: { height: 16 },
+  webLine: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -5,9 +5,15 @@ import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 
-import { ArticleCategoryRow } from './article_category_row';
+import { ArticleCategoryRow, useCachedCategoryNames } from './article_category_row';
 import { ArticleTileLarge } from './article_tile_large';
-import { ReadingTime, tileStyles, useReadingTime, useTileSurface } from './article_tile_parts';
+import {
+  DRAWN_WORDS,
+  ReadingTime,
+  tileStyles,
+  useReadingTime,
+  useTileSurface,
+} from './article_tile_parts';
 import { AppTextStyles } from './app_text_styles';
 import { NetworkImageWithLoader } from './network_image_with_loader';
 import { openPost } from './post_navigation';
@@ -24,10 +30,14 @@ interface ArticleTileProps {
  * The feed's standard tile: the thumbnail at the start, the title, chips and reading time beside
  * it. A post without a thumbnail has nothing for that side, so it gets the large tile instead.
  */
-export const ArticleTile = memo(function ArticleTile({ article, useScaffoldColor = false }: ArticleTileProps) {
+export const ArticleTile = memo(function ArticleTile({
+  article,
+  useScaffoldColor = false,
+}: ArticleTileProps) {
   const theme = useAppTheme();
   const surface = useTileSurface(useScaffoldColor);
   const readingTime = useReadingTime(article);
+  const categories = useCachedCategoryNames(article);
   if (!article.thumbnail) {
     return <ArticleTileLarge article={article} useScaffoldColor={useScaffoldColor} />;
   }
@@ -38,7 +48,7 @@ export const ArticleTile = memo(function ArticleTile({ article, useScaffoldColor
       <Pressable
         testID="article-tile"
         accessibilityRole="link"
-        accessibilityLabel={`${title}. ${readingTime}`}
+        accessibilityLabel={[title, categories.join(', '), readingTime].filter(Boolean).join('. ')}
         onPress={() => openPost(article)}
         android_ripple={{ color: 'rgba(56, 183, 255, 0.12)' }}
         style={({ pressed }) => [tileStyles.card, styles.row, { opacity: pressed ? 0.92 : 1 }]}
@@ -52,10 +62,14 @@ export const ArticleTile = memo(function ArticleTile({ article, useScaffoldColor
             style={StyleSheet.absoluteFill}
           />
         </VideoArticleWrapper>
-        <View style={styles.text}>
+        {/* The link's label reads the tile as one element; the drawn words would repeat it. */}
+        <View style={styles.text} {...DRAWN_WORDS}>
           <Text
             numberOfLines={3}
-            style={[AppTextStyles.labelLarge, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
+            style={[
+              AppTextStyles.labelLarge,
+              { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
+            ]}
           >
             {title}
           </Text>

@@ -5,8 +5,15 @@ import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 
-import { ArticleCategoryRowText } from './article_category_row';
-import { PublishedTime, ReadingTime, tileStyles, useReadingTime, useTileSurface } from './article_tile_parts';
+import { ArticleCategoryRowText, useCachedCategoryNames } from './article_category_row';
+import {
+  DRAWN_WORDS,
+  PublishedTime,
+  ReadingTime,
+  tileStyles,
+  useReadingTime,
+  useTileSurface,
+} from './article_tile_parts';
 import { AppTextStyles } from './app_text_styles';
 import { NetworkImageWithLoader } from './network_image_with_loader';
 import { openPostFromFirstRoute } from './post_navigation';
@@ -27,13 +34,16 @@ export const ArticleTileLarge = memo(function ArticleTileLarge({
   const title = AppUtils.trimHtml(article.title);
   const readingTime = useReadingTime(article);
   const published = AppUtils.getTime(article.date);
+  const categories = useCachedCategoryNames(article);
 
   return (
     <View style={[tileStyles.shadow, { backgroundColor: surface }]}>
       <Pressable
         testID="article-tile-large"
         accessibilityRole="link"
-        accessibilityLabel={`${title}. ${readingTime}. ${published}`}
+        accessibilityLabel={[title, categories.join(', '), readingTime, published]
+          .filter(Boolean)
+          .join('. ')}
         onPress={() => openPostFromFirstRoute(article)}
         android_ripple={{ color: 'rgba(56, 183, 255, 0.12)' }}
         style={({ pressed }) => [tileStyles.card, styles.column, { opacity: pressed ? 0.92 : 1 }]}
@@ -49,7 +59,9 @@ export const ArticleTileLarge = memo(function ArticleTileLarge({
             />
           </VideoArticleWrapperLarge>
         ) : null}
+        {/* The link's label reads the tile as one element; the drawn words would repeat it. */}
         <Text
+          {...DRAWN_WORDS}
           numberOfLines={3}
           style={[
             AppTextStyles.bodyLarge,
@@ -59,12 +71,14 @@ export const ArticleTileLarge = memo(function ArticleTileLarge({
         >
           {title}
         </Text>
-        <View style={styles.meta}>
+        <View style={styles.meta} {...DRAWN_WORDS}>
           <ReadingTime text={readingTime} />
           <View style={styles.metaGap} />
           <PublishedTime text={published} />
         </View>
-        <ArticleCategoryRowText article={article} />
+        <View {...DRAWN_WORDS}>
+          <ArticleCategoryRowText article={article} />
+        </View>
       </Pressable>
     </View>
   );

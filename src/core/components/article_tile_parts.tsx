@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import type { ArticleModel } from '#/core/models/article_model';
@@ -28,7 +28,11 @@ export function ReadingTime({ text }: { text: string }) {
       <ClockIcon size={18} color={META_GREY} />
       <Text
         numberOfLines={1}
-        style={[AppTextStyles.bodySmall, styles.metaText, { color: META_GREY, fontFamily: theme.fontFamily }]}
+        style={[
+          AppTextStyles.bodySmall,
+          styles.metaText,
+          { color: theme.colors.hint, fontFamily: theme.fontFamily },
+        ]}
       >
         {text}
       </Text>
@@ -43,13 +47,24 @@ export function PublishedTime({ text }: { text: string }) {
       <CalendarIcon size={18} color={META_GREY} />
       <Text
         numberOfLines={1}
-        style={[AppTextStyles.bodySmall, styles.metaText, { color: META_GREY, fontFamily: theme.fontFamily }]}
+        style={[
+          AppTextStyles.bodySmall,
+          styles.metaText,
+          { color: theme.colors.hint, fontFamily: theme.fontFamily },
+        ]}
       >
         {text}
       </Text>
     </View>
   );
 }
+
+/**
+ * Props for the words drawn inside a card whose label already reads it whole. A browser would
+ * read those words a second time after the label; phones already read a labelled card as one
+ * element, so there nothing needs hiding.
+ */
+export const DRAWN_WORDS = { 'aria-hidden': Platform.OS === 'web' } as const;
 
 export const tileStyles = StyleSheet.create({
   // The shadow needs an unclipped view; the card inside clips the picture to the corners.

@@ -18,7 +18,13 @@ export function EmptyPageWithImage({ title, style }: EmptyPageWithImageProps) {
   const theme = useAppTheme();
   return (
     <View testID="empty-page" style={[styles.center, style]}>
-      <Image source={noContent} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={noContent}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text
         style={[
           AppTextStyles.titleMedium,

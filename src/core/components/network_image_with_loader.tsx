@@ -1,6 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 
@@ -96,6 +102,7 @@ export function NetworkImageWithLoader({
           onLoad={settle('loaded')}
           onError={settle('error')}
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       {status === 'loading' ? (

@@ -28,6 +28,7 @@ export function PictureWithMessage({
         style={{ width: size, height: size }}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <Text
         style={[

@@ -29,6 +29,9 @@ export interface AppColors {
   readonly themeChoiceDark: string;
   /** Page dots that are not the current page. */
   readonly dotInactive: string;
+  /** Text and icons on the theme selector's "Light" and "Dark" choices. */
+  readonly onThemeChoiceLight: string;
+  readonly onThemeChoiceDark: string;
 }
 
 export interface AppThemeData {
@@ -40,33 +43,41 @@ export interface AppThemeData {
   readonly statusBarStyle: 'dark' | 'light';
 }
 
+/**
+ * The brand blue. On white it reads at 2.2:1, below the 4.5:1 that body text needs, so the light
+ * theme uses a deeper shade of it for text, links and filled buttons; the dark theme keeps the
+ * bright one, which reads at 6.6:1 on its background, and draws dark text on it.
+ */
 const ACCENT = '#38B7FF';
+const ACCENT_ON_LIGHT = '#0069A8';
 
 const light: AppColors = {
-  accent: ACCENT,
+  accent: ACCENT_ON_LIGHT,
   scaffold: '#FFFFFF',
   card: '#F2F2F2',
   text: '#19212C',
-  textMuted: 'rgba(25, 33, 44, 0.6)',
+  textMuted: 'rgba(25, 33, 44, 0.72)',
   fieldFill: '#F2F2F2',
-  hint: '#8E8E8E',
+  hint: '#6B6B6B',
   appBar: '#FFFFFF',
-  appBarIcon: ACCENT,
+  appBarIcon: ACCENT_ON_LIGHT,
   appBarTitle: '#000000',
-  tabUnselected: 'rgba(25, 33, 44, 0.5)',
+  tabUnselected: 'rgba(25, 33, 44, 0.72)',
   tabDivider: '#FAFAFA',
   divider: 'rgba(0, 0, 0, 0.12)',
   checkboxBorder: '#1F2935',
   bottomSheet: '#FFFFFF',
   shimmerBase: '#E6E8EB',
   shimmerHighlight: '#F5F6F7',
-  link: '#1E88E5',
-  danger: '#E5534B',
+  link: '#0069A8',
+  danger: '#C62828',
   success: '#2EA44F',
   onAccent: '#FFFFFF',
   themeChoiceLight: '#FFAB40',
   themeChoiceDark: '#121212',
   dotInactive: '#D6D9DE',
+  onThemeChoiceLight: '#19212C',
+  onThemeChoiceDark: '#FFFFFF',
 };
 
 const dark: AppColors = {
@@ -76,11 +87,11 @@ const dark: AppColors = {
   text: '#FFFFFF',
   textMuted: 'rgba(255, 255, 255, 0.65)',
   fieldFill: '#19212C',
-  hint: '#8E8E8E',
+  hint: '#9A9A9A',
   appBar: '#1F2935',
   appBarIcon: '#FFFFFF',
   appBarTitle: '#FFFFFF',
-  tabUnselected: 'rgba(242, 242, 242, 0.5)',
+  tabUnselected: 'rgba(242, 242, 242, 0.7)',
   tabDivider: '#19212C',
   divider: 'rgba(0, 0, 0, 0.12)',
   checkboxBorder: '#FFFFFF',
@@ -90,10 +101,12 @@ const dark: AppColors = {
   link: '#64B5F6',
   danger: '#FF6B63',
   success: '#3FB950',
-  onAccent: '#FFFFFF',
+  onAccent: '#0B1520',
   themeChoiceLight: '#FFAB40',
   themeChoiceDark: '#0B0F14',
   dotInactive: '#4A5666',
+  onThemeChoiceLight: '#19212C',
+  onThemeChoiceDark: '#FFFFFF',
 };
 
 export const AppTheme = {

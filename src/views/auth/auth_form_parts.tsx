@@ -108,7 +108,7 @@ function presetFor(kind: 'email' | 'password' | undefined, t: (key: string) => s
       label: t('password'),
       placeholder: '*******',
       secret: true,
-      autoComplete: 'password' as const,
+      autoComplete: 'current-password' as const,
       textContentType: 'password' as const,
     };
   }
@@ -238,7 +238,10 @@ export function SubmitButton({
   testID: string;
   color?: string;
 }) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
+  // The accent takes the theme's own text colour; a colour of the caller's keeps white text.
+  const ink = color ? '#FFFFFF' : theme.colors.onAccent;
   return (
     <Pressable
       testID={testID}
@@ -252,9 +255,15 @@ export function SubmitButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator testID={`${testID}-spinner`} color="#FFFFFF" />
+        <ActivityIndicator
+          testID={`${testID}-spinner`}
+          color={ink}
+          accessibilityLabel={t('loading')}
+        />
       ) : (
-        <Text style={[styles.submitText, { fontFamily: theme.fontFamilyBold }]}>{label}</Text>
+        <Text style={[styles.submitText, { color: ink, fontFamily: theme.fontFamilyBold }]}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -354,7 +363,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  submitText: { color: '#FFFFFF', fontSize: 16 },
+  submitText: { fontSize: 16 },
   switchRow: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -46,7 +46,13 @@ export function EmailSentSuccessfully() {
         {t('message')}
       </Text>
       <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
-      <Image source={emailSent} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={emailSent}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text
         style={[
           AppTextStyles.titleMedium,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTextButton } from '#/core/components/app_buttons';
-import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { appDisplayName } from '#/core/components/app_name';
 import { useIsMobile } from '#/core/components/responsive';
 import { navigateTo, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
@@ -79,7 +79,11 @@ export function LoginIntroPage() {
         />
         <Text
           accessibilityRole="header"
-          style={[AppTextStyles.headlineSmall, styles.title, { fontFamily: theme.fontFamilyBold }]}
+          style={[
+            AppTextStyles.headlineSmall,
+            styles.title,
+            { color: theme.colors.accent, fontFamily: theme.fontFamilyBold },
+          ]}
         >
           {`${t('welcome_kestrel')} ${appDisplayName()}`}
         </Text>
@@ -115,7 +119,7 @@ const styles = StyleSheet.create({
   language: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  title: { color: ACCENT_BLUE, textAlign: 'center' },
+  title: { textAlign: 'center' },
   message: { textAlign: 'center' },
   actions: { width: '100%', maxWidth: 480 },
 });

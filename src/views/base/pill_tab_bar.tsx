@@ -17,7 +17,6 @@ export interface PillTabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-export const ACTIVE_COLOR = '#38B7FF';
 const ACTIVE_BACKGROUND = 'rgba(56, 183, 255, 0.1)';
 const TRANSPARENT = 'rgba(56, 183, 255, 0)';
 export const HIGHLIGHT_DURATION_MS = 500;
@@ -70,7 +69,7 @@ function TabButton({
       >
         <View style={styles.icon}>
           <Animated.View style={[StyleSheet.absoluteFill, { opacity: active }]}>
-            <Icon color={ACTIVE_COLOR} bold />
+            <Icon color={theme.colors.accent} bold />
           </Animated.View>
           <Animated.View
             style={{ opacity: active.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }}
@@ -86,7 +85,7 @@ function TabButton({
               fontFamily: selected ? theme.fontFamilyBold : theme.fontFamily,
               color: active.interpolate({
                 inputRange: [0, 1],
-                outputRange: [inactiveColor, ACTIVE_COLOR],
+                outputRange: [inactiveColor, theme.colors.accent],
               }),
             },
           ]}

@@ -43,7 +43,10 @@ export function EmptyCategoriesList() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <View testID="category-page-empty" style={[styles.empty, { backgroundColor: theme.colors.card }]}>
+    <View
+      testID="category-page-empty"
+      style={[styles.empty, { backgroundColor: theme.colors.card }]}
+    >
       <PictureWithMessage
         testID="category-page-empty-message"
         picture={emptyPicture}
@@ -51,7 +54,12 @@ export function EmptyCategoriesList() {
         title={t('article_empty')}
         message={t('article_empty_message')}
       />
-      <FilledButton testID="category-go-back" label={t('go_back')} onPress={closePage} style={styles.goBack} />
+      <FilledButton
+        testID="category-go-back"
+        label={t('go_back')}
+        onPress={closePage}
+        style={styles.goBack}
+      />
     </View>
   );
 }
@@ -90,9 +98,16 @@ function HeaderPicture({
   const size = fitFontSize(name, titleWidth, TITLE_SIZE * 2, MIN_TITLE_SIZE);
   const remote = thumbnail !== CATEGORY_LOGO_ASSET && thumbnail.trim() !== '';
   // Pulled past the top (iOS), the picture grows instead of leaving a gap.
-  const zoom = scrollY.interpolate({ inputRange: [-200, 0], outputRange: [2, 1], extrapolate: 'clamp' });
+  const zoom = scrollY.interpolate({
+    inputRange: [-200, 0],
+    outputRange: [2, 1],
+    extrapolate: 'clamp',
+  });
   return (
-    <View testID="category-header" style={[styles.header, { height: geometry.expanded, backgroundColor: theme.colors.accent }]}>
+    <View
+      testID="category-header"
+      style={[styles.header, { height: geometry.expanded, backgroundColor: theme.colors.accent }]}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
         <Image
           source={remote ? { uri: thumbnail } : logo}
@@ -100,6 +115,7 @@ function HeaderPicture({
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
           accessible={false}
+          accessibilityLabel=""
         />
         <View style={[StyleSheet.absoluteFill, styles.darken]} />
       </Animated.View>
@@ -108,7 +124,12 @@ function HeaderPicture({
         numberOfLines={1}
         style={[
           styles.expandedTitle,
-          { fontSize: size, lineHeight: Math.round(size * 1.25), fontFamily: theme.fontFamilyBold, marginHorizontal: geometry.leading },
+          {
+            fontSize: size,
+            lineHeight: Math.round(size * 1.25),
+            fontFamily: theme.fontFamilyBold,
+            marginHorizontal: geometry.leading,
+          },
         ]}
       >
         {name}
@@ -121,7 +142,15 @@ function HeaderPicture({
  * The bar that stays at the top: the back button over the open header, and once the header has
  * scrolled away the accent bar with the name.
  */
-function PinnedBar({ name, geometry, scrollY }: { name: string; geometry: HeaderGeometry; scrollY: Animated.Value }) {
+function PinnedBar({
+  name,
+  geometry,
+  scrollY,
+}: {
+  name: string;
+  geometry: HeaderGeometry;
+  scrollY: Animated.Value;
+}) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
@@ -183,7 +212,10 @@ export function CategoriesArticles({
   const pagination = useAtomValue(provider.state);
   const controller = useAtomValue(provider.notifier);
   const subCategories = useAtomValue(subCategoriesController(categoryId).notifier);
-  const onIndex = useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]);
+  const onIndex = useCallback(
+    (index: number) => controller.handleScrollWithIndex(index),
+    [controller],
+  );
   const onRefresh = useCallback(
     () => Promise.all([controller.onRefresh(), subCategories.onRefresh()]),
     [controller, subCategories],
@@ -235,7 +267,12 @@ export function CategoryPage({ argument }: { argument: CategoryPageArguments }) 
   return (
     <View testID="category-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
       {focused ? <StatusBar style="light" /> : null}
-      <CategoriesArticles categoryId={category.id} header={header} onScroll={onScroll} bottomRoom={room} />
+      <CategoriesArticles
+        categoryId={category.id}
+        header={header}
+        onScroll={onScroll}
+        bottomRoom={room}
+      />
       <PinnedBar name={name} geometry={geometry} scrollY={scrollY} />
       <MiniPlayer positioned />
     </View>

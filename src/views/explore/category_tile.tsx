@@ -85,13 +85,20 @@ export function CategoryTile({
       <CategoryImageWrapper name={name}>
         {showsLogo ? (
           // The logo is a square mark: whole, on the brand colour, rather than cropped to a strip.
-          <View style={[StyleSheet.absoluteFill, styles.logoFrame, { backgroundColor: theme.colors.accent }]}>
+          <View
+            style={[
+              StyleSheet.absoluteFill,
+              styles.logoFrame,
+              { backgroundColor: theme.colors.accent },
+            ]}
+          >
             <Image
               testID="category-tile-logo"
               source={logo}
               contentFit="contain"
               style={styles.logo}
               accessible={false}
+              accessibilityLabel=""
             />
           </View>
         ) : (
@@ -105,6 +112,7 @@ export function CategoryTile({
             onLoad={() => setPicture({ url: thumbnail, state: 'loaded' })}
             onError={() => setPicture({ url: thumbnail, state: 'failed' })}
             accessible={false}
+            accessibilityLabel=""
           />
         )}
         {!showsLogo && state === 'loading' ? (

@@ -64,6 +64,8 @@ export function OnboardingPage() {
         ref={pager}
         horizontal
         pagingEnabled
+        // The arrow keys turn the boards once the pager has the keyboard's focus.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -95,6 +97,7 @@ export function OnboardingHeader({ onSkip }: { onSkip: () => void }) {
       <Image
         source={logo}
         accessible={false}
+        accessibilityLabel=""
         style={{ width: logoSize, height: logoSize }}
         contentFit="contain"
       />

@@ -37,6 +37,7 @@ export function CountryFlag({ countryCode, size = 50 }: { countryCode: string; s
           source={source}
           contentFit="contain"
           accessible={false}
+          accessibilityLabel=""
           style={{ width: size, height: size * 0.75 }}
         />
       ) : null}

@@ -23,22 +23,31 @@ interface ThemeChoice {
   readonly labelKey: string;
   readonly Icon: SettingsGlyph;
   readonly background: (colors: AppColors) => string;
+  readonly foreground: (colors: AppColors) => string;
 }
 
 /** In the order they are shown. */
 const CHOICES: readonly ThemeChoice[] = [
-  { mode: 'system', labelKey: 'theme_system', Icon: SmartphoneGlyph, background: (c) => c.accent },
+  {
+    mode: 'system',
+    labelKey: 'theme_system',
+    Icon: SmartphoneGlyph,
+    background: (c) => c.accent,
+    foreground: (c) => c.onAccent,
+  },
   {
     mode: 'light',
     labelKey: 'theme_light',
     Icon: SunLineGlyph,
     background: (c) => c.themeChoiceLight,
+    foreground: (c) => c.onThemeChoiceLight,
   },
   {
     mode: 'dark',
     labelKey: 'theme_dark',
     Icon: MoonLineGlyph,
     background: (c) => c.themeChoiceDark,
+    foreground: (c) => c.onThemeChoiceDark,
   },
 ];
 
@@ -121,12 +130,12 @@ function ThemeChoiceButton({
         selected ? styles.raised : null,
       ]}
     >
-      <Icon size={28} color={theme.colors.onAccent} />
+      <Icon size={28} color={choice.foreground(theme.colors)} />
       <Text
         numberOfLines={1}
         style={[
           styles.choiceLabel,
-          { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+          { color: choice.foreground(theme.colors), fontFamily: theme.fontFamilyBold },
         ]}
       >
         {label}

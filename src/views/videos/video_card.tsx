@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CalendarIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
@@ -10,6 +10,8 @@ import { AppFonts } from '#/core/themes/font_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { localizeDigits } from '#/core/utils/text_utils';
 import { EyeGlyph } from '#/views/home/post_page/post_page_icons';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
+import { DRAWN_WORDS } from '#/core/components/article_tile_parts';
 
 import { formatPublishedDate, formatViewCount } from './video_formatting';
 import { VideoPalette } from './video_palette';
@@ -51,7 +53,8 @@ export const VideoCard = memo(function VideoCard({
         { backgroundColor: theme.colors.card, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <View style={styles.still}>
+      {/* The card's label names the video; the drawn words would only repeat parts of it. */}
+      <View style={styles.still} {...DRAWN_WORDS}>
         <NetworkImageWithLoader
           imageUrl={video.thumbnailUrl}
           borderRadius={TOP_CORNERS}
@@ -60,7 +63,7 @@ export const VideoCard = memo(function VideoCard({
           recyclingKey={video.videoId}
           placeholder={
             <View style={[StyleSheet.absoluteFill, styles.center]}>
-              <ActivityIndicator color={theme.colors.accent} />
+              <LabelledSpinner color={theme.colors.accent} />
             </View>
           }
           testID="video-card-still"
@@ -77,7 +80,7 @@ export const VideoCard = memo(function VideoCard({
           </View>
         ) : null}
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} {...DRAWN_WORDS}>
         <Text
           numberOfLines={2}
           style={[

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { youTubeVideoId } from '#/core/controllers/video/youtube_id';
 import { Log, describe } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
 import { OpenExternalGlyph, PlayGlyph } from '#/views/videos/mini_player/player_icons';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import { openYouTubeVideo } from './open_youtube_video';
 import { VideoCollectionIcon } from './video_icons';
@@ -88,12 +89,13 @@ export function VideoPlayerWidget({
           onLoad={() => setPicture('loaded')}
           onError={() => setPicture('error')}
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       {!still || picture !== 'loaded' ? (
         <View style={[StyleSheet.absoluteFill, styles.rounded, styles.pictureFace]}>
           {still && picture === 'loading' ? (
-            <ActivityIndicator color={VideoPalette.onPicture} />
+            <LabelledSpinner color={VideoPalette.onPicture} />
           ) : (
             <VideoCollectionIcon size={48} color={VideoPalette.onPicture} />
           )}
@@ -117,7 +119,7 @@ export function VideoPlayerWidget({
       >
         {isOpening ? (
           <View style={styles.center}>
-            <ActivityIndicator color={VideoPalette.onPicture} size="large" />
+            <LabelledSpinner color={VideoPalette.onPicture} size="large" />
             <Text style={[styles.opening, { fontFamily: theme.fontFamily }]}>
               {t('opening_video')}
             </Text>

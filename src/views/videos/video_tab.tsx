@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -33,6 +32,7 @@ import { youTubeWatchUrl } from '#/core/controllers/video/youtube_id';
 import type { YouTubeVideo } from '#/core/models/youtube_video';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import { VideoCard } from './video_card';
 import { formatPublishedDate, formatViewCount } from './video_formatting';
@@ -273,7 +273,7 @@ function ListEnd({ state, onRetry }: { state: VideoTabState; onRetry: () => void
   if (state.isLoading) {
     return (
       <View testID="video-list-loading-more" style={styles.listEnd}>
-        <ActivityIndicator color={theme.colors.accent} />
+        <LabelledSpinner color={theme.colors.accent} />
       </View>
     );
   }

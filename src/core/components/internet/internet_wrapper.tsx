@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { connectivityProvider } from '#/core/controllers/internet/connectivity_controller';
 import { InternetState } from '#/core/controllers/internet/connectivity_state';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { UnknownPage } from '#/views/others/unknown_page';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import { InternetNotAvailablePage } from './internet_not_available_page';
 
@@ -25,7 +26,7 @@ export function InternetWrapper({ children, loadingView }: InternetWrapperProps)
         <>{loadingView}</>
       ) : (
         <View testID="internet-loading" style={styles.center}>
-          <ActivityIndicator color={theme.colors.accent} size="large" />
+          <LabelledSpinner color={theme.colors.accent} size="large" />
         </View>
       );
     case InternetState.connected:

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { connectivityProvider } from '#/core/controllers/internet/connectivity_controller';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 /** The countdown to the next automatic attempt, on a green strip. */
 export function ReconnectingWidget() {
@@ -12,7 +13,7 @@ export function ReconnectingWidget() {
   const seconds = useAtomValue(connectivityProvider.state).reconnectingState.seconds;
   return (
     <View testID="reconnecting-widget" accessibilityLiveRegion="polite" style={styles.box}>
-      <ActivityIndicator color="#FFFFFF" />
+      <LabelledSpinner color="#FFFFFF" />
       <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>
         {t('reconnecting_in', { seconds })}
       </Text>

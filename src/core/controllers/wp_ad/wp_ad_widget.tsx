@@ -74,7 +74,12 @@ function TheBannerAd({ ad }: { ad: WPAd }) {
         { backgroundColor: theme.colors.card, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Image source={{ uri: ad.imageURL }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={{ uri: ad.imageURL }}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 }

@@ -13,7 +13,13 @@ export function CategoiesPostEmpty() {
   const theme = useAppTheme();
   return (
     <View testID="category-empty" style={styles.center}>
-      <Image source={emptyPicture} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={emptyPicture}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
       <Text
         accessibilityRole="header"
         style={[
@@ -24,7 +30,13 @@ export function CategoiesPostEmpty() {
       >
         {t('category_empty_title')}
       </Text>
-      <Text style={[AppTextStyles.bodyMedium, styles.text, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
+      <Text
+        style={[
+          AppTextStyles.bodyMedium,
+          styles.text,
+          { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+        ]}
+      >
         {t('category_empty_message')}
       </Text>
     </View>

@@ -9,6 +9,7 @@ import { LocalConfig } from '#/config/local_config';
 import { BoltIcon, ClockIcon } from '#/core/components/app_icons';
 import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { DRAWN_WORDS } from '#/core/components/article_tile_parts';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
@@ -37,7 +38,9 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
   const theme = useAppTheme();
   const inset = useSharedValue(isActive ? INSET_ACTIVE : INSET_INACTIVE);
   useEffect(() => {
-    inset.value = withTiming(isActive ? INSET_ACTIVE : INSET_INACTIVE, { duration: AppDefaults.duration });
+    inset.value = withTiming(isActive ? INSET_ACTIVE : INSET_INACTIVE, {
+      duration: AppDefaults.duration,
+    });
   }, [isActive, inset]);
   const frame = useAnimatedStyle(() => ({ paddingVertical: inset.value }));
 
@@ -69,16 +72,23 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
-          <View style={styles.caption} pointerEvents="none">
+          {/* The link's label reads the card as one element; the drawn words would repeat it. */}
+          <View style={styles.caption} pointerEvents="none" {...DRAWN_WORDS}>
             <Text
               numberOfLines={2}
-              style={[AppTextStyles.titleMedium, styles.title, { fontFamily: theme.fontFamilyBold }]}
+              style={[
+                AppTextStyles.titleMedium,
+                styles.title,
+                { fontFamily: theme.fontFamilyBold },
+              ]}
             >
               {title}
             </Text>
             <View style={styles.meta}>
               <ClockIcon size={16} color="#FFFFFF" />
-              <Text style={[AppTextStyles.bodySmall, styles.metaText, { fontFamily: theme.fontFamily }]}>
+              <Text
+                style={[AppTextStyles.bodySmall, styles.metaText, { fontFamily: theme.fontFamily }]}
+              >
                 {readingTime}
               </Text>
             </View>
@@ -99,7 +109,11 @@ interface ActiveIndicatorRectProps {
 }
 
 /** One page marker under the slider: a long bar for the current page, a dot for the others. */
-export function ActiveIndicatorRect({ isActive, onPress, accessibilityLabel }: ActiveIndicatorRectProps) {
+export function ActiveIndicatorRect({
+  isActive,
+  onPress,
+  accessibilityLabel,
+}: ActiveIndicatorRectProps) {
   const theme = useAppTheme();
   const width = useSharedValue(isActive ? 24 : 8);
   useEffect(() => {
@@ -110,7 +124,7 @@ export function ActiveIndicatorRect({ isActive, onPress, accessibilityLabel }: A
 
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: isActive }}
       aria-selected={isActive}
@@ -135,7 +149,12 @@ const styles = StyleSheet.create({
     // The shared shadow, twice over, lifts the card off the feed.
     boxShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.04), 0px 2px 10px 0px rgba(0, 0, 0, 0.04)',
   },
-  clip: { flex: 1, borderRadius: AppDefaults.borderRadius, overflow: 'hidden', justifyContent: 'flex-end' },
+  clip: {
+    flex: 1,
+    borderRadius: AppDefaults.borderRadius,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
   caption: { padding: 16 },
   title: {
     color: '#FFFFFF',

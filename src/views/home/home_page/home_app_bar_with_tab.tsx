@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDisplayName } from '#/core/components/app_name';
 import { BellIcon, SearchIcon } from '#/core/components/app_icons';
-import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { openRoute } from '#/core/components/post_navigation';
 import { useIsMobile } from '#/core/components/responsive';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
@@ -49,7 +49,7 @@ export function WordMark() {
       <Text style={[WORD_MARK_SHADOW, { fontSize: 24, color: theme.dark ? '#FFFFFF' : '#000000' }]}>
         {name.charAt(0)}
       </Text>
-      <Text style={[WORD_MARK_SHADOW, { fontSize: 22, color: ACCENT_BLUE }]}>
+      <Text style={[WORD_MARK_SHADOW, { fontSize: 22, color: theme.colors.accent }]}>
         {name.slice(1).toUpperCase()}
       </Text>
     </Text>
@@ -72,7 +72,10 @@ export function AppBarTitle() {
     <Text
       accessibilityRole="header"
       numberOfLines={1}
-      style={[AppTextStyles.titleLarge, { color: ACCENT_BLUE, fontFamily: theme.fontFamilyBold, fontWeight: 'bold' }]}
+      style={[
+        AppTextStyles.titleLarge,
+        { color: theme.colors.accent, fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
+      ]}
     >
       {appDisplayName()}
     </Text>
@@ -162,7 +165,12 @@ export function HomeTabBar({ categories, index, onTabPress }: HomeTabBarProps) {
             >
               {label}
             </Text>
-            <View style={[styles.indicator, { backgroundColor: selected ? theme.colors.accent : 'transparent' }]} />
+            <View
+              style={[
+                styles.indicator,
+                { backgroundColor: selected ? theme.colors.accent : 'transparent' },
+              ]}
+            />
           </Pressable>
         );
       })}
@@ -202,7 +210,9 @@ export function HomeAppBarWithTab({
       ]}
     >
       <View style={styles.toolbar}>
-        <View style={showLogo ? { width: width * (mobile ? 0.35 : 0.15), minWidth: 120 } : styles.title}>
+        <View
+          style={showLogo ? { width: width * (mobile ? 0.35 : 0.15), minWidth: 120 } : styles.title}
+        >
           {showLogo ? <HorizontalAppLogo isScrolled={bodyIsScrolled} /> : <AppBarTitle />}
         </View>
         <View style={styles.spacer} />

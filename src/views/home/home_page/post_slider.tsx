@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, FadeIn } from 'react-native-reanimated';
 
 import { openPost } from '#/core/components/post_navigation';
+import { useReduceMotion } from '#/core/components/reduce_motion';
 import type { ArticleModel } from '#/core/models/article_model';
 import { formatWholeNumber } from '#/core/utils/text_utils';
 
@@ -33,9 +34,12 @@ function FeaturedSlider({
   const firstPage = Math.min(figures.firstPage, Math.max(0, posts.length - 1));
   const [page, setPage] = useState(firstPage);
   const clock = useRef<SliderAutoAdvance | undefined>(undefined);
+  // A reader who asked the system for less motion turns the pages alone.
+  const reduceMotion = useReduceMotion();
+  const autoAdvance = isAutoSlide && !reduceMotion;
 
   useEffect(() => {
-    if (!isAutoSlide) return;
+    if (!autoAdvance) return;
     const advance = new SliderAutoAdvance(posts.length, firstPage, (next) =>
       pager.current?.animateToPage(next),
     );
@@ -48,7 +52,7 @@ function FeaturedSlider({
     // One clock per slider: a refreshed list keeps the clock it has (or its decision to stop),
     // and only tells it how many pages there are now (below).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isAutoSlide]);
+  }, [autoAdvance]);
 
   useEffect(() => clock.current?.setPageCount(posts.length), [posts.length]);
 
@@ -66,14 +70,26 @@ function FeaturedSlider({
   return (
     <View
       testID="post-slider"
-      accessibilityRole="adjustable"
       accessibilityLabel={t('featured_posts')}
-      accessibilityValue={{ text: t('slide_position', { current: formatWholeNumber(page + 1), total: formatWholeNumber(posts.length) }) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-        pager.current?.animateToPage(page + step);
-      }}
+      // Screen readers on phones swipe an adjustable element up and down; a web page has no such
+      // gesture, and a slider role there may not hold the links of its cards, so the web reads a
+      // labelled region whose page dots say which story shows.
+      {...(Platform.OS === 'web'
+        ? { role: 'region' as const }
+        : {
+            accessibilityRole: 'adjustable' as const,
+            accessibilityValue: {
+              text: t('slide_position', {
+                current: formatWholeNumber(page + 1),
+                total: formatWholeNumber(posts.length),
+              }),
+            },
+            accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+            onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+              const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+              pager.current?.animateToPage(page + step);
+            },
+          })}
       style={styles.root}
     >
       <SliderPager
@@ -88,16 +104,13 @@ function FeaturedSlider({
           const post = posts[index];
           if (!post) return null;
           return (
-            <Animated.View
-              entering={FadeIn.duration(375).easing(Easing.ease)}
-              style={styles.page}
-            >
+            <Animated.View entering={FadeIn.duration(375).easing(Easing.ease)} style={styles.page}>
               <FeaturedPostArticle article={post} isActive={isActive} onTap={() => open(post)} />
             </Animated.View>
           );
         }}
       />
-      <View style={styles.markers}>
+      <View accessibilityRole="tablist" style={styles.markers}>
         {posts.map((post, index) => (
           <ActiveIndicatorRect
             key={post.heroTag || String(post.id)}

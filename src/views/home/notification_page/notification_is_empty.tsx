@@ -26,6 +26,7 @@ export function NotificationIsEmpty() {
         contentFit="contain"
         style={{ width: side, height: side }}
         accessible={false}
+        accessibilityLabel=""
       />
       <Text
         accessibilityRole="header"

@@ -59,7 +59,7 @@ function ViewCount({ views }: { views: string }) {
         style={[
           AppTextStyles.bodySmall,
           styles.lineText,
-          { color: META_GREY, fontFamily: theme.fontFamily },
+          { color: theme.colors.hint, fontFamily: theme.fontFamily },
         ]}
       >
         {localizeDigits(views)}
@@ -167,6 +167,7 @@ function AuthorFace({ author }: { author: AuthorData | undefined }) {
           contentFit="cover"
           cachePolicy="memory-disk"
           accessible={false}
+          accessibilityLabel=""
         />
       ) : (
         <View style={[styles.avatar, styles.avatarPlaceholder]}>

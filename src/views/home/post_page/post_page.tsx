@@ -32,7 +32,6 @@ import { PostSidebar } from './post_sidebar';
 import { ImageDialogHost, type ImageDialogRequest } from './view_image_dialog';
 import { closePage } from './view_image_full_screen';
 
-const PRIMARY_BLUE = '#38B7FF';
 /** Room the docked mini player takes at the bottom of the page, so the last button stays reachable. */
 const MINI_PLAYER_ROOM = 96;
 
@@ -201,11 +200,16 @@ export function VideoPost({ article }: { article: ArticleModel }) {
             onPress={closePage}
             style={({ pressed }) => [
               styles.outlinedBack,
-              { borderColor: PRIMARY_BLUE, opacity: pressed ? 0.7 : 1 },
+              { borderColor: theme.colors.accent, opacity: pressed ? 0.7 : 1 },
             ]}
           >
-            <BackArrowGlyph size={18} color={PRIMARY_BLUE} />
-            <Text style={[styles.outlinedBackText, { fontFamily: theme.fontFamily }]}>
+            <BackArrowGlyph size={18} color={theme.colors.accent} />
+            <Text
+              style={[
+                styles.outlinedBackText,
+                { color: theme.colors.accent, fontFamily: theme.fontFamily },
+              ]}
+            >
               {t('go_back')}
             </Text>
           </Pressable>
@@ -243,7 +247,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     minHeight: 36,
   },
-  outlinedBackText: { color: PRIMARY_BLUE, fontSize: 14 },
+  outlinedBackText: { fontSize: 14 },
   goBack: {
     marginHorizontal: 16,
     marginTop: 16,

@@ -14,7 +14,6 @@ import { useInterstitialTrigger, useSavedPosts, type SavedPostsPort } from './po
 import { PumpingHeart } from './pumping_heart';
 
 const SAVED_RED = '#E53935';
-const IDLE_GREY = '#8E8E8E';
 // The label's width change animates; browsers lay the button out again without the animation,
 // which there would take the button out of the row while it runs.
 const LABEL_RESIZE =
@@ -94,14 +93,15 @@ export function SavePostButtonAlternative({ article, iconSize = 18 }: SaveButton
   const [pressed, setPressed] = useState(false);
   if (!saved.isLoaded) return null;
   const isSaved = saved.isSaved(article.id);
-  const color = isSaved ? SAVED_RED : IDLE_GREY;
+  const color = isSaved ? SAVED_RED : theme.colors.hint;
   const label = saved.isSaving ? t('adding') : isSaved ? t('saved') : t('add_to_favourite');
   return (
     <Animated.View layout={LABEL_RESIZE} style={styles.stadiumFrame}>
       <Pressable
         testID="save-post-button-alternative"
         accessibilityRole="button"
-        accessibilityLabel={t(isSaved ? 'remove_saved_post' : 'save_post')}
+        // The name holds the words on the button too, so a reader who says them finds it.
+        accessibilityLabel={`${t(isSaved ? 'remove_saved_post' : 'save_post')}, ${label}`}
         accessibilityState={{ selected: isSaved, busy: saved.isSaving }}
         disabled={saved.isSaving}
         onPress={() => void toggle()}

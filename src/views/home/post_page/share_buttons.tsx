@@ -82,7 +82,9 @@ export function ShareButtonAlternative({ article }: { article: ArticleModel }) {
       style={(pressed) => [styles.stadium, { opacity: pressed ? 0.7 : 1 }]}
     >
       <ShareGlyph size={18} color={SHARE_GREY} />
-      <Text style={[styles.label, { fontFamily: theme.fontFamily }]}>{t('share')}</Text>
+      <Text style={[styles.label, { color: theme.colors.hint, fontFamily: theme.fontFamily }]}>
+        {t('share')}
+      </Text>
     </ShareControl>
   );
 }
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     minHeight: 36,
   },
-  label: { fontSize: 13, color: SHARE_GREY },
+  label: { fontSize: 13 },
   origin: {
     position: 'absolute',
     top: '100%',

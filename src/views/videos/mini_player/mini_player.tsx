@@ -2,7 +2,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Platform,
@@ -24,6 +23,7 @@ import { playerProvider, shouldShowMiniPlayer } from '#/core/controllers/video/p
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import { CloseGlyph, PauseGlyph, PlayGlyph } from './player_icons';
 import { SharedPlayerView } from './shared_player_view';
@@ -166,7 +166,7 @@ function PlayerBar({ state, width, onOpen, positioned }: BarProps & { width: num
             />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.center]}>
-              <ActivityIndicator color="#38B7FF" />
+              <LabelledSpinner color="#38B7FF" />
             </View>
           )}
         </View>

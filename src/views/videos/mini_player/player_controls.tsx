@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { formatClock } from '#/core/controllers/video/player_time';
@@ -11,6 +11,7 @@ import type {
 import { youTubeWatchUrl } from '#/core/controllers/video/youtube_id';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import {
   FullscreenGlyph,
@@ -90,7 +91,7 @@ export function PlayerControls({
       />
       {busy && !visible ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <LabelledSpinner color="#FFFFFF" size="large" />
         </View>
       ) : null}
       {visible ? (
@@ -102,7 +103,7 @@ export function PlayerControls({
         >
           <View style={[styles.middle, styles.center]} pointerEvents="box-none">
             {busy ? (
-              <ActivityIndicator color="#FFFFFF" size="large" />
+              <LabelledSpinner color="#FFFFFF" size="large" />
             ) : (
               <Pressable
                 testID="player-play-pause"

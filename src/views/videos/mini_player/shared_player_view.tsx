@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { playerProvider } from '#/core/controllers/video/player_state';
 import type { SharedVideoController } from '#/core/controllers/video/shared_video_controller';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import { NetworkSurface, type NetworkSurfaceHandle } from './network_surface';
 import { PlayerControls } from './player_controls';
@@ -63,7 +64,7 @@ export function SharedPlayerView({ controller, mode, onTogglePlay }: SharedPlaye
         <>
           {busy ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-              <ActivityIndicator color="#FFFFFF" />
+              <LabelledSpinner color="#FFFFFF" />
             </View>
           ) : null}
           <View style={styles.miniBar}>
@@ -97,7 +98,7 @@ export function PostVideoPlayerView({ aspectRatio }: { aspectRatio: number }) {
         />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.center]}>
-          <ActivityIndicator color="#38B7FF" />
+          <LabelledSpinner color="#38B7FF" />
         </View>
       )}
     </View>

@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function current(): string {
-  return String(screen.getByRole('button', { selected: true }).props.accessibilityLabel);
+  return String(screen.getByRole('tab', { selected: true }).props.accessibilityLabel);
 }
 
 describe('PostSlider', () => {
@@ -112,7 +112,7 @@ describe('PostSlider', () => {
 
   it('jumps to a page from its marker', () => {
     renderInApp(<PostSlider posts={samplePosts(5)} isAutoSlide={false} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Story 4 of 5' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Story 4 of 5' }));
     expect(current()).toBe('Story 4 of 5');
   });
 });

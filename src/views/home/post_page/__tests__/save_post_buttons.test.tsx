@@ -81,7 +81,7 @@ describe.each(BUTTONS)('%s', (_, Button, testID) => {
       bindSavedPosts(atom(savedPosts({ ids })));
       renderInApp(<Button article={post} iconSize={18} />);
 
-      fireEvent.press(screen.getByLabelText(label));
+      fireEvent.press(screen.getByLabelText(label, { exact: false }));
       await act(async () => {
         await Promise.resolve();
       });

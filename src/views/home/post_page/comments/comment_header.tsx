@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import type { CommentModel } from '#/core/models/comment_model';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -38,7 +38,10 @@ export function CommentHeader({
         </Text>
         <Text
           numberOfLines={1}
-          style={[AppTextStyles.bodySmall, { color: META_GREY, fontFamily: theme.fontFamily }]}
+          style={[
+            AppTextStyles.bodySmall,
+            { color: theme.colors.hint, fontFamily: theme.fontFamily },
+          ]}
         >
           {subtitle ?? AppUtils.getTime(comment.time)}
         </Text>

@@ -285,6 +285,7 @@ function CommentAppBar({ article }: { article: ArticleModel }) {
           style={styles.barImage}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       <Text

@@ -13,6 +13,7 @@ export function ArticlePlaceholder({ article }: { article: ArticleModel }) {
           source={{ uri: article.thumbnail }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
         />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.center]}>

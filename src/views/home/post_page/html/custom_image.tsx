@@ -1,5 +1,6 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '#/core/logger/log';
@@ -30,6 +31,7 @@ export const CustomImage = memo(function CustomImage({
   aspectRatio,
   onPress,
 }: CustomImageProps) {
+  const { t } = useTranslation();
   const [phase, setPhase] = useState<Phase>(
     src ? { kind: 'loading' } : { kind: 'failed', error: 'no address' },
   );
@@ -82,13 +84,19 @@ export const CustomImage = memo(function CustomImage({
                 cachePolicy="memory-disk"
                 loading="lazy"
                 recyclingKey={src}
-                accessibilityLabel={alt || undefined}
+                // A picture the site left without words is decorative: an empty alt says so.
+                accessibilityLabel={alt || ''}
                 onLoad={onLoad}
                 onError={onError}
               />
               {phase.kind === 'loading' ? (
                 <View style={[StyleSheet.absoluteFill, styles.face]} testID="custom-image-loading">
-                  <ActivityIndicator size="small" color={Grey.shade600} style={styles.ring} />
+                  <ActivityIndicator
+                    size="small"
+                    color={Grey.shade600}
+                    style={styles.ring}
+                    accessibilityLabel={t('loading')}
+                  />
                 </View>
               ) : null}
             </View>

@@ -219,6 +219,7 @@ function UnknownFrameBox({ siteUrl }: { siteUrl: string }) {
           source={{ uri: `${siteUrl}/wp-content/uploads/logo.png` }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
           onError={() => setFailed(true)}
         />
       )}

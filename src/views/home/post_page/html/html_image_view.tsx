@@ -56,6 +56,7 @@ function InlinePicture({ uri }: { uri: string }) {
     <View style={ratio ? { aspectRatio: ratio } : styles.loadingBox}>
       <Image
         testID="html-picture"
+        accessibilityLabel=""
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -100,6 +101,7 @@ function NetworkPicture({
         <View style={ratio ? { aspectRatio: ratio } : styles.loadingBox}>
           <Image
             testID="html-picture"
+            accessibilityLabel=""
             source={{ uri, headers: IMAGE_VIEW_HEADERS ? { ...IMAGE_VIEW_HEADERS } : undefined }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

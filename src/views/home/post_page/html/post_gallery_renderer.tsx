@@ -79,6 +79,7 @@ function GalleryCell({
           >
             <Image
               testID="html-picture"
+              accessibilityLabel=""
               source={{ uri: src }}
               style={{ width: '100%', aspectRatio: ratio ?? 1 }}
               contentFit="cover"

@@ -1,0 +1,316 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { openNewestPost } from '../support/accounts';
+import { openWith, shot, TILES, waitForHome } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+/** The WCAG 2 A and AA rules (2.0 and 2.1) axe-core knows. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * axe-core joins the words of neighbouring blocks without a space ("kilometre" and "17" become
+ * "kilometre17") before it looks for them in a control's name, so every card whose label reads
+ * exactly its own words still fails this one. Left out until axe-core separates blocks.
+ */
+const LEFT_OUT = ['label-content-name-mismatch'];
+
+const A11Y_LOOKS = [
+  { name: 'light', theme: 'light' },
+  { name: 'dark', theme: 'dark' },
+  { name: 'arabic-light', theme: 'light', locale: 'ar-SA' },
+  { name: 'arabic-dark', theme: 'dark', locale: 'ar-SA' },
+] as const;
+type Look = (typeof A11Y_LOOKS)[number];
+
+async function openTab(page: Page, key: string, testId: string) {
+  await page.getByTestId(`tab-${key}`).click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+/** How each screen is reached from the app's start, as a reader would. */
+const SCREENS: { name: string; open: (page: Page, appUrl: string, look: Look) => Promise<void> }[] =
+  [
+    {
+      name: 'home',
+      open: async (page, appUrl, look) => {
+        await openWith(page, appUrl, look);
+        await waitForHome(page);
+      },
+    },
+    {
+      name: 'post',
+      open: async (page, appUrl, look) => {
+        await openWith(page, appUrl, look);
+        await openNewestPost(page);
+      },
+    },
+    ...(
+      [
+        ['explore', 'explore', 'explore-page'],
+        ['videos', 'videos', 'video-tab'],
+        ['settings', 'settings', 'settings-page'],
+      ] as const
+    ).map(([name, key, testId]) => ({
+      name,
+      open: async (page: Page, appUrl: string, look: Look) => {
+        await openWith(page, appUrl, look);
+        await waitForHome(page);
+        await openTab(page, key, testId);
+      },
+    })),
+    ...(
+      [
+        ['search', '/search', 'search-page'],
+        ['saved', '/saved', 'saved-page'],
+        ['login', '/login', 'login-page'],
+        ['category', '/category/technology', 'category-page'],
+        ['contact', '/contact', 'contact-page'],
+      ] as const
+    ).map(([name, route, testId]) => ({
+      name,
+      open: async (page: Page, appUrl: string, look: Look) => {
+        await openWith(page, appUrl, { ...look, path: route });
+        await expect(page.getByTestId(testId).last()).toBeVisible();
+      },
+    })),
+    {
+      name: 'onboarding',
+      open: async (page, appUrl, look) => {
+        await openWith(page, appUrl, { ...look, firstVisit: true });
+        await expect(page.getByTestId('onboarding-page')).toBeVisible();
+      },
+    },
+    {
+      name: 'inbox',
+      open: async (page, appUrl, look) => {
+        await openWith(page, appUrl, look);
+        await waitForHome(page);
+        await page
+          .getByTestId('home-app-bar')
+          .getByRole('button', { name: 'locale' in look ? 'الإشعارات' : 'Notifications' })
+          .click();
+        await expect(page.getByTestId('notification-page')).toBeVisible();
+      },
+    },
+  ];
+
+const REPORT_DIR = path.join('e2e', 'artifacts', 'a11y');
+
+test.describe('accessibility scan (WCAG 2 A and AA)', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name} has no violations in light, dark, English and Arabic`, async ({
+      page,
+      appUrl,
+    }) => {
+      const found: Record<string, Record<string, number>> = {};
+      const details: string[] = [];
+      for (const look of A11Y_LOOKS) {
+        await screen.open(page, appUrl, look);
+        // Let entrance animations settle so colours are scanned as they rest.
+        await page.waitForTimeout(600);
+        const result = await new AxeBuilder({ page })
+          .withTags(WCAG_TAGS)
+          .disableRules(LEFT_OUT)
+          .analyze();
+        const counts: Record<string, number> = {};
+        for (const violation of result.violations) {
+          counts[violation.id] = violation.nodes.length;
+          for (const node of violation.nodes.slice(0, 4)) {
+            details.push(
+              `${look.name} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1] ?? ''}`,
+            );
+          }
+        }
+        found[look.name] = counts;
+      }
+      fs.mkdirSync(REPORT_DIR, { recursive: true });
+      fs.writeFileSync(
+        path.join(REPORT_DIR, `${screen.name}.json`),
+        JSON.stringify({ found, details }, null, 2),
+      );
+      expect(found, details.join('\n')).toEqual(
+        Object.fromEntries(A11Y_LOOKS.map((look) => [look.name, {}])),
+      );
+    });
+  }
+});
+
+/** The eight interface languages, with their own texts. */
+const LANGUAGES = fs
+  .readdirSync(path.join('assets', 'translations'))
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => ({
+    locale: file.replace(/\.json$/, ''),
+    texts: JSON.parse(fs.readFileSync(path.join('assets', 'translations', file), 'utf8')) as Record<
+      string,
+      string
+    >,
+  }));
+
+test.describe('what a screen reader and a keyboard meet', () => {
+  test('there are eight interface languages', () => {
+    expect(LANGUAGES.map((l) => l.locale).sort()).toHaveLength(8);
+  });
+
+  for (const { locale, texts } of LANGUAGES) {
+    test(`in ${locale} the search, notification, share and save buttons are found by their names`, async ({
+      page,
+      appUrl,
+    }) => {
+      await openWith(page, appUrl, { locale });
+      await waitForHome(page);
+      const bar = page.getByTestId('home-app-bar');
+      await expect(bar.getByRole('button', { name: texts.search, exact: true })).toBeVisible();
+      await expect(
+        bar.getByRole('button', { name: texts.notifications, exact: true }),
+      ).toBeVisible();
+      await page.getByTestId('recent-posts').locator(TILES).first().click();
+      await expect(page.getByTestId('article-body')).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.share_post }).first()).toBeAttached();
+      await expect(page.getByRole('button', { name: texts.save_post }).first()).toBeAttached();
+    });
+  }
+
+  test('a tile is read as one element: title, categories, reading time', async ({
+    page,
+    appUrl,
+  }) => {
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    const tile = page.getByTestId('recent-posts').getByTestId('article-tile').first();
+    // The categories arrive after the tile; the label follows once they are in.
+    await expect(tile).toHaveAttribute('aria-label', /^.+\. .+\. \d+ Minute Read$/);
+    const label = (await tile.getAttribute('aria-label')) ?? '';
+    const [title, categories] = label.split('. ');
+    await expect(tile).toHaveRole('link');
+    await expect(tile).toContainText(title ?? '');
+    for (const category of (categories ?? '').split(', '))
+      await expect(tile).toContainText(category);
+    // Nothing inside is announced or reached on its own.
+    expect(
+      await tile.evaluate(
+        (el) =>
+          el.querySelectorAll('[role], [tabindex], a, button, img:not([alt=""])').length +
+          [...el.querySelectorAll('div[dir="auto"]')].filter(
+            (t) => !t.closest('[aria-hidden="true"]'),
+          ).length,
+      ),
+    ).toBe(0);
+    await expect(page.getByRole('link', { name: label, exact: true })).toHaveCount(1);
+  });
+
+  test('Tab on the post page walks the controls in reading order, each with a focus ring, and Enter works', async ({
+    page,
+    appUrl,
+  }) => {
+    await openWith(page, appUrl);
+    await openNewestPost(page);
+    const steps: { top: number; left: number; scrolled: boolean; ring: boolean; name: string }[] =
+      [];
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press('Tab');
+      steps.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          let box: HTMLElement | null = el.parentElement;
+          while (
+            box &&
+            !(
+              box.scrollHeight > box.clientHeight + 1 &&
+              /(auto|scroll)/.test(getComputedStyle(box).overflowY)
+            )
+          ) {
+            box = box.parentElement;
+          }
+          const rect = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          return {
+            top: box ? rect.top - box.getBoundingClientRect().top + box.scrollTop : rect.top,
+            left: rect.left,
+            scrolled: box !== null,
+            ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+            name: el.getAttribute('aria-label') ?? el.innerText.slice(0, 40),
+          };
+        }),
+      );
+    }
+    const inArticle = steps.filter((s) => s.scrolled);
+    expect(inArticle.length).toBeGreaterThan(3);
+    for (let i = 1; i < inArticle.length; i++) {
+      const [before, after] = [inArticle[i - 1]!, inArticle[i]!];
+      // Down the page, or along the same line from left to right.
+      const order =
+        after.top > before.top + 4 ||
+        (Math.abs(after.top - before.top) <= 4 && after.left >= before.left);
+      expect(order, JSON.stringify(steps.map((s) => s.name))).toBe(true);
+    }
+    expect(steps.filter((s) => !s.ring).map((s) => s.name)).toEqual([]);
+  });
+
+  test('a sheet takes the focus, keeps it, closes with Escape and gives it back', async ({
+    page,
+    appUrl,
+  }) => {
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    await openTab(page, 'settings', 'settings-page');
+    const opener = page.getByTestId('setting-language');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByTestId('change-language-sheet');
+    await expect(sheet).toBeVisible();
+    const insideModal = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return (
+          el !== null && el !== document.body && el.closest('[data-testid="entry-point"]') === null
+        );
+      });
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await insideModal()).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('at 200% zoom on a phone the home titles wrap inside their tiles', async ({
+    page,
+    appUrl,
+  }) => {
+    // Known gap: tiles keep a fixed height, so at 200% their reading time and chips spill below
+    // the card, and the tab bar cuts its labels. This turns red (and must lose this line) once
+    // tiles grow with their text.
+    test.fail();
+    // A 390-point phone at 200% zoom lays the page out in 195 CSS pixels.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    await page.waitForTimeout(800);
+    await shot(page, 'home-phone-zoom-200');
+    const overflows = await page
+      .getByTestId('recent-posts')
+      .locator(TILES)
+      .evaluateAll((tiles) =>
+        tiles.flatMap((tile) => {
+          const frame = tile.getBoundingClientRect();
+          return [...tile.querySelectorAll('div[dir="auto"]')]
+            .filter((text) => {
+              const box = text.getBoundingClientRect();
+              const clippedSideways =
+                (text as HTMLElement).scrollWidth > (text as HTMLElement).clientWidth + 1;
+              return (
+                box.right > frame.right + 1 || box.bottom > frame.bottom + 1 || clippedSideways
+              );
+            })
+            .map((text) => (text as HTMLElement).innerText);
+        }),
+      );
+    expect(overflows).toEqual([]);
+  });
+});
