@@ -270,9 +270,12 @@ test.describe('what a screen reader and a keyboard meet', () => {
           el !== null && el !== document.body && el.closest('[data-testid="entry-point"]') === null
         );
       });
+    // The sheet takes the focus as it opens; from then on Tab never leaves it (focus that
+    // escaped to the page behind would stay there, so a short wait on each step is no excuse).
+    await expect.poll(insideModal).toBe(true);
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press('Tab');
-      expect(await insideModal()).toBe(true);
+      await expect.poll(insideModal, { timeout: 2000 }).toBe(true);
     }
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
