@@ -9,7 +9,9 @@ import { freePort } from './ports';
 import { serveStatic } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-export const BUILD_DIR = path.join(ROOT, 'e2e', '.web-build');
+// Overridable so that runs side by side (each with its own TMPDIR for Metro's cache) do not
+// overwrite one another's export.
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'e2e', '.web-build');
 
 /**
  * Once per run: start the demo site on a free loopback port, export the web app pointed at it,
