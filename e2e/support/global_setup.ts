@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDemoSite } from '../../demo-site/src/server';
+import { writeServiceWorker } from '../../scripts/write_service_worker';
 
 import { freePort } from './ports';
 import { serveStatic } from './static_server';
@@ -40,6 +41,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       },
     });
   }
+  writeServiceWorker(BUILD_DIR);
   const app = await serveStatic(BUILD_DIR);
 
   process.env.E2E_APP_URL = app.url;

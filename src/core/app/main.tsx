@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appStore } from '#/core/controllers/base/provider';
 import { LocalizationHost } from '#/core/localization/localization_host';
 import { AppLifecycleManager } from '#/core/managers/app_lifecycle_manager';
+import { registerAppServiceWorker } from '#/core/services/pwa/pwa';
 import { preloadAppFonts } from '#/core/themes/app_fonts';
 import { AppTheme } from '#/core/themes/app_theme';
 import { CoreErrorPage } from '#/views/base/core_error_page';
@@ -32,6 +33,7 @@ export function main(): void {
   wireStartupServices();
   preparation = prepareApp(platformStartupSteps());
   registerRootComponent(Root);
+  registerAppServiceWorker();
 }
 
 function Root() {
