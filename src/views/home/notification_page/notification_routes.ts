@@ -1,9 +1,11 @@
+import { lazyScreen } from '#/core/routes/lazy_screen';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 
-import { NotificationPage } from './notification_page';
-
 /** Plugs the inbox into the route table. */
 export function registerNotificationScreens(): void {
-  registerScreen(Routes.notification, NotificationPage);
+  registerScreen(
+    Routes.notification,
+    lazyScreen(() => import('./notification_page').then((m) => m.NotificationPage)),
+  );
 }
