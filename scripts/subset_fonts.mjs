@@ -37,7 +37,7 @@ const LATIN_RANGES = [
   [0x0250, 0x02ff], // IPA letters and spacing modifiers (ʻ ʼ ˆ ˜ …)
   [0x0300, 0x036f], // combining accents, for text typed in decomposed form
   [0x0370, 0x03ff], // the Greek letters Montserrat draws as symbols (Δ Ω μ π)
-  [0x1d00, 0x1dbf], // phonetic extensions
+  [0x1d00, 0x1dff], // phonetic extensions and more combining accents
   [0x1e00, 0x1eff], // Latin Extended Additional (Vietnamese, Welsh, …)
   [0x2000, 0x206f], // general punctuation: quotes, dashes, ellipsis, spaces
   [0x2070, 0x209f], // superscripts and subscripts
@@ -49,6 +49,7 @@ const LATIN_RANGES = [
   [0x25a0, 0x25ff], // geometric shapes, with the dotted circle shapers use
   [0x27e8, 0x27e9], // angle brackets
   [0x2c60, 0x2c7f], // Latin Extended-C
+  [0xa700, 0xa71f], // modifier tone letters
   [0xa720, 0xa7ff], // Latin Extended-D
   [0xab30, 0xab6f], // Latin Extended-E
   [0xfb00, 0xfb06], // ﬁ ﬂ

@@ -43,7 +43,10 @@ export function AppChrome({ children }: { children: ReactNode }) {
   );
 }
 
-/** Nothing is drawn in a fallback typeface: the content waits for the app's fonts. */
+/**
+ * The content waits for the app's fonts, so a normal start does not flash a fallback typeface;
+ * on the web only briefly (`useAppFonts`), so a slow font download never keeps the page blank.
+ */
 function FontGate({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const ready = useAppFonts();

@@ -1,45 +1,55 @@
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Orbitron_700Bold } from '@expo-google-fonts/orbitron/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
 
-import { AppFonts } from './font_names';
+import { FONT_SOURCES, FONT_WAIT_MS } from './app_fonts_sources';
 
 export { AppFonts } from './font_names';
 
 // Bundled with the app (served from the app's own origin on the web): nothing is fetched from a
 // font service at run time.
-const SOURCES = {
-  [AppFonts.regular]: Montserrat_400Regular,
-  [AppFonts.medium]: Montserrat_500Medium,
-  [AppFonts.semiBold]: Montserrat_600SemiBold,
-  [AppFonts.bold]: Montserrat_700Bold,
-  [AppFonts.wordMark]: Orbitron_700Bold,
-};
+
+/** When the fonts were first asked for; the first frame's wait is counted from here. */
+let requestedAt: number | undefined;
 
 /**
  * Starts fetching the fonts at once, while the platform is still being prepared, so the first
  * draw does not wait for them afterwards; `useAppFonts` then finds them loaded or on their way.
  */
 export function preloadAppFonts(): void {
-  loadAsync(SOURCES).catch((error: unknown) => {
+  requestedAt ??= Date.now();
+  loadAsync(FONT_SOURCES).catch((error: unknown) => {
     Log.warning(`Fonts could not be fetched early: ${describe(error)}`);
   });
 }
 
 /**
- * True once the fonts are ready, or once loading failed: the app then draws with the platform's
- * fonts rather than staying blank.
+ * True once the fonts are ready, or once loading failed (the app then draws with the
+ * platform's fonts rather than staying blank), or where the platform sets a limit
+ * (`FONT_WAIT_MS`) once that much time has passed since they were asked for.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(SOURCES);
+  const [loaded, error] = useFonts(FONT_SOURCES);
+  const waitedEnough = useWaitedFor(FONT_WAIT_MS, loaded);
   useEffect(() => {
     if (error) Log.error(`Fonts could not be loaded: ${describe(error)}`);
   }, [error]);
-  return loaded || error !== null;
+  return loaded || error !== null || waitedEnough;
+}
+
+/** True once `limitMs` has passed since the fonts were requested; never without a limit. */
+function useWaitedFor(limitMs: number | null, done: boolean): boolean {
+  const [passed, setPassed] = useState(() => limitMs !== null && remaining(limitMs) <= 0);
+  useEffect(() => {
+    if (limitMs === null || passed || done) return;
+    const timer = setTimeout(() => setPassed(true), remaining(limitMs));
+    return () => clearTimeout(timer);
+  }, [limitMs, passed, done]);
+  return passed;
+}
+
+function remaining(limitMs: number): number {
+  requestedAt ??= Date.now();
+  return Math.max(0, requestedAt + limitMs - Date.now());
 }

@@ -1,0 +1,31 @@
+import { FontDisplay, type FontSource } from 'expo-font';
+
+import { AppFonts } from './font_names';
+
+// Subsets of the same fonts, as WOFF2 (scripts/subset_fonts.mjs): the interface languages'
+// Latin, punctuation and symbols, about 45 KB a weight instead of 330 KB. Arabic, Bengali,
+// Devanagari and Chinese, which Montserrat lacks anyway, and Cyrillic are drawn by the browser's
+// own fonts. `swap`: text drawn before its font has arrived shows in the fallback face rather
+// than not at all.
+/* eslint-disable @typescript-eslint/no-require-imports -- WOFF2 is an asset type this app adds
+   to the bundler (metro.config.js); the rule knows only the default ones. */
+const FILES: Readonly<Record<string, number>> = {
+  [AppFonts.regular]: require('../../../assets/fonts/montserrat_400_regular.woff2'),
+  [AppFonts.medium]: require('../../../assets/fonts/montserrat_500_medium.woff2'),
+  [AppFonts.semiBold]: require('../../../assets/fonts/montserrat_600_semibold.woff2'),
+  [AppFonts.bold]: require('../../../assets/fonts/montserrat_700_bold.woff2'),
+  [AppFonts.wordMark]: require('../../../assets/fonts/orbitron_700_bold.woff2'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export const FONT_SOURCES: Readonly<Record<string, FontSource>> = Object.fromEntries(
+  Object.entries(FILES).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
+);
+
+/**
+ * How long the first frame waits for the fonts after start-up began them. The HTML shell
+ * preloads them, so on a usual connection they are in before the script has run and nothing
+ * reflows; on a slow one the page is drawn in the fallback face after this and swaps once they
+ * arrive, instead of staying blank.
+ */
+export const FONT_WAIT_MS: number | null = 200;
