@@ -2,11 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { openNewestPost } from '../support/accounts';
+import {
+  logInThroughForm,
+  openNewestPost,
+  postIds,
+  registerMember,
+  siteToken,
+  type TestMember,
+} from '../support/accounts';
+import { NotificationModel } from '#/core/models/notification_model';
+
 import { openWith, shot, TILES, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { seedInbox } from '../support/inbox';
 
 /** The WCAG 2 A and AA rules (2.0 and 2.1) axe-core knows. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -31,9 +41,65 @@ async function openTab(page: Page, key: string, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
 }
 
+/** One inbox entry without a picture, so the clear dialog has something to clear. */
+const INBOX_ENTRY = new NotificationModel(
+  'a11y-general',
+  'Storm warning for the coast',
+  'Ferries are cancelled until tomorrow morning.',
+  0,
+  undefined,
+  new Date(Date.now() - 3600 * 1000),
+);
+
+/** The demo site behind the app, for screens that need a member or a thread first. */
+interface Site {
+  readonly siteUrl: string;
+  readonly request: APIRequestContext;
+}
+
+/** The open post's comments, loaded. */
+async function openComments(page: Page, appUrl: string, look: Look) {
+  await openWith(page, appUrl, look);
+  await openNewestPost(page);
+  await page.getByTestId('comment-button-floating').click();
+  await expect(page.getByTestId('comment-page')).toBeVisible();
+  await expect(page.getByTestId('loading-comments')).toHaveCount(0);
+  await expect(page.getByTestId('reply-comment').first()).toBeVisible();
+}
+
+/** A comment with a reply under it on the newest post, so the thread shows both kinds of row. */
+async function seedThread({ siteUrl, request }: Site, member: TestMember) {
+  const [postId] = await postIds(request, siteUrl, 1);
+  const token = await siteToken(request, siteUrl, member);
+  const post = (data: object) =>
+    request.post(`${siteUrl}/wp-json/wp/v2/comments`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { post: postId, ...data },
+    });
+  const parent = await post({ content: `Read aloud for ${member.username}` });
+  const { id } = (await parent.json()) as { id: number };
+  await post({ parent: id, content: 'A reply, read after its comment.' });
+}
+
+/** One member per test and page: signed up, a thread seeded, then logged in through the form. */
+const members = new WeakMap<Page, TestMember>();
+const seeded = new WeakSet<Page>();
+async function asMember(page: Page, appUrl: string, site: Site): Promise<TestMember> {
+  const known = members.get(page);
+  if (known) return known;
+  const member = await registerMember(site.request, site.siteUrl, 'a11y');
+  await seedThread(site, member);
+  await openWith(page, appUrl, { path: '/login' });
+  await logInThroughForm(page, member);
+  members.set(page, member);
+  return member;
+}
+
 /** How each screen is reached from the app's start, as a reader would. */
-const SCREENS: { name: string; open: (page: Page, appUrl: string, look: Look) => Promise<void> }[] =
-  [
+const SCREENS: {
+  name: string;
+  open: (page: Page, appUrl: string, look: Look, site: Site) => Promise<void>;
+}[] = [
     {
       name: 'home',
       open: async (page, appUrl, look) => {
@@ -69,6 +135,13 @@ const SCREENS: { name: string; open: (page: Page, appUrl: string, look: Look) =>
         ['login', '/login', 'login-page'],
         ['category', '/category/technology', 'category-page'],
         ['contact', '/contact', 'contact-page'],
+        ['author', '/author/maya-okafor', 'author-page'],
+        ['all-authors', '/all_authors', 'author-list-tile'],
+        ['sign-up', '/sign_up', 'sign-up-page'],
+        ['forgot-password', '/forgot_pass', 'forgot-pass-page'],
+        ['login-intro', '/login_intro', 'login-intro-page'],
+        ['language-and-theme', '/selectLangAndTheme', 'select-lang-and-theme-page'],
+        ['unknown-page', '/no/such/page', 'unknown-page'],
       ] as const
     ).map(([name, route, testId]) => ({
       name,
@@ -88,15 +161,134 @@ const SCREENS: { name: string; open: (page: Page, appUrl: string, look: Look) =>
       name: 'inbox',
       open: async (page, appUrl, look) => {
         await openWith(page, appUrl, look);
+        await openInbox(page, look);
+      },
+    },
+    {
+      name: 'clear-notifications-dialog',
+      open: async (page, appUrl, look) => {
+        await seedInbox(page, [INBOX_ENTRY]);
+        await openWith(page, appUrl, look);
+        await openInbox(page, look);
+        await page.getByTestId('notification-clear').click();
+        await expect(page.getByTestId('clear-notification-dialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'forgot-password-dialog',
+      open: async (page, appUrl, look, site) => {
+        const member = await registerMember(site.request, site.siteUrl, 'reset');
+        await openWith(page, appUrl, { ...look, path: '/forgot_pass' });
+        await page.getByTestId('forgot-pass-email').fill(member.email);
+        await page.getByTestId('forgot-pass-submit').click();
+        await expect(page.getByTestId('email-sent-dialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'comments-guest',
+      open: async (page, appUrl, look, site) => {
+        if (!seeded.has(page)) {
+          await seedThread(site, await registerMember(site.request, site.siteUrl, 'a11y'));
+          seeded.add(page);
+        }
+        await openComments(page, appUrl, look);
+        await expect(page.getByTestId('login-to-comment')).toBeVisible();
+      },
+    },
+    {
+      name: 'report-comment-dialog',
+      open: async (page, appUrl, look, site) => {
+        await SCREENS.find((s) => s.name === 'comments-guest')!.open(page, appUrl, look, site);
+        await page.getByTestId('report-comment-button').first().click();
+        await expect(page.getByTestId('report-comment-dialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'comments-member',
+      open: async (page, appUrl, look, site) => {
+        await asMember(page, appUrl, site);
+        await openComments(page, appUrl, look);
+        await expect(page.getByTestId('comment-field')).toBeVisible();
+      },
+    },
+    {
+      name: 'comments-member-reply',
+      open: async (page, appUrl, look, site) => {
+        await asMember(page, appUrl, site);
+        await openComments(page, appUrl, look);
+        await page.getByTestId('reply-button').first().click();
+        await expect(page.getByTestId('reply-field')).toBeVisible();
+      },
+    },
+    {
+      name: 'comment-submitted-dialog',
+      open: async (page, appUrl, look, site) => {
+        // The site refuses a member's comments in quick succession, so each look writes as a
+        // member of its own.
+        const member = await registerMember(site.request, site.siteUrl, 'a11y');
+        if (!seeded.has(page)) {
+          await seedThread(site, member);
+          seeded.add(page);
+        }
+        await openWith(page, appUrl, { path: '/login' });
+        await logInThroughForm(page, member);
+        await openComments(page, appUrl, look);
+        await page.getByTestId('comment-field').fill(`Said in ${look.name} at ${Date.now()}`);
+        await page.getByTestId('send-comment').click();
+        await expect(page.getByTestId('comment-submitted-dialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'logout-dialog',
+      open: async (page, appUrl, look, site) => {
+        await asMember(page, appUrl, site);
+        await openWith(page, appUrl, look);
         await waitForHome(page);
-        await page
-          .getByTestId('home-app-bar')
-          .getByRole('button', { name: 'locale' in look ? 'الإشعارات' : 'Notifications' })
-          .click();
-        await expect(page.getByTestId('notification-page')).toBeVisible();
+        await openTab(page, 'settings', 'settings-page');
+        await page.getByTestId('setting-logout').click();
+        await expect(page.getByTestId('logout-dialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'mini-player',
+      open: async (page, appUrl, look, site) => {
+        await openWith(page, appUrl, { ...look, path: `/post/${await postSlug(site, 136)}` });
+        const slot = page.getByTestId('article-body').getByTestId('video-idle').first();
+        await slot.scrollIntoViewIfNeeded();
+        await slot.click();
+        await expect(page.getByTestId('article-body').getByTestId('video-live')).toBeVisible();
+        // A video post's own way back, which leads to the app for a post opened by its address.
+        await page.getByTestId('video-post-back').first().click();
+        await waitForHome(page);
+        await expect(page.getByTestId('mini-player')).toBeVisible();
+      },
+    },
+    {
+      name: 'image-viewer',
+      open: async (page, appUrl, look, site) => {
+        await openWith(page, appUrl, { ...look, path: `/post/${await postSlug(site, 116)}` });
+        const picture = page.getByTestId('article-body').getByTestId('html-picture').first();
+        await picture.scrollIntoViewIfNeeded();
+        await picture.click();
+        await expect(page.getByTestId('article-image-dialog')).toBeVisible();
       },
     },
   ];
+
+async function postSlug({ siteUrl, request }: Site, id: number): Promise<string> {
+  const response = await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}?_fields=slug`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { slug: string }).slug;
+}
+
+async function openInbox(page: Page, look: Look) {
+  await waitForHome(page);
+  await page
+    .getByTestId('home-app-bar')
+    .getByRole('button', { name: 'locale' in look ? 'الإشعارات' : 'Notifications' })
+    .click();
+  await expect(page.getByTestId('notification-page')).toBeVisible();
+}
 
 const REPORT_DIR = path.join('e2e', 'artifacts', 'a11y');
 
@@ -105,11 +297,14 @@ test.describe('accessibility scan (WCAG 2 A and AA)', () => {
     test(`${screen.name} has no violations in light, dark, English and Arabic`, async ({
       page,
       appUrl,
+      siteUrl,
+      request,
     }) => {
+      test.setTimeout(120_000);
       const found: Record<string, Record<string, number>> = {};
       const details: string[] = [];
       for (const look of A11Y_LOOKS) {
-        await screen.open(page, appUrl, look);
+        await screen.open(page, appUrl, look, { siteUrl, request });
         // Let entrance animations settle so colours are scanned as they rest.
         await page.waitForTimeout(600);
         const result = await new AxeBuilder({ page })

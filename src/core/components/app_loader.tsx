@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -21,11 +22,12 @@ export function AppLoader({ size = 40, color }: { size?: number; color?: string 
     return () => loop.stop();
   }, [progress]);
 
+  const { t } = useTranslation();
   const dot = size / 4;
   return (
     <View
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
       testID="app-loader"
       style={[styles.row, { width: size, height: size }]}
     >

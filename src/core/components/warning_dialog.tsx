@@ -61,7 +61,12 @@ export function WarningDialog({
           { backgroundColor: theme.colors.danger, opacity: pressed ? 0.85 : 1 },
         ]}
       >
-        <Text style={[styles.confirmText, { fontFamily: theme.fontFamilyBold }]}>
+        <Text
+          style={[
+            styles.confirmText,
+            { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+          ]}
+        >
           {confirmLabel}
         </Text>
       </Pressable>
@@ -81,5 +86,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  confirmText: { color: '#FFFFFF', fontSize: 15 },
+  confirmText: { fontSize: 15 },
 });

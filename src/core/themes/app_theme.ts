@@ -22,7 +22,10 @@ export interface AppColors {
   readonly link: string;
   readonly danger: string;
   readonly success: string;
-  /** Text and icons drawn on the accent (and on the theme selector's choices). */
+  /**
+   * Text and icons drawn on the accent, success and danger fills (and on the theme selector's
+   * choices); each of those fills reads at 4.5:1 or more under it.
+   */
   readonly onAccent: string;
   /** The theme selector's "Light" and "Dark" choices. */
   readonly themeChoiceLight: string;
@@ -32,6 +35,11 @@ export interface AppColors {
   /** Text and icons on the theme selector's "Light" and "Dark" choices. */
   readonly onThemeChoiceLight: string;
   readonly onThemeChoiceDark: string;
+  /**
+   * The edge of outlined controls and the glyphs inside them (the share stadium, the reading
+   * sidebar): at least 3:1 on either background, as a control's outline must be.
+   */
+  readonly outline: string;
 }
 
 export interface AppThemeData {
@@ -71,13 +79,15 @@ const light: AppColors = {
   shimmerHighlight: '#F5F6F7',
   link: '#0069A8',
   danger: '#C62828',
-  success: '#2EA44F',
+  // Deep enough for green text on white and white text on green (5.1:1 both ways).
+  success: '#1A7F37',
   onAccent: '#FFFFFF',
   themeChoiceLight: '#FFAB40',
   themeChoiceDark: '#121212',
   dotInactive: '#D6D9DE',
   onThemeChoiceLight: '#19212C',
   onThemeChoiceDark: '#FFFFFF',
+  outline: '#8E8E8E',
 };
 
 const dark: AppColors = {
@@ -107,6 +117,7 @@ const dark: AppColors = {
   dotInactive: '#4A5666',
   onThemeChoiceLight: '#19212C',
   onThemeChoiceDark: '#FFFFFF',
+  outline: '#8E8E8E',
 };
 
 export const AppTheme = {

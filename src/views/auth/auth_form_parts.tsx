@@ -224,7 +224,7 @@ export function FormHeading({ title, message }: { title: string; message: string
   );
 }
 
-/** The full-width button of a form; a white spinner takes its label's place while it works. */
+/** The full-width button of a form; a spinner takes its label's place while it works. */
 export function SubmitButton({
   label,
   loading,
@@ -240,14 +240,15 @@ export function SubmitButton({
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  // The accent takes the theme's own text colour; a colour of the caller's keeps white text.
-  const ink = color ? '#FFFFFF' : theme.colors.onAccent;
+  // Callers fill it with the accent, success or danger colour, all of which the theme pairs
+  // with the same readable ink.
+  const ink = theme.colors.onAccent;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={onPress}
       style={({ pressed }) => [
         styles.submit,

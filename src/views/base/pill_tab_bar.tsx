@@ -51,7 +51,7 @@ function TabButton({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tab-${tab.key}`}
       onPress={onPress}
       style={styles.button}

@@ -106,7 +106,8 @@ export function VideoPlayerWidget({
         testID="video-player-open"
         accessibilityRole="button"
         accessibilityLabel={title ? t('watch_on_youtube_title', { title }) : t('watch_on_youtube')}
-        accessibilityState={{ busy: isOpening, disabled: isOpening }}
+        aria-busy={isOpening}
+        aria-disabled={isOpening}
         disabled={isOpening}
         onPress={() => void open()}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', borderless: false }}

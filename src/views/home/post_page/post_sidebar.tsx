@@ -12,7 +12,6 @@ import { AppUtils } from '#/core/utils/app_utils';
 
 import { MoonGlyph, SunGlyph, TextBiggerGlyph, TextSmallerGlyph } from './post_page_icons';
 
-const BORDER_GREY = '#8E8E8E';
 
 function SidebarButton({
   label,
@@ -59,7 +58,11 @@ export function PostSidebar() {
   return (
     <View
       testID="post-sidebar"
-      style={[styles.strip, AppDefaults.boxShadow, { top: height / 2.5 }]}
+      style={[
+        styles.strip,
+        AppDefaults.boxShadow,
+        { top: height / 2.5, borderColor: theme.colors.outline },
+      ]}
     >
       <BlurView intensity={15} tint={dark ? 'dark' : 'light'} style={StyleSheet.absoluteFill} />
       <View
@@ -108,7 +111,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderWidth: 0.3,
     borderEndWidth: 0,
-    borderColor: BORDER_GREY,
     borderTopStartRadius: AppDefaults.borderRadius,
     borderBottomStartRadius: AppDefaults.borderRadius,
     overflow: 'hidden',

@@ -18,8 +18,6 @@ import { ShareGlyph } from './post_page_icons';
 import { OVERLAY_BUTTON } from './save_post_buttons';
 import { sharePost } from './share_post';
 
-const SHARE_GREY = '#8E8E8E';
-
 /**
  * A share control and, under it, an invisible strip of its own size: the origin the iPad's share
  * popover points at, so the popover opens below the button rather than over it.
@@ -79,9 +77,12 @@ export function ShareButtonAlternative({ article }: { article: ArticleModel }) {
     <ShareControl
       article={article}
       testID="share-post-button-alternative"
-      style={(pressed) => [styles.stadium, { opacity: pressed ? 0.7 : 1 }]}
+      style={(pressed) => [
+        styles.stadium,
+        { borderColor: theme.colors.outline, opacity: pressed ? 0.7 : 1 },
+      ]}
     >
-      <ShareGlyph size={18} color={SHARE_GREY} />
+      <ShareGlyph size={18} color={theme.colors.outline} />
       <Text style={[styles.label, { color: theme.colors.hint, fontFamily: theme.fontFamily }]}>
         {t('share')}
       </Text>
@@ -103,7 +104,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: SHARE_GREY,
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,

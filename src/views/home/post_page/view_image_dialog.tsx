@@ -59,6 +59,7 @@ export function ArticleImageDialog({ imageUrl }: { imageUrl: string }) {
           style={StyleSheet.absoluteFill}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('error')}
+          accessibilityLabel={t('image')}
           accessibilityIgnoresInvertColors
         />
       </ZoomableView>

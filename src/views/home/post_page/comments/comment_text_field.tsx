@@ -68,7 +68,11 @@ export function CommentSubmittedSuccessfully({ isReply }: { isReply: boolean }) 
           { opacity: pressed ? 0.85 : 1 },
         ]}
       >
-        <Text style={[styles.closeText, { fontFamily: theme.fontFamilyBold }]}>{t('close')}</Text>
+        <Text
+          style={[styles.closeText, { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold }]}
+        >
+          {t('close')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -252,7 +256,7 @@ function CommentField({ postId, reply }: CommentFieldProps) {
               { backgroundColor: theme.colors.accent, opacity: pressed ? 0.8 : 1 },
             ]}
           >
-            <ShareGlyph size={20} color="#FFFFFF" />
+            <ShareGlyph size={20} color={theme.colors.onAccent} />
           </Pressable>
         )}
       </View>
@@ -301,7 +305,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 15 },
+  closeText: { fontSize: 15 },
   section: { gap: 6 },
   replyingTo: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   replyingText: { flex: 1 },

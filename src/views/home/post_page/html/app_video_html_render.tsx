@@ -1,4 +1,5 @@
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -38,6 +39,7 @@ export const AppVideoHtmlRender = memo(function AppVideoHtmlRender({
   isYouTube,
   player,
 }: AppVideoHtmlRenderProps) {
+  const { t } = useTranslation();
   const port = player ?? getVideoPlayerPort();
   const state = useSyncExternalStore(port.subscribe, port.getState, port.getState);
   const face = videoSlotFace(state, url, article);
@@ -85,7 +87,7 @@ export const AppVideoHtmlRender = memo(function AppVideoHtmlRender({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Play video"
+        accessibilityLabel={t('play_video')}
         testID="video-idle"
         style={[styles.slot, { aspectRatio: ratio }]}
         onPress={() => startFromIdle(port, source)}
@@ -97,7 +99,7 @@ export const AppVideoHtmlRender = memo(function AppVideoHtmlRender({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Play this video instead"
+      accessibilityLabel={t('play_video_instead')}
       testID="video-other"
       style={[styles.slot, { aspectRatio: SIXTEEN_NINE }]}
       onPress={() => port.changeVideo(source)}

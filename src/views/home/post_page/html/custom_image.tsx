@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Log } from '#/core/logger/log';
+import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
 
 import { ERROR_RED, Grey } from './html_colors';
 import { BrokenImageIcon } from './html_icons';
@@ -54,8 +55,8 @@ export const CustomImage = memo(function CustomImage({
         placeholderStyle={[styles.clip, ratio ? { aspectRatio: ratio } : styles.loadingBox]}
       >
         <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel={alt || 'Image'}
+          accessibilityRole={IMAGE_BUTTON_ROLE}
+          accessibilityLabel={alt || t('image')}
           onPress={() => onPress(src)}
           style={styles.clip}
         >

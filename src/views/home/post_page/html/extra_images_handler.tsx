@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -14,6 +15,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
 
 import { ArticlePlaceholder } from './article_placeholder';
 
@@ -35,6 +37,7 @@ export function ExtraImagesHandler({
 }) {
   const theme = useAppTheme();
   const pages = useMemo(() => headerPages(article), [article]);
+  const { t } = useTranslation();
   const [width, setWidth] = useState(0);
   const [currentIndex, setCurrentIndex] = useState(0);
 
@@ -61,8 +64,8 @@ export function ExtraImagesHandler({
         {pages.map((uri, i) => (
           <Pressable
             key={`${i}:${uri}`}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`Picture ${i + 1} of ${pages.length}`}
+            accessibilityRole={IMAGE_BUTTON_ROLE}
+            accessibilityLabel={t('picture_n_of_count', { index: i + 1, count: pages.length })}
             onPress={() => onOpenImage(uri)}
             style={{ width: width || undefined, height: '100%' }}
           >

@@ -1,4 +1,5 @@
 import { memo, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,6 +20,7 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default:
  * sideways instead of wrapping, so indentation keeps its meaning.
  */
 export const HighlightedCodeView = memo(function HighlightedCodeView({ code }: { code: string }) {
+  const { t } = useTranslation();
   const [size, setSize] = useState(START_SIZE);
   const lines = useMemo(() => highlightCode(code), [code]);
   const lineHeight = Math.round(size * 1.5);
@@ -29,7 +31,7 @@ export const HighlightedCodeView = memo(function HighlightedCodeView({ code }: {
       <View style={styles.toolbar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Smaller code"
+          accessibilityLabel={t('smaller_code')}
           hitSlop={8}
           onPress={() => setSize((s) => Math.max(MIN_SIZE, s - 1))}
           style={styles.zoom}
@@ -38,7 +40,7 @@ export const HighlightedCodeView = memo(function HighlightedCodeView({ code }: {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Larger code"
+          accessibilityLabel={t('larger_code')}
           hitSlop={8}
           onPress={() => setSize((s) => Math.min(MAX_SIZE, s + 1))}
           style={styles.zoom}

@@ -1,4 +1,5 @@
 import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -20,6 +21,7 @@ function fileName(src: string): string {
  * with several recordings does not open a media session for each.
  */
 export const HtmlAudio = memo(function HtmlAudio({ src }: { src: string }) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const [started, setStarted] = useState(false);
   return (
@@ -29,7 +31,7 @@ export const HtmlAudio = memo(function HtmlAudio({ src }: { src: string }) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Play ${fileName(src)}`}
+          accessibilityLabel={t('play_file', { name: fileName(src) })}
           onPress={() => setStarted(true)}
           style={styles.row}
         >

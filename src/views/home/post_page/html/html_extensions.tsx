@@ -100,8 +100,10 @@ function renderTable(el: Element, api: RenderApi): ReactNode {
   return (
     <View style={[styles.table, { backgroundColor: theme.colors.card }]} testID="html-table">
       {caption ? api.plainBlock(caption) : null}
+      {/* Focusable, so a keyboard can scroll a table wider than the screen. */}
       <ScrollView
         horizontal
+        focusable
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.grow}
       >
@@ -166,6 +168,7 @@ export const svgExtension: HtmlExtension = {
     ) : (
       <HtmlImageView
         source={imageViewSource(el, api.env.article.link)}
+        alt={attr(el, 'alt')}
         onOpen={api.env.onOpenImageFullScreen}
       />
     ),
@@ -260,6 +263,7 @@ function imageView(el: Element, api: RenderApi): ReactNode {
   return (
     <HtmlImageView
       source={imageViewSource(el, api.env.article.link)}
+      alt={attr(el, 'alt')}
       onOpen={api.env.onOpenImageFullScreen}
     />
   );

@@ -1,10 +1,12 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageViewSource } from '#/core/controllers/html/html_sources';
 import { AppLoader } from '#/core/components/app_loader';
 import { Log } from '#/core/logger/log';
+import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
 
 import { Grey } from './html_colors';
 import { HtmlImageErrorBox } from './html_image_error_box';
@@ -18,9 +20,12 @@ import { LazyGate } from './lazy_gate';
  */
 export const HtmlImageView = memo(function HtmlImageView({
   source,
+  alt,
   onOpen,
 }: {
   source: ImageViewSource;
+  /** The site's own description of the picture, read in place of the generic name. */
+  alt?: string;
   onOpen: (uri: string) => void;
 }) {
   let content;
@@ -37,7 +42,12 @@ export const HtmlImageView = memo(function HtmlImageView({
       break;
     case 'network':
       content = (
-        <NetworkPicture uri={source.uri} aspectRatio={source.aspectRatio} onOpen={onOpen} />
+        <NetworkPicture
+          uri={source.uri}
+          aspectRatio={source.aspectRatio}
+          alt={alt}
+          onOpen={onOpen}
+        />
       );
       break;
   }
@@ -76,12 +86,15 @@ function InlinePicture({ uri }: { uri: string }) {
 function NetworkPicture({
   uri,
   aspectRatio,
+  alt,
   onOpen,
 }: {
   uri: string;
   aspectRatio?: number;
+  alt?: string;
   onOpen: (uri: string) => void;
 }) {
+  const { t } = useTranslation();
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [naturalRatio, setNaturalRatio] = useState<number | undefined>(undefined);
   const ratio = aspectRatio ?? naturalRatio;
@@ -97,7 +110,11 @@ function NetworkPicture({
 
   return (
     <LazyGate placeholderStyle={ratio ? { aspectRatio: ratio } : styles.loadingBox}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel="Image" onPress={open}>
+      <Pressable
+        accessibilityRole={IMAGE_BUTTON_ROLE}
+        accessibilityLabel={alt || t('image')}
+        onPress={open}
+      >
         <View style={ratio ? { aspectRatio: ratio } : styles.loadingBox}>
           <Image
             testID="html-picture"

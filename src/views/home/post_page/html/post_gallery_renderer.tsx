@@ -1,8 +1,10 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Log } from '#/core/logger/log';
+import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
 
 import { HtmlImageErrorBox } from './html_image_error_box';
 import { LazyGate } from './lazy_gate';
@@ -65,6 +67,7 @@ function GalleryCell({
   onOpen: (src: string) => void;
   onRatio: (ratio: number) => void;
 }) {
+  const { t } = useTranslation();
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.cell} testID="html-image-slot">
@@ -73,8 +76,8 @@ function GalleryCell({
       ) : (
         <LazyGate placeholderStyle={{ aspectRatio: ratio ?? 1 }}>
           <Pressable
-            accessibilityRole="imagebutton"
-            accessibilityLabel="Gallery image"
+            accessibilityRole={IMAGE_BUTTON_ROLE}
+            accessibilityLabel={t('gallery_image')}
             onPress={() => onOpen(src)}
           >
             <Image

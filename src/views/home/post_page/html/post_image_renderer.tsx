@@ -1,8 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import type { ArticleModel } from '#/core/models/article_model';
+import { AppUtils } from '#/core/utils/app_utils';
+import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
 
 import { ArticlePlaceholder } from './article_placeholder';
 import { ExtraImagesHandler } from './extra_images_handler';
@@ -25,6 +28,7 @@ export function PostImageRenderer({
   article: ArticleModel;
   onOpenImageFullScreen: (src: string) => void;
 }) {
+  const { t } = useTranslation();
   const hasPictures = article.extraImages.length > 0 || !!article.featuredImage;
   const ratio = hasPictures ? AppDefaults.aspectRatio : EMPTY_BAND_RATIO;
   const featured = article.featuredImage;
@@ -41,8 +45,8 @@ export function PostImageRenderer({
   } else if (featured) {
     content = (
       <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel="Featured picture"
+        accessibilityRole={IMAGE_BUTTON_ROLE}
+        accessibilityLabel={t('picture_of_post', { title: AppUtils.trimHtml(article.title) })}
         onPress={() => onOpenImageFullScreen(featured)}
         style={styles.fill}
       >

@@ -2,10 +2,13 @@ import '../testing/html_test_setup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { initLocalization } from '#/core/localization/localization';
+
 import { PostImageRenderer } from '../post_image_renderer';
 import { PostGalleryRenderer } from '../post_gallery_renderer';
 import { testArticle } from '../testing/article_fixtures';
 
+beforeAll(() => initLocalization());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -71,7 +74,7 @@ describe('the gallery grid', () => {
     const grid = screen.getByTestId('post-gallery');
     expect(grid.children).toHaveLength(2);
     expect(screen.getAllByTestId('html-picture')).toHaveLength(5);
-    fireEvent.press(screen.getAllByLabelText('Gallery image')[2]!);
+    fireEvent.press(screen.getAllByLabelText('Gallery picture')[2]!);
     expect(opened).toHaveLength(1);
     expect(images).toContain(opened[0]);
   });
