@@ -108,5 +108,6 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   url.hash = '';
-  if (url.search === '' && PRECACHED.has(url.href)) event.respondWith(cacheFirst(request, url.href));
+  if (url.search === '' && PRECACHED.has(url.href))
+    event.respondWith(cacheFirst(request, url.href));
 });

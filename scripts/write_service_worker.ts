@@ -10,8 +10,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { decodeHTML } from 'entities';
-
 import { AppTheme } from '../src/core/themes/app_theme';
 
 export const WORKER_FILE = 'sw.js';
@@ -42,21 +40,39 @@ export function listBuildFiles(buildDir: string): string[] {
 }
 
 /** A short hash of the files' names and content and of the worker's own code. */
-export function buildVersion(buildDir: string, files: readonly string[], workerSource: string): string {
+export function buildVersion(
+  buildDir: string,
+  files: readonly string[],
+  workerSource: string,
+): string {
   const hash = crypto.createHash('sha256');
   hash.update(workerSource);
   for (const file of files) {
     hash.update(`\0${file}\0`);
-    hash.update(crypto.createHash('sha256').update(fs.readFileSync(path.join(buildDir, file))).digest());
+    hash.update(
+      crypto
+        .createHash('sha256')
+        .update(fs.readFileSync(path.join(buildDir, file)))
+        .digest(),
+    );
   }
   return hash.digest('hex').slice(0, 16);
 }
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 /** The name the exported page carries in its title (Expo fills it from the app's name). */
 export function appNameFromPage(html: string): string {
   const title = /<title>([^<]*)<\/title>/i.exec(html)?.[1]?.trim();
   if (!title) throw new Error('The exported index.html has no <title> to name the app by.');
-  return decodeHTML(title);
+  return title.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, body: string) => {
+    if (body.startsWith('#')) {
+      const code =
+        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+      return String.fromCodePoint(code);
+    }
+    return ENTITIES[body.toLowerCase()] ?? entity;
+  });
 }
 
 /** Home-screen labels have room for about twelve characters. */
@@ -82,7 +98,11 @@ export function webManifest(name: string) {
   };
 }
 
-export function renderServiceWorker(version: string, files: readonly string[], source: string): string {
+export function renderServiceWorker(
+  version: string,
+  files: readonly string[],
+  source: string,
+): string {
   return `const BUILD = ${JSON.stringify({ version, files })};\n${source}`;
 }
 
