@@ -1,8 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { LocalConfig } from '#/config/local_config';
@@ -17,6 +16,25 @@ import { AppUtils } from '#/core/utils/app_utils';
 /** The picture of a post that has none of its own: the site's logo. */
 export function siteLogoAddress(): string {
   return `${LocalConfig.siteUrl}/wp-content/uploads/logo.png`;
+}
+
+/**
+ * A number that eases to `target` over the shared duration whenever it changes. It drives layout
+ * (a card's inset, a marker's width), which the native animation driver cannot move, so it runs
+ * in script on every platform; the change lasts 300 ms and touches one view.
+ */
+function useEasedNumber(target: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration: AppDefaults.duration,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [target, value]);
+  return value;
 }
 
 interface FeaturedPostArticleProps {
@@ -36,19 +54,13 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
 }: FeaturedPostArticleProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const inset = useSharedValue(isActive ? INSET_ACTIVE : INSET_INACTIVE);
-  useEffect(() => {
-    inset.value = withTiming(isActive ? INSET_ACTIVE : INSET_INACTIVE, {
-      duration: AppDefaults.duration,
-    });
-  }, [isActive, inset]);
-  const frame = useAnimatedStyle(() => ({ paddingVertical: inset.value }));
+  const inset = useEasedNumber(isActive ? INSET_ACTIVE : INSET_INACTIVE);
 
   const title = AppUtils.trimHtml(article.title);
   const readingTime = `${AppUtils.totalMinute(article.content)}  ${t('minute_read')}`;
 
   return (
-    <Animated.View style={[styles.frame, frame]}>
+    <Animated.View style={[styles.frame, { paddingVertical: inset }]}>
       <View style={[styles.card, { backgroundColor: theme.colors.card }]}>
         <Pressable
           testID="featured-post"
@@ -115,11 +127,7 @@ export function ActiveIndicatorRect({
   accessibilityLabel,
 }: ActiveIndicatorRectProps) {
   const theme = useAppTheme();
-  const width = useSharedValue(isActive ? 24 : 8);
-  useEffect(() => {
-    width.value = withTiming(isActive ? 24 : 8, { duration: AppDefaults.duration });
-  }, [isActive, width]);
-  const bar = useAnimatedStyle(() => ({ width: width.value }));
+  const width = useEasedNumber(isActive ? 24 : 8);
   const idle = theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(25, 33, 44, 0.2)';
 
   return (
@@ -135,7 +143,7 @@ export function ActiveIndicatorRect({
     >
       <Animated.View
         testID={isActive ? 'slider-marker-active' : 'slider-marker'}
-        style={[styles.marker, { backgroundColor: isActive ? theme.colors.accent : idle }, bar]}
+        style={[styles.marker, { backgroundColor: isActive ? theme.colors.accent : idle, width }]}
       />
     </Pressable>
   );

@@ -3,19 +3,21 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
+import {
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
 
 import { useIsRtl } from '#/core/components/layout_direction';
 
@@ -38,13 +40,49 @@ interface SliderPagerProps {
 
 const SETTLE_MS = 300;
 const AUTO_MS = 350;
-const FLING_VELOCITY = 500;
+/** A release faster than this (points per millisecond) turns one page whatever the distance. */
+export const FLING_VELOCITY = 0.5;
+/** How far a finger moves sideways before the drag is the slider's rather than a tap or scroll. */
+export const DRAG_SLOP = 12;
+/** Browsers have no native animation driver; Animated would warn and fall back to JavaScript. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The track's geometry, in track slots (slot 0 at the left end in every language). */
+interface Track {
+  centre: number;
+  pageWidth: number;
+  lastSlot: number;
+}
+
+/** Where the track sits while dragged: past either end it follows the finger at a third. */
+export function draggedOffset(track: Track, start: number, dx: number): number {
+  const min = track.centre - track.lastSlot * track.pageWidth;
+  const next = start + dx;
+  if (next > track.centre) return track.centre + (next - track.centre) / 3;
+  if (next < min) return min + (next - min) / 3;
+  return next;
+}
+
+/**
+ * The slot a released drag settles on: the nearest one, or the neighbour in the direction of a
+ * fling, never past either end.
+ */
+export function releasedSlot(track: Track, start: number, offset: number, vx: number): number {
+  const startSlot = Math.round((track.centre - start) / track.pageWidth);
+  let slot = Math.round((track.centre - offset) / track.pageWidth);
+  if (Math.abs(vx) > FLING_VELOCITY) slot = startSlot + (vx < 0 ? 1 : -1);
+  return Math.max(0, Math.min(track.lastSlot, slot));
+}
+
+const isSideways = (gesture: PanResponderGestureState) =>
+  Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy);
 
 /**
  * A page view whose pages are narrower than the screen, so the neighbours peek in at the sides.
- * Built on a pan gesture and a UI-thread translation rather than a horizontal scroll view: it
- * behaves the same on Android, iOS and the web, and in right-to-left languages the next page
- * comes in from the left, as readers of those languages expect.
+ * Built on React Native's own responder and `Animated` rather than a horizontal scroll view: it
+ * behaves the same on Android, iOS and the web without a gesture library in the home screen's
+ * first script, and in right-to-left languages the next page comes in from the left, as readers
+ * of those languages expect.
  */
 export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(function SliderPager(
   { count, viewportWidth, pageWidth, height, initialPage, renderPage, onPageChanged, interactive = true },
@@ -63,8 +101,32 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
     [viewportWidth, pageWidth, slotOf],
   );
 
-  const translate = useSharedValue(offsetOf(first));
-  const dragStart = useSharedValue(0);
+  const [translate] = useState(() => new Animated.Value(offsetOf(first)));
+  // Where the track is now, mirrored on this side: a drag that catches a moving track starts
+  // from where it was caught.
+  const offset = useRef(offsetOf(first));
+  useEffect(() => {
+    const id = translate.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => translate.removeListener(id);
+  }, [translate]);
+
+  const moveTrack = useCallback(
+    (to: number, duration: number, easing: (t: number) => number) => {
+      translate.stopAnimation();
+      Animated.timing(translate, { toValue: to, duration, easing, useNativeDriver: NATIVE_DRIVER }).start();
+    },
+    [translate],
+  );
+  const placeTrack = useCallback(
+    (to: number) => {
+      translate.stopAnimation();
+      translate.setValue(to);
+      offset.current = to;
+    },
+    [translate],
+  );
 
   const settle = useCallback(
     (next: number) => {
@@ -80,80 +142,117 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
   // a shorter list (a refresh) moves a page past its end back to its last page.
   useEffect(() => {
     settle(Math.max(0, Math.min(pageRef.current, count - 1)));
-    translate.value = offsetOf(pageRef.current);
-  }, [count, offsetOf, settle, translate]);
+    placeTrack(offsetOf(pageRef.current));
+  }, [count, offsetOf, settle, placeTrack]);
 
   useImperativeHandle(
     ref,
     () => ({
       animateToPage: (target: number) => {
         const next = Math.max(0, Math.min(target, count - 1));
-        translate.value = withTiming(offsetOf(next), { duration: AUTO_MS, easing: Easing.in(Easing.ease) });
+        moveTrack(offsetOf(next), AUTO_MS, Easing.in(Easing.ease));
         settle(next);
       },
     }),
-    [count, offsetOf, settle, translate],
+    [count, offsetOf, settle, moveTrack],
   );
 
-  const centre = (viewportWidth - pageWidth) / 2;
-  const lastSlot = count - 1;
-  const pan = Gesture.Pan()
-    .enabled(interactive && count > 1)
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-12, 12])
-    .onStart(() => {
-      dragStart.value = translate.value;
-    })
-    .onUpdate((event) => {
-      const min = centre - lastSlot * pageWidth;
-      let next = dragStart.value + event.translationX;
-      // Past either end the page follows the finger at a third of the distance.
-      if (next > centre) next = centre + (next - centre) / 3;
-      if (next < min) next = min + (next - min) / 3;
-      translate.value = next;
-    })
-    .onEnd((event) => {
-      const startSlot = Math.round((centre - dragStart.value) / pageWidth);
-      let slot = Math.round((centre - translate.value) / pageWidth);
-      if (Math.abs(event.velocityX) > FLING_VELOCITY) {
-        slot = startSlot + (event.velocityX < 0 ? 1 : -1);
-      }
-      slot = Math.max(0, Math.min(lastSlot, slot));
-      translate.value = withTiming(centre - slot * pageWidth, {
-        duration: SETTLE_MS,
-        easing: Easing.out(Easing.cubic),
-      });
-      const target = rtl ? lastSlot - slot : slot;
-      scheduleOnRN(settle, target);
-    });
+  // The responder is made once; it reads the slider as it is now through this ref, so a render
+  // during a drag does not lose the drag.
+  const now = {
+    track: { centre: (viewportWidth - pageWidth) / 2, pageWidth, lastSlot: count - 1 },
+    rtl,
+    enabled: interactive && count > 1,
+    settle,
+  };
+  const live = useRef(now);
+  live.current = now;
+  const dragStart = useRef(0);
 
-  const track = useAnimatedStyle(() => ({ transform: [{ translateX: translate.value }] }));
+  const responder = useMemo(() => {
+    const release = (gesture: PanResponderGestureState) => {
+      const { track, rtl: reversed, settle: settleOn } = live.current;
+      const slot = releasedSlot(track, dragStart.current, offset.current, gesture.vx);
+      moveTrack(track.centre - slot * track.pageWidth, SETTLE_MS, Easing.out(Easing.cubic));
+      settleOn(reversed ? track.lastSlot - slot : slot);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => live.current.enabled && isSideways(gesture),
+      onPanResponderGrant: () => {
+        translate.stopAnimation();
+        dragStart.current = offset.current;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const next = draggedOffset(live.current.track, dragStart.current, gesture.dx);
+        translate.setValue(next);
+        offset.current = next;
+      },
+      onPanResponderRelease: (_event, gesture) => release(gesture),
+      // Taken away (the system, or a parent that insists): settle where the finger left it.
+      onPanResponderTerminate: (_event, gesture) => release(gesture),
+      // Once the slider has the drag, a vertical drift does not hand it to the page's scroll.
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [moveTrack, translate]);
+
+  // A mouse drag over a card would start the browser's own drag of its picture, which ends the
+  // pointer's events; the slider keeps them.
+  const viewport = useRef<View>(null);
+  useEffect(() => {
+    const node = viewport.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node?.addEventListener) return;
+    const keep = (event: Event) => {
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    node.addEventListener('dragstart', keep, true);
+    return () => node.removeEventListener('dragstart', keep, true);
+  }, []);
 
   return (
-    <GestureDetector gesture={pan}>
-      <View style={[styles.viewport, { height }]} collapsable={false}>
-        {/* The track is laid out and moved left to right in every language (the page order is
-            reversed above for right-to-left); each page reads in the interface's direction. */}
-        <Animated.View style={[styles.track, { width: pageWidth * count, height }, track]}>
-          {Array.from({ length: count }, (_, slot) => {
-            const index = rtl ? count - 1 - slot : slot;
-            return (
-              <View
-                key={index}
-                style={{ width: pageWidth, height, direction: rtl ? 'rtl' : 'ltr' }}
-                aria-hidden={index !== page}
-              >
-                {renderPage(index, index === page)}
-              </View>
-            );
-          })}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View
+      ref={viewport}
+      testID="slider-pager"
+      style={[styles.viewport, { height }]}
+      collapsable={false}
+      {...responder.panHandlers}
+    >
+      {/* The track is laid out and moved left to right in every language (the page order is
+          reversed above for right-to-left); each page reads in the interface's direction. */}
+      <Animated.View
+        testID="slider-track"
+        style={[
+          styles.track,
+          { width: pageWidth * count, height, transform: [{ translateX: translate }] },
+        ]}
+      >
+        {Array.from({ length: count }, (_, slot) => {
+          const index = rtl ? count - 1 - slot : slot;
+          return (
+            <View
+              key={index}
+              style={{ width: pageWidth, height, direction: rtl ? 'rtl' : 'ltr' }}
+              aria-hidden={index !== page}
+            >
+              {renderPage(index, index === page)}
+            </View>
+          );
+        })}
+      </Animated.View>
+    </View>
   );
 });
 
+// react-native-web hands these through to CSS: a vertical swipe over the slider still scrolls
+// the page, and a drag does not select the cards' words.
+const webOnly = (style: Record<string, string>) => (Platform.OS === 'web' ? (style as ViewStyle) : {});
+
 const styles = StyleSheet.create({
-  viewport: { overflow: 'hidden', width: '100%', direction: 'ltr' },
+  viewport: {
+    overflow: 'hidden',
+    width: '100%',
+    direction: 'ltr',
+    ...webOnly({ touchAction: 'pan-y', userSelect: 'none' }),
+  },
   track: { flexDirection: 'row', direction: 'ltr' },
 });
