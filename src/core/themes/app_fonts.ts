@@ -1,14 +1,18 @@
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
 
-import { FONT_SOURCES, FONT_WAIT_MS } from './app_fonts_sources';
+import { FIRST_DRAW_FONTS, FONT_SOURCES, FONT_WAIT_MS } from './app_fonts_sources';
 
 export { AppFonts } from './font_names';
 
 // Bundled with the app (served from the app's own origin on the web): nothing is fetched from a
 // font service at run time.
+
+const FIRST_DRAW_SOURCES = Object.fromEntries(
+  FIRST_DRAW_FONTS.map((family) => [family, FONT_SOURCES[family] as FontSource]),
+);
 
 /** When the fonts were first asked for; the first frame's wait is counted from here. */
 let requestedAt: number | undefined;
@@ -25,12 +29,13 @@ export function preloadAppFonts(): void {
 }
 
 /**
- * True once the fonts are ready, or once loading failed (the app then draws with the
- * platform's fonts rather than staying blank), or where the platform sets a limit
- * (`FONT_WAIT_MS`) once that much time has passed since they were asked for.
+ * True once the fonts of the first view (`FIRST_DRAW_FONTS`) are ready, or once loading failed
+ * (the app then draws with the platform's fonts rather than staying blank), or where the
+ * platform sets a limit (`FONT_WAIT_MS`) once that much time has passed since they were asked
+ * for.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_SOURCES);
+  const [loaded, error] = useFonts(FIRST_DRAW_SOURCES);
   const waitedEnough = useWaitedFor(FONT_WAIT_MS, loaded);
   useEffect(() => {
     if (error) Log.error(`Fonts could not be loaded: ${describe(error)}`);

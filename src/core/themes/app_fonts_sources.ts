@@ -19,5 +19,8 @@ export const FONT_SOURCES: Readonly<Record<string, FontSource>> = {
   [AppFonts.wordMark]: Orbitron_700Bold,
 };
 
-/** Local files load faster than a frame is worth: the first frame waits for them. */
+/** The families the first frame waits for: local files load in a moment, so all of them. */
+export const FIRST_DRAW_FONTS: readonly string[] = Object.keys(FONT_SOURCES);
+
+/** No limit: the first frame waits for the files. */
 export const FONT_WAIT_MS: number | null = null;
