@@ -11,8 +11,10 @@ import { readSiteConfig } from './src/config/site_config_file';
  * published test ids; nothing secret is committed.
  */
 
-const env = (name: string, fallback: string): string => {
-  const value = process.env[name];
+type Environment = Readonly<Record<string, string | undefined>>;
+
+const env = (name: string, fallback: string, from: Environment = process.env): string => {
+  const value = from[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 };
 
@@ -38,8 +40,11 @@ const ADMOB_TEST = {
 
 // Plain http would send readers' passwords and tokens, the YouTube API key, the probes and the
 // support chat in the clear: every address setting is https, or http on loopback only.
-function siteUrl(): string {
-  return secureAddress('SITE_URL', env('SITE_URL', 'http://localhost:8090').replace(/\/+$/, ''));
+export function siteUrl(from: Environment = process.env): string {
+  return secureAddress(
+    'SITE_URL',
+    env('SITE_URL', 'http://localhost:8090', from).replace(/\/+$/, ''),
+  );
 }
 
 /**
@@ -47,14 +52,16 @@ function siteUrl(): string {
  * compiled-in values. A file that cannot be read, an unknown field or a value of the wrong kind
  * stops the build with a message saying which.
  */
-function siteConfig(): object {
-  const file = env('SITE_CONFIG', '');
+export function siteConfig(from: Environment = process.env): object {
+  const file = env('SITE_CONFIG', '', from);
   if (file === '') return {};
   let json: unknown;
   try {
     json = JSON.parse(fs.readFileSync(path.resolve(__dirname, file), 'utf8'));
   } catch (error) {
-    throw new Error(`SITE_CONFIG ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `SITE_CONFIG ${file}: ${error instanceof Error ? error.message : String(error)}`,
+    );
   }
   return readSiteConfig(json, file);
 }
@@ -66,11 +73,14 @@ const existing = (file: string): string | undefined => {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const site = siteUrl();
-  const googleServicesFile = existing(env('GOOGLE_SERVICES_JSON', './firebase/google-services.json'));
+  const googleServicesFile = existing(
+    env('GOOGLE_SERVICES_JSON', './firebase/google-services.json'),
+  );
   const googleServiceInfoPlist = existing(
     env('GOOGLE_SERVICE_INFO_PLIST', './firebase/GoogleService-Info.plist'),
   );
-  const firebaseConfigured = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
+  const firebaseConfigured =
+    googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
   const admobAndroidAppId = env('ADMOB_ANDROID_APP_ID', ADMOB_TEST.androidAppId);
   const admobIosAppId = env('ADMOB_IOS_APP_ID', ADMOB_TEST.iosAppId);
   const record = siteConfig() as { adNetworks?: readonly string[] };
@@ -146,7 +156,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         banner: env('ADMOB_BANNER_ID', ADMOB_TEST.banner),
         interstitial: env('ADMOB_INTERSTITIAL_ID', ADMOB_TEST.interstitial),
         rewarded: env('ADMOB_REWARDED_ID', ADMOB_TEST.rewarded),
-        rewardedInterstitial: env('ADMOB_REWARDED_INTERSTITIAL_ID', ADMOB_TEST.rewardedInterstitial),
+        rewardedInterstitial: env(
+          'ADMOB_REWARDED_INTERSTITIAL_ID',
+          ADMOB_TEST.rewardedInterstitial,
+        ),
         appOpen: env('ADMOB_APP_OPEN_ID', ADMOB_TEST.appOpen),
         native: env('ADMOB_NATIVE_ID', ADMOB_TEST.native),
         ios: {

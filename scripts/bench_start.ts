@@ -20,6 +20,7 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/ports';
 import { serveStatic } from '../e2e/support/static_server';
 
+import { writeEarlyAnswers } from './write_early_answers';
 import { writeServiceWorker } from './write_service_worker';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -88,6 +89,7 @@ async function main() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, SITE_URL: site.url },
   });
+  writeEarlyAnswers(buildDir, { ...process.env, SITE_URL: site.url });
   writeServiceWorker(buildDir);
   const app = await serveStatic(buildDir);
   const newest = (await (await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=1`)).json()) as {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDemoSite } from '../../demo-site/src/server';
+import { writeEarlyAnswers } from '../../scripts/write_early_answers';
 import { writeServiceWorker } from '../../scripts/write_service_worker';
 
 import { freePort } from './ports';
@@ -26,20 +27,22 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The site address is baked into the bundle, and Metro's transform cache would keep the
   // previous run's address: every export starts from a clear cache.
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(BUILD_DIR, 'index.html'))) {
+    const buildEnv = {
+      ...process.env,
+      SITE_URL: site.url,
+      SITE_CONFIG: 'demo-site/site.config.json',
+      YOUTUBE_API_BASE: site.url,
+      YOUTUBE_CHANNEL_ID: 'UCBrindleDailyNewsroom01',
+      YOUTUBE_API_KEY: 'demo-key',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    };
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        SITE_URL: site.url,
-        SITE_CONFIG: 'demo-site/site.config.json',
-        YOUTUBE_API_BASE: site.url,
-        YOUTUBE_CHANNEL_ID: 'UCBrindleDailyNewsroom01',
-        YOUTUBE_API_KEY: 'demo-key',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
+      env: buildEnv,
     });
+    writeEarlyAnswers(BUILD_DIR, buildEnv);
   }
   writeServiceWorker(BUILD_DIR);
   const app = await serveStatic(BUILD_DIR);

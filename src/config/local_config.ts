@@ -1,3 +1,4 @@
+import { COMPILED_FEED_LISTS } from '#/config/compiled_feed_lists';
 import { appEnv } from '#/config/env';
 import { siteConfigOverrides } from '#/config/site_config';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
@@ -21,9 +22,9 @@ export const LocalConfig = {
     const site = appEnv().siteUrl;
     const compiled: KestrelConfig = {
       homeTabName: 'Home',
-      featuredCategoryIds: [1, 4],
-      blockedCategoryIds: [],
-      popularPostIds: [],
+      featuredCategoryIds: [...COMPILED_FEED_LISTS.featuredCategoryIds],
+      blockedCategoryIds: [...COMPILED_FEED_LISTS.blockedCategoryIds],
+      popularPostIds: [...COMPILED_FEED_LISTS.popularPostIds],
       privacyPolicyUrl: `${site}/privacy-policy`,
       termsUrl: `${site}/services`,
       aboutUrl: `${site}/about`,

@@ -20,6 +20,8 @@ import {
 
 import { addressUuid } from '#/core/utils/ids';
 
+import { answeringEarly } from './early_answers';
+
 /**
  * The one HTTP client every repository talks to the site through, with its in-memory response
  * cache. This file has no platform import so scripts can build the same client; the app gets its
@@ -86,7 +88,13 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
     timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     validateStatus: () => true,
   });
-  instance.defaults.adapter = reportingFailures(options.adapter ?? instance.defaults.adapter);
+  const transport = options.adapter ?? instance.defaults.adapter;
+  instance.defaults.adapter = reportingFailures(
+    answeringEarly(
+      (config) => getAdapter(transport, config)(config),
+      (config) => instance.getUri(config),
+    ),
+  );
 
   const storage = buildAgeCappedStorage(maxStaleMs, options.maxEntries ?? DEFAULT_MAX_ENTRIES);
   const client = setupCache(instance, {

@@ -1,6 +1,7 @@
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 
 import { systemClock, type ListClock } from './list_clock';
+import { PAGE_SIZE } from '#/core/repositories/rest_shape';
 
 /** The bookkeeping every paged list state carries beside its items. */
 export interface PageFields {
@@ -19,8 +20,8 @@ export interface PagedState<S, T> extends PageFields {
   appended(items: readonly T[]): S;
 }
 
-/** The page size the site answers for these lists, and the step of their next-page rule. */
-export const PAGE_SIZE = 10;
+// The page size the site answers for these lists is also the step of their next-page rule.
+export { PAGE_SIZE } from '#/core/repositories/rest_shape';
 
 /**
  * The next-page rule of the ten-a-page lists (and, with the comment list's own step, of

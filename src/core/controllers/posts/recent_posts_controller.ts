@@ -1,15 +1,19 @@
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { describe } from '#/core/logger/log';
 import type { ArticleModel } from '#/core/models/article_model';
+import {
+  keptFeedRepoProvider,
+  type KeptFeedStore,
+} from '#/core/repositories/others/kept_feed_repository';
 import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
 
 import { HeroTagSuffix, retag } from './hero_tags';
 import { listClockAtom, type ListClock } from './list_clock';
 import { PAGE_SIZE, PagedListController } from './paged_list_controller';
 import { PostPagination } from './post_pagination';
+import { RECENT_FIRST_PAGE_SIZE } from '#/core/repositories/rest_shape';
 
-/** The home feed opens with a longer first page; later pages are the site's ten. */
-export const RECENT_FIRST_PAGE_SIZE = 15;
+export { RECENT_FIRST_PAGE_SIZE } from '#/core/repositories/rest_shape';
 /** How long a loaded first page is shown again without asking the site. */
 export const RECENT_MEMORY_MS = 300_000;
 export const RECENT_SCROLL_DEBOUNCE_MS = 100;
@@ -42,6 +46,7 @@ export class RecentPostsMemory {
 export const recentPostsMemory = new RecentPostsMemory();
 
 type RecentPostsRepository = Pick<PostRepository, 'getAllPost'>;
+type KeptRecentPosts = Pick<KeptFeedStore, 'recentPosts' | 'saveRecentPosts'>;
 
 export class RecentPostsController extends PagedListController<ArticleModel, PostPagination> {
   private cancelDebounce: (() => void) | undefined;
@@ -50,6 +55,7 @@ export class RecentPostsController extends PagedListController<ArticleModel, Pos
     private readonly repository: RecentPostsRepository,
     clock: ListClock,
     private readonly memory: RecentPostsMemory = recentPostsMemory,
+    private readonly kept?: KeptRecentPosts,
   ) {
     // The first page is marked loaded by its own load below, not by the page loop.
     super(PostPagination.initial(), { clock, marksFirstPage: false });
@@ -116,16 +122,30 @@ export class RecentPostsController extends PagedListController<ArticleModel, Pos
       });
       return;
     }
+    // The first page the reader saw last time is drawn at once, while the site is asked again.
+    // Its `page` stays 1: the site has not answered yet, so a scroll past the kept posts before
+    // it does still asks from the start (the posts already shown are skipped).
+    const kept = this.kept?.recentPosts();
+    if (kept) {
+      this.state = this.state.copyWith({
+        posts: retag(kept, HeroTagSuffix.recents),
+        initialLoaded: true,
+      });
+    }
     void this.loadFirstPage();
   }
 
-  /** An empty answer publishes nothing: the feed keeps its placeholder until a refresh. */
+  /**
+   * An empty answer publishes nothing: the feed keeps its placeholder (or the kept posts) until
+   * a refresh. A full answer replaces the list and is kept for the next start.
+   */
   private loadFirstPage(): Promise<void> {
     return this.exclusive(async (isCurrent) => {
       try {
         const posts = await this.repository.getAllPost(1, RECENT_FIRST_PAGE_SIZE);
         if (posts.length === 0) return;
         this.memory.remember(posts, this.clock.now());
+        void this.kept?.saveRecentPosts(posts);
         if (!isCurrent()) return;
         this.state = this.state.copyWith({
           posts: retag(posts, HeroTagSuffix.recents),
@@ -176,6 +196,12 @@ export function recentWantsNextPage(at: {
 }
 
 export const recentPostController = notifierProvider<PostPagination, RecentPostsController>(
-  (get) => new RecentPostsController(get(postRepoProvider), get(listClockAtom)),
+  (get) =>
+    new RecentPostsController(
+      get(postRepoProvider),
+      get(listClockAtom),
+      recentPostsMemory,
+      get(keptFeedRepoProvider),
+    ),
   { debugLabel: 'recentPostController' },
 );

@@ -11,9 +11,9 @@ import { showToast } from '#/core/utils/toast';
 
 import { decimal, logText, readAll, siteAddress } from '../rest_support';
 
-export const CATEGORIES_PATH = '/wp-json/wp/v2/categories';
-/** WordPress answers at most this many ids of an `include` list on its default page. */
-const IDS_PER_REQUEST = 10;
+import { CATEGORIES_PATH, IDS_PER_REQUEST } from '../rest_shape';
+
+export { CATEGORIES_PATH };
 
 export interface CategoriesRepoAbstract {
   getAllCategory(): Promise<CategoryModel[]>;

@@ -17,8 +17,9 @@ import {
   sendReportMail,
 } from '../rest_support';
 
-export const POSTS_PATH = '/wp-json/wp/v2/posts';
-const PAGE_SIZE = 10;
+import { PAGE_SIZE, POSTS_PATH } from '../rest_shape';
+
+export { POSTS_PATH };
 
 export interface PostRepoAbstract {
   getAllPost(page: number, perPage?: number): Promise<ArticleModel[]>;

@@ -1,0 +1,89 @@
+import {
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+/**
+ * Answers to the first view's requests that were asked for before the app's code ran: the web
+ * page's own HTML starts them (see scripts/write_early_answers.ts) while the scripts are still
+ * downloading and being parsed, so the first posts are on their way, or already here, by the
+ * time the home screen asks for them.
+ *
+ * The page leaves them under `EARLY_ANSWERS_GLOBAL` as address → promise of the plain answer.
+ * Each is used once, by the first GET to exactly that address that carries no credentials; any
+ * other request, and every request after that one, goes to the site as usual.
+ */
+export const EARLY_ANSWERS_GLOBAL = '__velmoEarlyAnswers';
+
+/** An answer as the page's script keeps it: status, headers and the body as text. */
+export interface EarlyAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: string;
+}
+
+type Registry = Record<string, Promise<EarlyAnswer> | undefined>;
+
+function registry(): Registry | undefined {
+  const found = (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
+  return found !== null && typeof found === 'object' ? (found as Registry) : undefined;
+}
+
+/** The early answer for `address`, taken out so that nothing else can use it again. */
+export function takeEarlyAnswer(address: string): Promise<EarlyAnswer> | undefined {
+  const early = registry();
+  if (!early || !Object.prototype.hasOwnProperty.call(early, address)) return undefined;
+  const answer = early[address];
+  delete early[address];
+  return answer && typeof answer.then === 'function' ? answer : undefined;
+}
+
+/** Whether a request may be answered by what an anonymous early fetch brought back. */
+function answerable(config: InternalAxiosRequestConfig): boolean {
+  if ((config.method ?? 'get').toLowerCase() !== 'get') return false;
+  if (config.signal?.aborted) return false;
+  const headers = AxiosHeaders.from(config.headers as AxiosHeaders);
+  // The early fetch carried no credentials; a member's request must reach the site as theirs.
+  return !headers.has('Authorization') && !config.withCredentials && !config.auth;
+}
+
+/**
+ * The transport, answering from the early answers first. An early fetch that failed (no
+ * network, an aborted page load) is not the request's failure: the request is then sent as
+ * usual, so the offline rules see exactly what they would have seen without it.
+ */
+export function answeringEarly(
+  transport: AxiosAdapter,
+  addressOf: (config: InternalAxiosRequestConfig) => string,
+): AxiosAdapter {
+  return async (config) => {
+    const early = registry() && answerable(config) ? takeEarlyAnswer(addressOf(config)) : undefined;
+    if (early) {
+      let answer: EarlyAnswer | undefined;
+      try {
+        answer = await early;
+      } catch {
+        answer = undefined;
+      }
+      if (answer && Number.isInteger(answer.status) && answer.status > 0) {
+        return asResponse(answer, config);
+      }
+    }
+    return transport(config);
+  };
+}
+
+function asResponse(answer: EarlyAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  return {
+    // Left as text: the client's own response transform parses it as it parses any answer.
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: AxiosHeaders.from({ ...answer.headers }),
+    config,
+    request: { early: true },
+  };
+}
