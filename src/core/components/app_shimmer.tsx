@@ -1,24 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
 
+import { useLoop } from './motion/use_loop';
 import { useReduceMotion } from './reduce_motion';
 
 const SWEEP_MS = 1400;
 
 interface ShimmerContextValue {
-  readonly progress: SharedValue<number> | undefined;
+  readonly progress: Animated.Value | undefined;
 }
 
 const ShimmerContext = createContext<ShimmerContextValue>({ progress: undefined });
@@ -35,20 +35,13 @@ interface AppShimmerProps {
 
 /**
  * One sweep clock for every shape beneath it, so a whole placeholder list breathes together and
- * costs a single animation. The sweep runs on the UI thread and stops with the view; readers who
- * ask the system for reduced motion get the shapes at rest.
+ * costs a single animation. The sweep runs on the native driver and stops with the view; readers
+ * who ask the system for reduced motion get the shapes at rest.
  */
 export function AppShimmer({ children, isEnabled = true, style }: AppShimmerProps) {
   const reducedMotion = useReduceMotion();
-  const progress = useSharedValue(0);
   const running = isEnabled && !reducedMotion;
-
-  useEffect(() => {
-    if (!running) return;
-    progress.value = 0;
-    progress.value = withRepeat(withTiming(1, { duration: SWEEP_MS, easing: Easing.linear }), -1);
-    return () => cancelAnimation(progress);
-  }, [running, progress]);
+  const progress = useLoop({ duration: SWEEP_MS, running });
 
   return (
     <ShimmerContext.Provider value={{ progress: running ? progress : undefined }}>
@@ -77,15 +70,14 @@ export function ShimmerBlock({ style, children }: ShimmerBlockProps) {
   );
 }
 
-function Sweep({ progress }: { progress: SharedValue<number> }) {
+function Sweep({ progress }: { progress: Animated.Value }) {
   const theme = useAppTheme();
-  const width = useSharedValue(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    width.value = event.nativeEvent.layout.width;
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // From one width before the shape to one width past it.
+  const moving = {
+    transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] }) }],
   };
-  const moving = useAnimatedStyle(() => ({
-    transform: [{ translateX: -width.value + progress.value * 2 * width.value }],
-  }));
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
       <Animated.View style={[StyleSheet.absoluteFill, moving]}>
@@ -112,9 +104,7 @@ export function ShimmerText({
 }) {
   return (
     <ShimmerBlock style={[styles.text, style]}>
-      <Animated.Text style={{ fontSize, lineHeight: fontSize * 1.3, color: 'transparent' }}>
-        {children}
-      </Animated.Text>
+      <Text style={{ fontSize, lineHeight: fontSize * 1.3, color: 'transparent' }}>{children}</Text>
     </ShimmerBlock>
   );
 }

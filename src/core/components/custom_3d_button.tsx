@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from './motion/motion_driver';
 
 /** Material blue: the button's body. */
 const BLUE = '#2196F3';
 const EDGE = 4;
 const PRESS_MS = 100;
+const PRESS_EASING = Easing.inOut(Easing.quad);
 
 type Rgb = readonly [number, number, number];
 
@@ -69,7 +71,7 @@ interface Custom3DButtonProps {
 
 /**
  * A blue key with a hard edge under it: pressing sinks the face onto the edge, releasing lifts it
- * again. The movement runs on the UI thread, so it keeps up with the finger.
+ * again. The movement runs on the native driver, so it keeps up with the finger.
  */
 export function Custom3DButton({
   onTap,
@@ -80,10 +82,17 @@ export function Custom3DButton({
   style,
   testID,
 }: Custom3DButtonProps) {
-  const sunk = useSharedValue(0);
-  const face = useAnimatedStyle(() => ({ transform: [{ translateY: sunk.value * EDGE }] }));
+  const [sunk] = useState(() => new Animated.Value(0));
+  const [face] = useState(() => ({
+    transform: [{ translateY: sunk.interpolate({ inputRange: [0, 1], outputRange: [0, EDGE] }) }],
+  }));
   const press = (down: boolean) => {
-    sunk.value = withTiming(down ? 1 : 0, { duration: PRESS_MS });
+    Animated.timing(sunk, {
+      toValue: down ? 1 : 0,
+      duration: PRESS_MS,
+      easing: PRESS_EASING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   };
 
   return (

@@ -1,42 +1,43 @@
-import { useEffect } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
+
+import { useLoop } from './motion/use_loop';
+
+const SWEEP_MS = 1100;
+const SWEEP_EASING = Easing.inOut(Easing.ease);
+/** The bar's share of the track. */
+const BAR = 0.4;
 
 /** A thin indeterminate bar: a further page is on its way. */
 export function LinearProgressBar({ height = 3 }: { height?: number }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const progress = useSharedValue(0);
-  const width = useSharedValue(0);
+  const progress = useLoop({ duration: SWEEP_MS, easing: SWEEP_EASING });
+  const [width, setWidth] = useState(0);
 
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: 1100, easing: Easing.inOut(Easing.ease) }), -1);
-    return () => cancelAnimation(progress);
-  }, [progress]);
-
-  const bar = useAnimatedStyle(() => ({
-    width: width.value * 0.4,
-    transform: [{ translateX: -width.value * 0.4 + progress.value * width.value * 1.4 }],
-  }));
+  // The bar keeps its size and only moves, from just before the track to just past it, so the
+  // native driver can run it.
+  const bar = {
+    width: width * BAR,
+    transform: [
+      {
+        translateX: progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-width * BAR, width],
+        }),
+      },
+    ],
+  };
 
   return (
     <View
       testID="linear-progress"
       accessibilityRole="progressbar"
       accessibilityLabel={t('loading')}
-      onLayout={(event: LayoutChangeEvent) => {
-        width.value = event.nativeEvent.layout.width;
-      }}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { height, backgroundColor: 'rgba(56, 183, 255, 0.18)' }]}
     >
       <Animated.View style={[styles.bar, { backgroundColor: theme.colors.accent }, bar]} />

@@ -1,28 +1,21 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useLoop } from './motion/use_loop';
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
 
 /** A centred ring of twelve dots fading in turn: the wait for a whole page. */
-export function LoadingIndicatorWidget({ size = 50, color = '#9E9E9E' }: { size?: number; color?: string }) {
+export function LoadingIndicatorWidget({
+  size = 50,
+  color = '#9E9E9E',
+}: {
+  size?: number;
+  color?: string;
+}) {
   const { t } = useTranslation();
-  const progress = useSharedValue(0);
-
-  useEffect(() => {
-    progress.value = withRepeat(withTiming(1, { duration: CYCLE_MS, easing: Easing.linear }), -1);
-    return () => cancelAnimation(progress);
-  }, [progress]);
+  const progress = useLoop({ duration: CYCLE_MS });
 
   const dot = size * 0.15;
   return (
@@ -46,6 +39,22 @@ export function LoadingIndicatorWidget({ size = 50, color = '#9E9E9E' }: { size?
   );
 }
 
+/** Just after the sweep passes a dot: it lights up at once there instead of fading up to it. */
+const STEP = 0.001;
+
+/**
+ * Each dot peaks when the sweep passes it and fades over the rest of the turn: `1 - phase`, with
+ * the phase `(progress - index / DOTS) mod 1`, written as pieces the native driver can run.
+ */
+export function dotOpacity(progress: Animated.Value, index: number) {
+  const passes = index / DOTS;
+  if (index === 0) return progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return progress.interpolate({
+    inputRange: [0, passes, passes + STEP, 1],
+    outputRange: [passes, 0, 1 - STEP, passes],
+  });
+}
+
 function FadingDot({
   index,
   progress,
@@ -53,15 +62,11 @@ function FadingDot({
   color,
 }: {
   index: number;
-  progress: SharedValue<number>;
+  progress: Animated.Value;
   size: number;
   color: string;
 }) {
-  const style = useAnimatedStyle(() => {
-    // Each dot peaks when the sweep passes it and fades over the rest of the turn.
-    const phase = (progress.value - index / DOTS + 1) % 1;
-    return { opacity: 1 - phase };
-  });
+  const style = { opacity: dotOpacity(progress, index) };
   return (
     <Animated.View
       style={[

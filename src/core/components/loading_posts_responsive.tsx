@@ -1,28 +1,20 @@
-import { Platform, StyleSheet, View } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { AppShimmer, ShimmerBlock, ShimmerText } from './app_shimmer';
 import { ARTICLE_TILE_HEIGHT } from './article_tile';
 import { tileStyles } from './article_tile_parts';
+import { EnteringView, riseIn, type EnterMotion } from './motion/entering_view';
 import { useScreenClass } from './responsive';
 
 const PHONE_ENTER_MS = 375;
 const TABLET_ENTER_MS = 225;
 const STAGGER_MS = 60;
 
-/**
- * Rises 50 into place while fading in, each item a little after the one before. Browsers get
- * the built-in rise (25): reanimated's web player pins a view whose entering animation has its
- * own start values to the place and size it had when the animation ended, so a list drawn at
- * one width would keep that width through every later resize or rotation.
- */
-export function slideIn(index: number, duration: number) {
-  const rise = FadeInDown.duration(duration)
-    .delay(index * STAGGER_MS)
-    .easing(Easing.inOut(Easing.ease));
-  return Platform.OS === 'web' ? rise : rise.withInitialValues({ transform: [{ translateY: 50 }] });
+/** Rises 50 into place while fading in, each item `stagger` ms after the one before. */
+export function slideIn(index: number, duration: number, stagger = STAGGER_MS): EnterMotion {
+  return riseIn(duration, { rise: 50, delay: index * stagger, easing: Easing.inOut(Easing.ease) });
 }
 
 /** The shape of an `ArticleTile`, in placeholder blocks. */
@@ -82,9 +74,9 @@ export function LoadingPostsResponsive({ isAnimated = true }: LoadingPostsRespon
       <AppShimmer isEnabled={isAnimated} style={styles.list}>
         <View testID="loading-posts" aria-hidden>
           {[0, 1, 2].map((i) => (
-            <Animated.View key={i} entering={slideIn(i, PHONE_ENTER_MS)} style={styles.cell}>
+            <EnteringView key={i} motion={slideIn(i, PHONE_ENTER_MS)} style={styles.cell}>
               {i === 2 ? <DummyArticleTileLarge /> : <DummyArticleTile />}
-            </Animated.View>
+            </EnteringView>
           ))}
         </View>
       </AppShimmer>
@@ -95,13 +87,13 @@ export function LoadingPostsResponsive({ isAnimated = true }: LoadingPostsRespon
     <AppShimmer isEnabled={isAnimated} style={styles.list}>
       <View testID="loading-posts" aria-hidden style={styles.grid}>
         {Array.from({ length: 12 }, (_, i) => (
-          <Animated.View
+          <EnteringView
             key={i}
-            entering={slideIn(i, TABLET_ENTER_MS)}
+            motion={slideIn(i, TABLET_ENTER_MS)}
             style={[styles.gridCell, { width: `${100 / columns}%` }]}
           >
             <DummyArticleTile />
-          </Animated.View>
+          </EnteringView>
         ))}
       </View>
     </AppShimmer>

@@ -11,7 +11,8 @@ const listeners = new Set<() => void>();
 let asked = false;
 
 function readSynchronously(): boolean | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia) return undefined;
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.matchMedia)
+    return undefined;
   return window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 

@@ -6,13 +6,17 @@ import {
   type ReactNode,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, FadeIn, ZoomIn } from 'react-native-reanimated';
+import { Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { Log } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
+
+import { EnteringView, fadeIn, zoomIn } from './motion/entering_view';
+
+const BARRIER_IN = fadeIn(AppDefaults.duration);
+const DIALOG_IN = zoomIn(AppDefaults.duration, { easing: Easing.out(Easing.cubic) });
 
 /** Content of a sheet or dialog: a view, or a builder handed the function that closes it. */
 export type OverlayContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
@@ -136,7 +140,7 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
     >
       <CloseContext.Provider value={close}>
         <View style={[styles.fill, sheet ? styles.sheetLayout : styles.dialogLayout]}>
-          <Animated.View entering={FadeIn.duration(AppDefaults.duration)} style={StyleSheet.absoluteFill}>
+          <EnteringView motion={BARRIER_IN} style={StyleSheet.absoluteFill}>
             <Pressable
               testID="overlay-barrier"
               accessibilityRole="button"
@@ -144,7 +148,7 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
               onPress={dismiss}
               style={[StyleSheet.absoluteFill, styles.barrier]}
             />
-          </Animated.View>
+          </EnteringView>
           {sheet ? (
             <View
               accessibilityViewIsModal
@@ -158,14 +162,9 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
               {body}
             </View>
           ) : (
-            <Animated.View
-              accessibilityViewIsModal
-              testID="dialog"
-              entering={ZoomIn.duration(AppDefaults.duration).easing(Easing.out(Easing.cubic))}
-              style={styles.dialog}
-            >
+            <EnteringView accessibilityViewIsModal testID="dialog" motion={DIALOG_IN} style={styles.dialog}>
               {body}
-            </Animated.View>
+            </EnteringView>
           )}
         </View>
       </CloseContext.Provider>

@@ -8,7 +8,7 @@ import Animated from 'react-native-reanimated';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { HeadlineRow } from '#/core/components/headline_row';
-import { slideIn } from '#/core/components/loading_posts_responsive';
+import { slideIn } from '#/core/components/list_slide_in';
 import { categoryPageOpener } from '#/core/components/post_navigation';
 import { useIsMobile } from '#/core/components/responsive';
 import { cellInsets } from '#/core/components/responsive_list_view';

@@ -15,7 +15,7 @@ import { FilledButton } from '#/core/components/app_buttons';
 import { HistoryIcon, SearchIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsRtl } from '#/core/components/layout_direction';
-import { slideIn } from '#/core/components/loading_posts_responsive';
+import { slideIn } from '#/core/components/list_slide_in';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
 import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';

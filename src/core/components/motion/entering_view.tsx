@@ -41,7 +41,10 @@ export function fadeIn(duration: number, timing: MotionTiming = {}): EnterMotion
 }
 
 /** Fades in while rising `rise` points into place from below. */
-export function riseIn(duration: number, { rise = 25, ...timing }: MotionTiming & { rise?: number } = {}): EnterMotion {
+export function riseIn(
+  duration: number,
+  { rise = 25, ...timing }: MotionTiming & { rise?: number } = {},
+): EnterMotion {
   return { from: { opacity: 0, translateY: rise }, duration, ...timing };
 }
 

@@ -1,5 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type EasingFunction, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  type EasingFunction,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { useReduceMotion } from '#/core/components/reduce_motion';
 
@@ -21,7 +27,15 @@ interface PresenceProps extends ViewProps {
  * a reader can neither tap nor hear a control that is already leaving. With less motion asked
  * for, it appears and goes at once.
  */
-export function Presence({ visible, enter, exit, style, pointerEvents, children, ...rest }: PresenceProps) {
+export function Presence({
+  visible,
+  enter,
+  exit,
+  style,
+  pointerEvents,
+  children,
+  ...rest
+}: PresenceProps) {
   const reduced = useReduceMotion();
   const [mounted, setMounted] = useState(visible);
   const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));

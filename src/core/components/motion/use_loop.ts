@@ -17,7 +17,11 @@ interface LoopOptions {
  * progress bar or a spinner. Views derive their opacity or transforms from it by interpolation,
  * so one clock drives any number of shapes. It stops with the view.
  */
-export function useLoop({ duration, easing = Easing.linear, running = true }: LoopOptions): Animated.Value {
+export function useLoop({
+  duration,
+  easing = Easing.linear,
+  running = true,
+}: LoopOptions): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
   const [curve] = useState(() => easing);
 
@@ -25,7 +29,12 @@ export function useLoop({ duration, easing = Easing.linear, running = true }: Lo
     if (!running) return;
     value.setValue(0);
     const loop = Animated.loop(
-      Animated.timing(value, { toValue: 1, duration, easing: curve, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(value, {
+        toValue: 1,
+        duration,
+        easing: curve,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
     loop.start();
     return () => {

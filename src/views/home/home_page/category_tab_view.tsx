@@ -63,7 +63,7 @@ export function CategoryTabView({ arguments: args }: { arguments: CategoryPostsA
             />
           }
         />
-        {showScrollToTop ? <ScrollToTopButton onPress={scrollToTop} /> : null}
+        <ScrollToTopButton visible={showScrollToTop} onPress={scrollToTop} />
       </>
     );
   }

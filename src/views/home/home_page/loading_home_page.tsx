@@ -1,12 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppShimmer, ShimmerBlock, ShimmerText } from '#/core/components/app_shimmer';
 import { BellIcon, SearchIcon } from '#/core/components/app_icons';
-import { DummyArticleTileLarge, LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
+import {
+  DummyArticleTileLarge,
+  LoadingPostsResponsive,
+  slideIn as listSlideIn,
+} from '#/core/components/loading_posts_responsive';
+import { EnteringView } from '#/core/components/motion/entering_view';
 import { useIsMobile } from '#/core/components/responsive';
 import { useAppTheme } from '#/core/themes/theme_context';
 
@@ -14,18 +18,20 @@ import { ActiveIndicatorRect } from './featured_post_article';
 import { AppBarTitle, TOOLBAR_HEIGHT, WordMark } from './home_app_bar_with_tab';
 import { SliderPager } from './slider_pager';
 
+const ENTER_MS = 375;
 const STAGGER_MS = 70;
 
-function slideIn(index: number) {
-  return FadeInDown.duration(375)
-    .delay(index * STAGGER_MS)
-    .easing(Easing.inOut(Easing.ease))
-    .withInitialValues({ transform: [{ translateY: 50 }] });
-}
+const slideIn = (index: number) => listSlideIn(index, ENTER_MS, STAGGER_MS);
 
 const DUMMY_PAGES = 4;
 
-function DummySlider({ pageFraction, heightFraction }: { pageFraction: number; heightFraction: number }) {
+function DummySlider({
+  pageFraction,
+  heightFraction,
+}: {
+  pageFraction: number;
+  heightFraction: number;
+}) {
   const { width, height } = useWindowDimensions();
   return (
     <View>
@@ -105,7 +111,7 @@ export function LoadingHomePage({ showLogo }: { showLogo: boolean }) {
       contentContainerStyle={{ paddingTop: insets.top }}
     >
       <AppShimmer>
-        <Animated.View entering={slideIn(0)} style={styles.toolbar}>
+        <EnteringView motion={slideIn(0)} style={styles.toolbar}>
           <View style={showLogo ? { width: width * (mobile ? 0.4 : 0.15), minWidth: 120 } : null}>
             {showLogo ? <WordMark /> : <AppBarTitle />}
           </View>
@@ -117,38 +123,57 @@ export function LoadingHomePage({ showLogo }: { showLogo: boolean }) {
           <ShimmerBlock style={styles.action}>
             <BellIcon size={18} color="transparent" />
           </ShimmerBlock>
-        </Animated.View>
-        <Animated.View entering={slideIn(1)}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        </EnteringView>
+        <EnteringView motion={slideIn(1)}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
             {Array.from({ length: 5 }, (_, i) => (
               <ShimmerText key={i} fontSize={14} style={styles.chip}>
                 hhhh gekg
               </ShimmerText>
             ))}
           </ScrollView>
-        </Animated.View>
-        <Animated.View
-          entering={slideIn(2)}
-          style={[styles.feature, { height: height * 0.3, backgroundColor: theme.dark ? theme.colors.card : '#FFFFFF' }]}
+        </EnteringView>
+        <EnteringView
+          motion={slideIn(2)}
+          style={[
+            styles.feature,
+            { height: height * 0.3, backgroundColor: theme.dark ? theme.colors.card : '#FFFFFF' },
+          ]}
         />
-        <Animated.View entering={slideIn(3)}>
+        <EnteringView motion={slideIn(3)}>
           <ShimmerText fontSize={16} style={styles.headline}>
             {t('recent_news')}
           </ShimmerText>
-        </Animated.View>
+        </EnteringView>
       </AppShimmer>
-      <Animated.View entering={slideIn(4)}>
+      <EnteringView motion={slideIn(4)}>
         <LoadingPostsResponsive isAnimated={false} />
-      </Animated.View>
+      </EnteringView>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   column: { paddingTop: 16, paddingBottom: 16 },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   spacer: { flex: 1 },
-  action: { width: 32, height: 32, borderRadius: 16, marginStart: 8, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    marginStart: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chips: { paddingHorizontal: 16, gap: 8, paddingVertical: 4 },
   chip: { borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4 },
   feature: {

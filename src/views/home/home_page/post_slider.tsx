@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, FadeIn } from 'react-native-reanimated';
+import { Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { EnteringView, fadeIn } from '#/core/components/motion/entering_view';
 import { openPost } from '#/core/components/post_navigation';
 import { useReduceMotion } from '#/core/components/reduce_motion';
 import type { ArticleModel } from '#/core/models/article_model';
@@ -11,6 +11,8 @@ import { formatWholeNumber } from '#/core/utils/text_utils';
 import { ActiveIndicatorRect, FeaturedPostArticle } from './featured_post_article';
 import { SliderAutoAdvance } from './slider_auto_advance';
 import { SliderPager, type SliderPagerHandle } from './slider_pager';
+
+const PAGE_IN = fadeIn(375, { easing: Easing.ease });
 
 /** How the slider sits on each screen class. */
 export const SLIDER_FIGURES = {
@@ -104,9 +106,9 @@ function FeaturedSlider({
           const post = posts[index];
           if (!post) return null;
           return (
-            <Animated.View entering={FadeIn.duration(375).easing(Easing.ease)} style={styles.page}>
+            <EnteringView motion={PAGE_IN} style={styles.page}>
               <FeaturedPostArticle article={post} isActive={isActive} onTap={() => open(post)} />
-            </Animated.View>
+            </EnteringView>
           );
         }}
       />

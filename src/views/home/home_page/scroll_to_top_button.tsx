@@ -1,35 +1,36 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
-import Animated, { FadeIn, FadeOut, ZoomIn } from 'react-native-reanimated';
-
 import { ArrowUpIcon } from '#/core/components/app_icons';
 import { ACCENT_BLUE } from '#/core/components/app_text_styles';
+import type { EnterMotion } from '#/core/components/motion/entering_view';
+import { Presence } from '#/core/components/motion/presence';
 
 /** Room kept under the button for the page's ad-free button, so the two never overlap. */
 const ABOVE_PAGE_BUTTON = 84;
 
-/** The small round button that takes a long feed back to its top. */
-export function ScrollToTopButton({ onPress }: { onPress: () => void }) {
+/** Grows and fades in together. */
+const ENTER: EnterMotion = { from: { opacity: 0, scale: 0 }, duration: 200 };
+const EXIT = { duration: 150 };
+
+/**
+ * The small round button that takes a long feed back to its top: it grows in once the reader is
+ * well down the feed and fades out when they are back near the top.
+ */
+export function ScrollToTopButton({ visible, onPress }: { visible: boolean; onPress: () => void }) {
   const { t } = useTranslation();
   return (
-    <Animated.View
-      entering={ZoomIn.duration(200)}
-      exiting={FadeOut.duration(150)}
-      style={styles.position}
-    >
-      <Animated.View entering={FadeIn.duration(200)}>
-        <Pressable
-          testID="scroll-to-top"
-          accessibilityRole="button"
-          accessibilityLabel={t('scroll_to_top')}
-          onPress={onPress}
-          hitSlop={8}
-          style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
-        >
-          <ArrowUpIcon size={20} color="#FFFFFF" strokeWidth={2.4} />
-        </Pressable>
-      </Animated.View>
-    </Animated.View>
+    <Presence visible={visible} enter={ENTER} exit={EXIT} style={styles.position}>
+      <Pressable
+        testID="scroll-to-top"
+        accessibilityRole="button"
+        accessibilityLabel={t('scroll_to_top')}
+        onPress={onPress}
+        hitSlop={8}
+        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
+      >
+        <ArrowUpIcon size={20} color="#FFFFFF" strokeWidth={2.4} />
+      </Pressable>
+    </Presence>
   );
 }
 

@@ -72,7 +72,7 @@ export function TrendingTabSection({ posts }: { posts: readonly ArticleModel[] }
           />
         }
       />
-      {showScrollToTop ? <ScrollToTopButton onPress={scrollToTop} /> : null}
+      <ScrollToTopButton visible={showScrollToTop} onPress={scrollToTop} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { formatClock } from '#/core/controllers/video/player_time';
 import type {
@@ -12,6 +11,8 @@ import { youTubeWatchUrl } from '#/core/controllers/video/youtube_id';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
+import { fadeIn } from '#/core/components/motion/entering_view';
+import { Presence } from '#/core/components/motion/presence';
 
 import {
   FullscreenGlyph,
@@ -24,6 +25,9 @@ import { PlayerProgressBar } from './player_progress_bar';
 
 /** Controls fade away this long after the reader last touched a playing video. */
 export const CONTROLS_HIDE_MS = 3000;
+
+const CONTROLS_IN = fadeIn(150);
+const CONTROLS_OUT = { duration: 200 };
 
 export interface PlayerControlsProps {
   readonly controller: SharedVideoController;
@@ -94,70 +98,69 @@ export function PlayerControls({
           <LabelledSpinner color="#FFFFFF" size="large" />
         </View>
       ) : null}
-      {visible ? (
-        <Animated.View
-          entering={FadeIn.duration(150)}
-          exiting={FadeOut.duration(200)}
-          pointerEvents="box-none"
-          style={[StyleSheet.absoluteFill, styles.veil]}
-        >
-          <View style={[styles.middle, styles.center]} pointerEvents="box-none">
-            {busy ? (
-              <LabelledSpinner color="#FFFFFF" size="large" />
-            ) : (
-              <Pressable
-                testID="player-play-pause"
-                accessibilityRole="button"
-                accessibilityLabel={playLabel}
-                hitSlop={8}
-                onPress={() => {
-                  onTogglePlay();
-                  if (!wantsPlaying) controller.hideControls();
-                }}
-                style={({ pressed }) => [
-                  styles.bigButton,
-                  { transform: [{ scale: pressed ? 0.94 : 1 }] },
-                ]}
-              >
-                {ended ? (
-                  <ReplayGlyph size={34} />
-                ) : wantsPlaying ? (
-                  <PauseGlyph size={34} />
-                ) : (
-                  <PlayGlyph size={34} />
-                )}
-              </Pressable>
-            )}
+      <Presence
+        visible={visible}
+        enter={CONTROLS_IN}
+        exit={CONTROLS_OUT}
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, styles.veil]}
+      >
+        <View style={[styles.middle, styles.center]} pointerEvents="box-none">
+          {busy ? (
+            <LabelledSpinner color="#FFFFFF" size="large" />
+          ) : (
+            <Pressable
+              testID="player-play-pause"
+              accessibilityRole="button"
+              accessibilityLabel={playLabel}
+              hitSlop={8}
+              onPress={() => {
+                onTogglePlay();
+                if (!wantsPlaying) controller.hideControls();
+              }}
+              style={({ pressed }) => [
+                styles.bigButton,
+                { transform: [{ scale: pressed ? 0.94 : 1 }] },
+              ]}
+            >
+              {ended ? (
+                <ReplayGlyph size={34} />
+              ) : wantsPlaying ? (
+                <PauseGlyph size={34} />
+              ) : (
+                <PlayGlyph size={34} />
+              )}
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.bottom} pointerEvents="box-none">
+          <Text style={[styles.time, { fontFamily: theme.fontFamily }]}>
+            {`${formatClock(snapshot.position)} / ${formatClock(snapshot.duration)}`}
+          </Text>
+          <View style={styles.bar}>
+            <PlayerProgressBar
+              position={snapshot.position}
+              duration={snapshot.duration}
+              onSeek={(seconds) => {
+                controller.seekTo(seconds);
+                controller.showControls();
+              }}
+              handle="always"
+            />
           </View>
-          <View style={styles.bottom} pointerEvents="box-none">
-            <Text style={[styles.time, { fontFamily: theme.fontFamily }]}>
-              {`${formatClock(snapshot.position)} / ${formatClock(snapshot.duration)}`}
-            </Text>
-            <View style={styles.bar}>
-              <PlayerProgressBar
-                position={snapshot.position}
-                duration={snapshot.duration}
-                onSeek={(seconds) => {
-                  controller.seekTo(seconds);
-                  controller.showControls();
-                }}
-                handle="always"
-              />
-            </View>
-            {onFullscreen ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('full_screen')}
-                hitSlop={8}
-                onPress={onFullscreen}
-                style={styles.smallButton}
-              >
-                <FullscreenGlyph size={20} />
-              </Pressable>
-            ) : null}
-          </View>
-        </Animated.View>
-      ) : null}
+          {onFullscreen ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('full_screen')}
+              hitSlop={8}
+              onPress={onFullscreen}
+              style={styles.smallButton}
+            >
+              <FullscreenGlyph size={20} />
+            </Pressable>
+          ) : null}
+        </View>
+      </Presence>
     </View>
   );
 }

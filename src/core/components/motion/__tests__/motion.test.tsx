@@ -18,7 +18,12 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('an entering view', () => {
   it.each<[string, EnterMotion, object, object]>([
-    ['rises and fades in', riseIn(375, { rise: 50, delay: 140 }), { opacity: 0, transform: [{ translateY: 50 }] }, { opacity: 1, transform: [{ translateY: 0 }] }],
+    [
+      'rises and fades in',
+      riseIn(375, { rise: 50, delay: 140 }),
+      { opacity: 0, transform: [{ translateY: 50 }] },
+      { opacity: 1, transform: [{ translateY: 0 }] },
+    ],
     ['fades in', fadeIn(300), { opacity: 0 }, { opacity: 1 }],
     ['zooms in', zoomIn(200), { transform: [{ scale: 0 }] }, { transform: [{ scale: 1 }] }],
   ])('%s from its start values to rest, then schedules nothing', (_, motion, start, rest) => {
@@ -45,7 +50,9 @@ describe('an entering view', () => {
   });
 
   it('leaves no frame scheduled when it goes mid-entrance', () => {
-    const { unmount } = render(<EnteringView testID="entering" motion={riseIn(375, { delay: 60 })} />);
+    const { unmount } = render(
+      <EnteringView testID="entering" motion={riseIn(375, { delay: 60 })} />,
+    );
     advance(100);
     unmount();
     expectSettled();

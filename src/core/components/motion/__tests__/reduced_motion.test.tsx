@@ -40,7 +40,9 @@ it('shows and removes a presence at once', () => {
     <Presence testID="presence" visible enter={riseIn(150)} exit={{ duration: 200 }} />,
   );
   expect(look('presence')).toEqual(AT_REST);
-  rerender(<Presence testID="presence" visible={false} enter={riseIn(150)} exit={{ duration: 200 }} />);
+  rerender(
+    <Presence testID="presence" visible={false} enter={riseIn(150)} exit={{ duration: 200 }} />,
+  );
   expect(screen.queryByTestId('presence', { includeHiddenElements: true })).toBeNull();
   expectSettled();
 });

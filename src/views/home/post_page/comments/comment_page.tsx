@@ -18,7 +18,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { AppTextStyles } from '#/core/components/app_text_styles';
-import { slideIn } from '#/core/components/loading_posts_responsive';
+import { slideIn } from '#/core/components/list_slide_in';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { authController } from '#/core/controllers/auth/auth_controller';
