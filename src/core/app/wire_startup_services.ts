@@ -6,9 +6,11 @@ import { registerAuthStartup } from '#/core/controllers/auth/auth_startup';
 import { setConfigStartupServices } from '#/core/controllers/config/config_controller';
 import { NOTIFICATIONS_BOX } from '#/core/controllers/notifications/notification_handler';
 import { registerNotificationStartup } from '#/core/controllers/notifications/notification_startup';
+import { appStore } from '#/core/controllers/base/provider';
 import { AppLocales } from '#/core/localization/app_locales';
 import { registerShellStartup } from '#/core/managers/shell_startup';
 import { notificationAdapter, NOTIFICATION_TYPE_ID } from '#/core/models/notification_model';
+import { keptFeedRepoProvider } from '#/core/repositories/others/kept_feed_repository';
 import {
   initBoxes,
   isAdapterRegistered,
@@ -35,6 +37,9 @@ export function wireStartupServices(): void {
     openStartupBoxes: async () => {
       await openBox(SETTINGS_BOX);
       await openBox(NOTIFICATIONS_BOX, { typeId: NOTIFICATION_TYPE_ID });
+      // Open before the shell is drawn, so the home feed can start from the kept one at once;
+      // it never fails start-up.
+      await appStore.get(keptFeedRepoProvider).init();
     },
   });
 

@@ -16,6 +16,7 @@ import {
   categoriesController,
   categoriesProvider,
 } from '#/core/controllers/category/categories_notifier';
+import { configOrFallback, configProvider } from '#/core/controllers/config/config_controller';
 import type { ArticleModel } from '#/core/models/article_model';
 import type { CategoryModel } from '#/core/models/category_model';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -27,12 +28,12 @@ import { AppTextStyles, META_GREY } from './app_text_styles';
 import { categoryPageOpener } from './post_navigation';
 import { AnimationStyle, TransitionWidget } from './transition_widget';
 
-/** Categories that every id of `ids` names, when the app-wide cache already holds them all. */
-function cached(
-  all: readonly CategoryModel[],
-  ids: readonly number[],
-): CategoryModel[] | undefined {
-  const found: CategoryModel[] = [];
+/** What a chip shows of a category: a full record, or the short form a post embeds. */
+type ChipCategory = Pick<CategoryModel, 'id' | 'name'>;
+
+/** Categories that every id of `ids` names, when `all` holds them all; in the order of `ids`. */
+function cached<C extends ChipCategory>(all: readonly C[], ids: readonly number[]): C[] | undefined {
+  const found: C[] = [];
   for (const id of ids) {
     const category = all.find((c) => c.id === id);
     if (!category) return undefined;
@@ -42,19 +43,31 @@ function cached(
 }
 
 /**
- * The post's categories: answered from the app-wide cache when it holds them all (most tiles of
- * a feed once the first few have loaded), so recycled tiles redraw their chips without a loading
- * flash; otherwise fetched once through the category family.
+ * The post's categories without asking the site: from the terms its answer embeds, when they
+ * name every one of its categories (the site's hidden categories left out, as the repository
+ * leaves them out), else from the app-wide cache when it holds them all.
+ */
+function useKnownCategories(article: ArticleModel): readonly ChipCategory[] | undefined {
+  const all = useAtomValue(categoriesController.state);
+  const blocked = configOrFallback(useAtomValue(configProvider.state)).blockedCategoryIds;
+  const embedded = article.categoryTerms && cached(article.categoryTerms, article.categories);
+  if (embedded) return embedded.filter((term) => !blocked.includes(term.id));
+  return cached(all, article.categories);
+}
+
+/**
+ * The post's categories: answered from its embedded terms or the app-wide cache (most tiles of
+ * a feed), so tiles draw their chips without a request or a loading flash; otherwise fetched
+ * once through the category family.
  */
 function CategoriesOf({
   article,
   children,
 }: {
   article: ArticleModel;
-  children: (value: AsyncValue<readonly CategoryModel[]>) => ReactNode;
+  children: (value: AsyncValue<readonly ChipCategory[]>) => ReactNode;
 }) {
-  const all = useAtomValue(categoriesController.state);
-  const known = cached(all, article.categories);
+  const known = useKnownCategories(article);
   if (known) return <>{children({ status: 'data', value: known })}</>;
   return <FetchedCategories ids={article.categories}>{children}</FetchedCategories>;
 }
@@ -64,19 +77,18 @@ function FetchedCategories({
   children,
 }: {
   ids: readonly number[];
-  children: (value: AsyncValue<readonly CategoryModel[]>) => ReactNode;
+  children: (value: AsyncValue<readonly ChipCategory[]>) => ReactNode;
 }) {
   const value = useAtomValue(categoriesProvider(ids).state);
   return <>{children(value)}</>;
 }
 
 /**
- * The names of the post's categories when the app-wide cache holds them, for the label a tile
- * is read by (a tile reads as one element: its title, its categories, its reading time).
+ * The names of the post's categories when they are known without a request, for the label a
+ * tile is read by (a tile reads as one element: its title, its categories, its reading time).
  */
 export function useCachedCategoryNames(article: ArticleModel): string[] {
-  const all = useAtomValue(categoriesController.state);
-  return cached(all, article.categories)?.map((c) => AppUtils.trimHtml(c.name)) ?? [];
+  return useKnownCategories(article)?.map((c) => AppUtils.trimHtml(c.name)) ?? [];
 }
 
 /**
@@ -124,7 +136,7 @@ function ErrorText() {
 }
 
 interface ChipProps {
-  category: CategoryModel;
+  category: ChipCategory;
   surface: string;
   onPress?: () => void;
 }
@@ -188,9 +200,11 @@ export function ArticleCategoryRow({
                   category={category}
                   surface={theme.colors.card}
                   onPress={() =>
-                    store
+                    // A chip drawn from the post's embedded terms may name a category the app
+                    // has not loaded yet; it is asked for, then opened.
+                    void store
                       .get(categoriesController.notifier)
-                      .goToCategoriesPage(categoryPageOpener, category.id)
+                      .openCategory(categoryPageOpener, category.id)
                   }
                 />
               ))}

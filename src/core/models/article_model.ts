@@ -13,7 +13,8 @@ import {
   strictInt,
   type JsonMap,
 } from './json_fields';
-import { hashValues, listEquals } from './record_equality';
+import { readEmbeddedCategories, type CategoryTerm } from './category_term';
+import { hashValues, listEquals, recordEquals } from './record_equality';
 
 /** The fields of a post, in the order the site's answer is read. */
 export interface ArticleFields {
@@ -34,6 +35,12 @@ export interface ArticleFields {
   readonly extraImages: readonly string[];
   readonly featuredYoutubeVideoUrl?: string;
   readonly views: string;
+  /**
+   * The post's categories as its answer embeds them ("_embedded" → "wp:term"); absent when the
+   * answer carries none. Not part of the post's own fields or its stored map: a copy of the
+   * site's category records that lets a tile show its chips without asking for them.
+   */
+  readonly categoryTerms?: readonly CategoryTerm[];
 }
 
 // Addresses as the companion plug-in lists them: comma separated, scheme optional.
@@ -78,6 +85,7 @@ export class ArticleModel implements ArticleFields {
   readonly extraImages: readonly string[];
   readonly featuredYoutubeVideoUrl?: string;
   readonly views: string;
+  readonly categoryTerms?: readonly CategoryTerm[];
   /** Kept as a number: a Date handed out can be changed by its holder, this cannot. */
   private readonly dateMs: number;
 
@@ -103,6 +111,10 @@ export class ArticleModel implements ArticleFields {
       : Object.freeze([...fields.extraImages]);
     this.featuredYoutubeVideoUrl = fields.featuredYoutubeVideoUrl;
     this.views = fields.views;
+    this.categoryTerms =
+      fields.categoryTerms === undefined || Object.isFrozen(fields.categoryTerms)
+        ? fields.categoryTerms
+        : Object.freeze([...fields.categoryTerms]);
     Object.freeze(this);
   }
 
@@ -155,6 +167,7 @@ export class ArticleModel implements ArticleFields {
       extraImages,
       featuredYoutubeVideoUrl: youtube === '' ? undefined : youtube,
       views: scalarText(map, 'views') ?? '0',
+      categoryTerms: readEmbeddedCategories(map),
     });
   }
 
@@ -195,6 +208,41 @@ export class ArticleModel implements ArticleFields {
     return JSON.stringify(this.toMap());
   }
 
+  /**
+   * The post spelled as the site's answer spells it, every field `fromMap` reads (the embedded
+   * picture and categories included), so that a copy kept on the device is read back through
+   * the same checks as a fresh answer. `fromMap(post.toSiteMap())` equals `post`.
+   */
+  toSiteMap(): Record<string, unknown> {
+    const embedded: Record<string, unknown> = {};
+    if (this.featuredImage !== undefined) {
+      embedded['wp:featuredmedia'] = [{ source_url: this.featuredImage }];
+    }
+    if (this.categoryTerms !== undefined) {
+      embedded['wp:term'] = [this.categoryTerms.map((term) => term.toMap())];
+    }
+    return {
+      id: this.id,
+      // The site's own UTC wall-clock form, without the zone suffix; milliseconds are kept.
+      date_gmt: new Date(this.dateMs).toISOString().replace(/Z$/, ''),
+      slug: this.heroTag,
+      link: this.link,
+      title: { rendered: this.title },
+      content: { rendered: this.content },
+      author: this.authorID,
+      comment_status: this.commentStatus ? 'open' : 'closed',
+      comment_count: this.totalComments,
+      categories: [...this.categories],
+      tags: [...this.tags],
+      thumbnail: this.thumbnail ?? false,
+      views: this.views,
+      featured_video: this.featuredVideo ?? false,
+      extra_images: this.extraImages.length > 0 ? this.extraImages.join(', ') : false,
+      featured_youtube_video_url: this.featuredYoutubeVideoUrl ?? '',
+      _embedded: embedded,
+    };
+  }
+
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ArticleModel)) return false;
@@ -215,7 +263,8 @@ export class ArticleModel implements ArticleFields {
       this.featuredVideo === other.featuredVideo &&
       listEquals(this.extraImages, other.extraImages) &&
       this.featuredYoutubeVideoUrl === other.featuredYoutubeVideoUrl &&
-      this.views === other.views
+      this.views === other.views &&
+      sameTerms(this.categoryTerms, other.categoryTerms)
     );
   }
 
@@ -238,6 +287,7 @@ export class ArticleModel implements ArticleFields {
       this.extraImages,
       this.featuredYoutubeVideoUrl,
       this.views,
+      this.categoryTerms,
     );
   }
 
@@ -264,8 +314,17 @@ export class ArticleModel implements ArticleFields {
       extraImages: this.extraImages,
       featuredYoutubeVideoUrl: this.featuredYoutubeVideoUrl,
       views: this.views,
+      categoryTerms: this.categoryTerms,
     };
   }
+}
+
+function sameTerms(
+  a: readonly CategoryTerm[] | undefined,
+  b: readonly CategoryTerm[] | undefined,
+): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return listEquals(a, b, recordEquals);
 }
 
 /** The text a value shows as; lists read like a comma-separated list. */

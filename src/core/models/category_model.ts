@@ -62,6 +62,21 @@ export class CategoryModel implements CategoryFields {
     });
   }
 
+  /**
+   * The category as the site's answer spells it, so that a copy kept on the device is read back
+   * through `fromMap` like a fresh one; the app's logo stands for "no picture", sent as false.
+   */
+  toSiteMap(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      slug: this.slug,
+      link: this.link,
+      parent: this.parent,
+      thumbnail: this.hasOwnPicture ? this.thumbnail : false,
+    };
+  }
+
   get hasOwnPicture(): boolean {
     return this.thumbnail !== CATEGORY_LOGO_ASSET;
   }

@@ -6,7 +6,12 @@ import { AsyncValueNotifier } from '#/core/controllers/posts/async_value_notifie
 import { Log } from '#/core/logger/log';
 import { CATEGORY_LOGO_ASSET, CategoryModel } from '#/core/models/category_model';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
+import { listEquals, recordEquals } from '#/core/models/record_equality';
 import type { CategoriesRepository } from '#/core/repositories/categories/categories_repository';
+import {
+  keptFeedRepoProvider,
+  type KeptFeedStore,
+} from '#/core/repositories/others/kept_feed_repository';
 
 import { categoriesRepositorySource } from './categories_repository_source';
 
@@ -42,6 +47,22 @@ export interface CategoryPageOpener {
 export type CategoryViewLogger = (category: CategoryModel) => void;
 
 type CategoriesRepo = Pick<CategoriesRepository, 'getAllCategory' | 'getTheseCategories'>;
+type KeptHomeCategories = Pick<KeptFeedStore, 'homeCategories' | 'saveHomeCategories'>;
+
+/**
+ * The home tabs to show once the site has answered, given those already on screen (kept from
+ * the last run). An answer equal to them keeps the very same list, so nothing is redrawn. The
+ * repository answers a failure with no categories at all, so an answer of only the app's own
+ * first tab, where kept tabs stand, counts as a failed load and the kept tabs stay.
+ */
+export function freshHomeTabs(
+  shown: readonly CategoryModel[] | undefined,
+  answer: readonly CategoryModel[],
+): readonly CategoryModel[] {
+  if (shown === undefined) return answer;
+  if (answer.length <= 1 && shown.length > 1) return shown;
+  return listEquals(shown, answer, recordEquals) ? shown : answer;
+}
 
 /**
  * All categories the app knows, which doubles as its category cache: whatever is fetched by id
@@ -52,6 +73,7 @@ export class CategoriesNotifier extends StateNotifier<readonly CategoryModel[]> 
     private readonly repository: () => CategoriesRepo,
     private readonly config: () => KestrelConfig | undefined,
     private readonly logCategoryView: CategoryViewLogger = () => {},
+    private readonly kept?: KeptHomeCategories,
   ) {
     super([]);
     void this.getAllCategories();
@@ -71,8 +93,24 @@ export class CategoriesNotifier extends StateNotifier<readonly CategoryModel[]> 
   /** The home tabs: the pseudo-category of recent posts, then the configured categories. */
   async getFeaturedCategories(): Promise<CategoryModel[]> {
     const config = this.config();
-    const featured = await this.repository().getTheseCategories(config?.featuredCategoryIds ?? []);
+    const ids = config?.featuredCategoryIds ?? [];
+    const featured = await this.repository().getTheseCategories(ids);
+    if (featured.length > 0) void this.kept?.saveHomeCategories(ids, featured);
     return [featuredPseudoCategory(config?.homeTabName ?? FALLBACK_HOME_TAB_NAME), ...featured];
+  }
+
+  /**
+   * The home tabs as far as they are known without the site: the app's own first tab, then the
+   * configured categories as this device kept them from the last run (only when they were kept
+   * for the same category ids). Undefined when the configured categories were never kept.
+   */
+  keptFeaturedCategories(): CategoryModel[] | undefined {
+    const config = this.config();
+    const ids = config?.featuredCategoryIds ?? [];
+    const first = featuredPseudoCategory(config?.homeTabName ?? FALLBACK_HOME_TAB_NAME);
+    if (ids.length === 0) return [first];
+    const kept = this.kept?.homeCategories(ids);
+    return kept ? [first, ...kept] : undefined;
   }
 
   /**
@@ -138,6 +176,7 @@ export const categoriesController = notifierProvider<readonly CategoryModel[], C
       categoriesRepositorySource(get),
       () => AsyncValue.valueOf(config.state),
       (category) => categoryViewLogger(category),
+      get(keptFeedRepoProvider),
     );
   },
   { debugLabel: 'categoriesController' },

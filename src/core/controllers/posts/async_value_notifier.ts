@@ -13,9 +13,17 @@ export class AsyncValueNotifier<T> extends StateNotifier<AsyncValue<T>> {
   readonly done: Promise<void>;
   private latest: Promise<void>;
 
-  constructor(private readonly load: () => Promise<T> | T) {
-    super(AsyncValue.loading());
-    this.done = this.start();
+  /**
+   * With `seed` (a value kept from an earlier run) the seed is published at once and the first
+   * load replaces it like a reload does: a failure leaves the seed in place.
+   */
+  constructor(
+    private readonly load: () => Promise<T> | T,
+    seed?: { readonly value: T },
+  ) {
+    super(seed ? AsyncValue.data(seed.value) : AsyncValue.loading());
+    this.latest = Promise.resolve();
+    this.done = seed ? this.reload() : this.start();
     this.latest = this.done;
   }
 

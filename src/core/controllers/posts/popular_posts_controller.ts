@@ -4,6 +4,10 @@ import { AsyncValue } from '#/core/controllers/base/async_value';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { readConfig } from '#/core/controllers/config/config_controller';
 import type { ArticleModel } from '#/core/models/article_model';
+import {
+  keptFeedRepoProvider,
+  type KeptFeedStore,
+} from '#/core/repositories/others/kept_feed_repository';
 import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
 
 import { AsyncValueNotifier } from './async_value_notifier';
@@ -19,14 +23,41 @@ export async function loadPopularPosts(
   repository: PopularRepository,
   popularPostIds: readonly number[],
 ): Promise<ArticleModel[]> {
-  let posts: readonly ArticleModel[];
-  if (popularPostIds.length > 0) {
-    posts = await repository.getThesePosts(popularPostIds);
-  } else {
-    posts = await repository.getPopularPosts();
-    if (posts.length === 0) posts = await repository.getAllPost(1);
-  }
-  return retag(posts, HeroTagSuffix.popular);
+  return retag(await fetchPopularPosts(repository, popularPostIds), HeroTagSuffix.popular);
+}
+
+/** The popular posts as the site answered them, not yet tagged for the strip. */
+async function fetchPopularPosts(
+  repository: PopularRepository,
+  popularPostIds: readonly number[],
+): Promise<readonly ArticleModel[]> {
+  if (popularPostIds.length > 0) return repository.getThesePosts(popularPostIds);
+  const posts = await repository.getPopularPosts();
+  return posts.length > 0 ? posts : repository.getAllPost(1);
+}
+
+/**
+ * The strip's load when a kept list may stand in for it: the kept list (last run's answer) is
+ * shown at once, and each full answer is kept for the next start. The repository answers a
+ * failure with an empty list, so once a kept list is on screen an empty answer counts as a
+ * failed load and leaves the list shown in place, rather than emptying the slider.
+ */
+export function popularPostsWithKept(
+  repository: PopularRepository,
+  popularPostIds: readonly number[],
+  kept: Pick<KeptFeedStore, 'popularPosts' | 'savePopularPosts'>,
+): AsyncValueNotifier<readonly ArticleModel[]> {
+  const seed = kept.popularPosts();
+  const seeded = seed !== undefined;
+  return new AsyncValueNotifier<readonly ArticleModel[]>(
+    async () => {
+      const posts = await fetchPopularPosts(repository, popularPostIds);
+      if (posts.length === 0 && seeded) throw new Error('No popular posts answered');
+      if (posts.length > 0) void kept.savePopularPosts(posts);
+      return retag(posts, HeroTagSuffix.popular);
+    },
+    seed ? { value: retag(seed, HeroTagSuffix.popular) } : undefined,
+  );
 }
 
 /**
@@ -40,7 +71,7 @@ export const popularPostsController = notifierProvider<
   (get) => {
     const repository = get(postRepoProvider);
     const ids = readConfig(get)?.popularPostIds ?? [];
-    return new AsyncValueNotifier<readonly ArticleModel[]>(() => loadPopularPosts(repository, ids));
+    return popularPostsWithKept(repository, ids, get(keptFeedRepoProvider));
   },
   { debugLabel: 'popularPostsController' },
 );

@@ -8,6 +8,7 @@ import {
   FALLBACK_HOME_TAB_NAME,
   categoriesController,
   featuredPseudoCategory,
+  freshHomeTabs,
 } from '#/core/controllers/category/categories_notifier';
 import {
   configOrFallback,
@@ -60,10 +61,15 @@ function useHomeRewardedAd(): void {
   }, [store]);
 }
 
-/** The home tabs: the site's featured categories behind the synthetic first tab. */
+/**
+ * The home tabs: the site's featured categories behind the synthetic first tab. The tabs kept
+ * from the last run are drawn at once; the site's answer replaces them only where it differs.
+ */
 function useHomeCategories(): readonly CategoryModel[] | undefined {
   const store = useStore();
-  const [categories, setCategories] = useState<readonly CategoryModel[] | undefined>(undefined);
+  const [categories, setCategories] = useState<readonly CategoryModel[] | undefined>(() =>
+    store.get(categoriesController.notifier).keptFeaturedCategories(),
+  );
   useEffect(() => {
     let alive = true;
     store
@@ -71,13 +77,13 @@ function useHomeCategories(): readonly CategoryModel[] | undefined {
       .getFeaturedCategories()
       .then(
         (list) => {
-          if (alive) setCategories(list);
+          if (alive) setCategories((shown) => freshHomeTabs(shown, list));
         },
         (error: unknown) => {
           // Without the featured categories the reader still gets the trending feed.
           Log.error(`Home categories failed to load: ${describe(error)}`);
           const name = readConfig(store.get)?.homeTabName ?? FALLBACK_HOME_TAB_NAME;
-          if (alive) setCategories([featuredPseudoCategory(name)]);
+          if (alive) setCategories((shown) => shown ?? [featuredPseudoCategory(name)]);
         },
       );
     return () => {
