@@ -16,9 +16,9 @@ import {
   StyleSheet,
   View,
   type PanResponderGestureState,
-  type ViewStyle,
 } from 'react-native';
 
+import { HORIZONTAL_DRAG_SURFACE } from '#/core/components/horizontal_drag';
 import { useIsRtl } from '#/core/components/layout_direction';
 
 export interface SliderPagerHandle {
@@ -85,7 +85,16 @@ const isSideways = (gesture: PanResponderGestureState) =>
  * of those languages expect.
  */
 export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(function SliderPager(
-  { count, viewportWidth, pageWidth, height, initialPage, renderPage, onPageChanged, interactive = true },
+  {
+    count,
+    viewportWidth,
+    pageWidth,
+    height,
+    initialPage,
+    renderPage,
+    onPageChanged,
+    interactive = true,
+  },
   ref,
 ) {
   const rtl = useIsRtl();
@@ -115,7 +124,12 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
   const moveTrack = useCallback(
     (to: number, duration: number, easing: (t: number) => number) => {
       translate.stopAnimation();
-      Animated.timing(translate, { toValue: to, duration, easing, useNativeDriver: NATIVE_DRIVER }).start();
+      Animated.timing(translate, {
+        toValue: to,
+        duration,
+        easing,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
     },
     [translate],
   );
@@ -243,16 +257,12 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
   );
 });
 
-// react-native-web hands these through to CSS: a vertical swipe over the slider still scrolls
-// the page, and a drag does not select the cards' words.
-const webOnly = (style: Record<string, string>) => (Platform.OS === 'web' ? (style as ViewStyle) : {});
-
 const styles = StyleSheet.create({
   viewport: {
     overflow: 'hidden',
     width: '100%',
     direction: 'ltr',
-    ...webOnly({ touchAction: 'pan-y', userSelect: 'none' }),
+    ...HORIZONTAL_DRAG_SURFACE,
   },
   track: { flexDirection: 'row', direction: 'ltr' },
 });

@@ -1,13 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  PanResponder,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { HORIZONTAL_DRAG_SURFACE } from '#/core/components/horizontal_drag';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { formatClock, progressFraction } from '#/core/controllers/video/player_time';
 
@@ -26,7 +27,88 @@ export interface PlayerProgressBarProps {
   testID?: string;
 }
 
+/** How far sideways a touch moves before it is a drag rather than a tap. */
+const DRAG_SLOP = 4;
+/** How far up or down a touch moves, not yet dragging, before it is not meant for the bar. */
+const VERTICAL_SLOP = 12;
+
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/**
+ * The share of the video at `x` points from the bar's left edge: the bar fills from the start
+ * edge, so in right-to-left reading its left edge is the end. A point off either end is that end.
+ */
+export function seekFraction(x: number, width: number, rtl: boolean): number {
+  if (width <= 0) return 0;
+  return clamp01(rtl ? 1 - x / width : x / width);
+}
+
+interface SeekBar {
+  canSeek: boolean;
+  duration: number;
+  onSeek: (seconds: number) => void;
+  rtl: boolean;
+  width: number;
+}
+
+/**
+ * A touch on the bar: taken at once, so a tap seeks too, and a drag once it has moved sideways
+ * past the slop. The page's scroll may still take a vertical swipe away, and a touch that wanders
+ * up or down before it drags is not meant for the bar; neither moves the video.
+ */
+class SeekDrag {
+  private bar: SeekBar = { canSeek: false, duration: 0, onSeek: () => {}, rtl: false, width: 0 };
+  private x = 0;
+  private moved = false;
+  private cancelled = false;
+
+  constructor(private readonly show: (fraction: number | undefined) => void) {}
+
+  update(bar: SeekBar): void {
+    this.bar = bar;
+  }
+
+  private at(x: number): number {
+    return seekFraction(x, this.bar.width, this.bar.rtl);
+  }
+
+  private end(): void {
+    this.moved = false;
+    this.cancelled = false;
+    this.show(undefined);
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => this.bar.canSeek,
+    onShouldBlockNativeResponder: () => false,
+    onPanResponderGrant: (event) => {
+      // The bar's children let touches through, so the point is measured from the bar's edge.
+      this.x = event.nativeEvent.locationX;
+      this.moved = false;
+      this.cancelled = false;
+    },
+    onPanResponderMove: (_event, gesture) => {
+      if (this.cancelled || this.moved) {
+        if (this.moved) this.show(this.at(this.x + gesture.dx));
+        return;
+      }
+      if (Math.abs(gesture.dy) > VERTICAL_SLOP) this.cancelled = true;
+      else if (Math.abs(gesture.dx) > DRAG_SLOP) {
+        this.moved = true;
+        this.show(this.at(this.x + gesture.dx));
+      }
+    },
+    onPanResponderRelease: (_event, gesture) => {
+      const { x, moved, cancelled } = this;
+      const { duration, onSeek } = this.bar;
+      this.end();
+      if (!cancelled) onSeek(this.at(x + (moved ? gesture.dx : 0)) * duration);
+    },
+    // A vertical swipe became the page's scroll: the video stays where it was.
+    onPanResponderTerminate: () => this.end(),
+    onPanResponderTerminationRequest: () => !this.moved,
+  });
+}
 
 /**
  * How far the video has played, and where to take it: tap a point or drag along the bar. The
@@ -48,25 +130,10 @@ export function PlayerProgressBar({
   const canSeek = duration > 0 && width > 0;
   const fraction = dragging ?? progressFraction(position, duration);
 
-  const gesture = useMemo(() => {
-    const at = (x: number) => clamp01(rtl ? 1 - x / width : x / width);
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .enabled(canSeek)
-      .activeOffsetX([-4, 4])
-      .failOffsetY([-12, 12])
-      .onStart((event) => setDragging(at(event.x)))
-      .onUpdate((event) => setDragging(at(event.x)))
-      .onEnd((event) => onSeek(at(event.x) * duration))
-      .onFinalize(() => setDragging(undefined));
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .enabled(canSeek)
-      .onEnd((event, success) => {
-        if (success) onSeek(at(event.x) * duration);
-      });
-    return Gesture.Race(pan, tap);
-  }, [canSeek, duration, onSeek, rtl, width]);
+  const [drag] = useState(() => new SeekDrag(setDragging));
+  // The responder is made once and reads the bar as it is now, so a re-render mid-drag (the
+  // position ticking on) keeps the drag.
+  useLayoutEffect(() => drag.update({ canSeek, duration, onSeek, rtl, width }));
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (duration <= 0) return;
@@ -80,38 +147,37 @@ export function PlayerProgressBar({
   const knobOffset = fraction * width - knob / 2;
 
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        testID={testID}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel={t('video_progress')}
-        accessibilityValue={{
-          min: 0,
-          max: Math.round(duration),
-          now: Math.round(Math.min(position, duration || position)),
-          text: `${formatClock(position)} / ${formatClock(duration)}`,
-        }}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-        style={[styles.touch, { height: compact ? 14 : 24 }]}
-      >
-        <View style={[styles.track, { height: line, borderRadius: line / 2 }]}>
-          <View style={[styles.fill, { width: `${fraction * 100}%`, borderRadius: line / 2 }]} />
-        </View>
-        {showKnob && width > 0 ? (
-          <View
-            pointerEvents="none"
-            style={[
-              styles.knob,
-              { width: knob, height: knob, borderRadius: knob / 2, start: knobOffset },
-              dragging !== undefined ? styles.knobActive : null,
-            ]}
-          />
-        ) : null}
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={t('video_progress')}
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(duration),
+        now: Math.round(Math.min(position, duration || position)),
+        text: `${formatClock(position)} / ${formatClock(duration)}`,
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.touch, HORIZONTAL_DRAG_SURFACE, { height: compact ? 14 : 24 }]}
+      {...drag.responder.panHandlers}
+    >
+      <View pointerEvents="none" style={[styles.track, { height: line, borderRadius: line / 2 }]}>
+        <View style={[styles.fill, { width: `${fraction * 100}%`, borderRadius: line / 2 }]} />
       </View>
-    </GestureDetector>
+      {showKnob && width > 0 ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.knob,
+            { width: knob, height: knob, borderRadius: knob / 2, start: knobOffset },
+            dragging !== undefined ? styles.knobActive : null,
+          ]}
+        />
+      ) : null}
+    </View>
   );
 }
 

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
+
+import { Finger } from '#/core/components/testing/responder_finger';
 
 import { DRAG_SLOP, draggedOffset, SliderPager } from '../slider_pager';
 
@@ -16,91 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-type Handler = (event: unknown) => boolean;
-interface ResponderHandlers {
-  onStartShouldSetResponderCapture: Handler;
-  onMoveShouldSetResponderCapture: Handler;
-  onMoveShouldSetResponder: Handler;
-  onResponderGrant: Handler;
-  onResponderMove: Handler;
-  onResponderRelease: Handler;
-}
-
-/**
- * One finger on the pager, fed to its responder handlers in the order React Native's responder
- * system calls them, with the touch history the system keeps. Moves are given as a distance and
- * the time they took, so the release speed is known.
- */
-class Finger {
-  private x = 200;
-  private y = 100;
-  private t = 1000;
-  private prev = { x: 200, y: 100, t: 1000 };
-  private start = { x: 200, y: 100, t: 1000 };
-  owns = false;
-
-  private handlers(): ResponderHandlers {
-    return screen.getByTestId('slider-pager').props as ResponderHandlers;
-  }
-
-  private event(active = true) {
-    return {
-      nativeEvent: { touches: active ? [{ pageX: this.x, pageY: this.y }] : [] },
-      touchHistory: {
-        numberActiveTouches: active ? 1 : 0,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: this.t,
-        touchBank: [
-          {
-            touchActive: active,
-            startPageX: this.start.x,
-            startPageY: this.start.y,
-            startTimeStamp: this.start.t,
-            currentPageX: this.x,
-            currentPageY: this.y,
-            currentTimeStamp: this.t,
-            previousPageX: this.prev.x,
-            previousPageY: this.prev.y,
-            previousTimeStamp: this.prev.t,
-          },
-        ],
-      },
-    };
-  }
-
-  down(): this {
-    this.handlers().onStartShouldSetResponderCapture(this.event());
-    return this;
-  }
-
-  /** Moves by (dx, dy) in `steps` equal steps over `ms`; the pager may claim the drag. */
-  move(dx: number, dy: number, ms: number, steps = 1): this {
-    for (let i = 0; i < steps; i++) {
-      this.prev = { x: this.x, y: this.y, t: this.t };
-      this.x += dx / steps;
-      this.y += dy / steps;
-      this.t += ms / steps;
-      const event = this.event();
-      act(() => {
-        const handlers = this.handlers();
-        if (this.owns) {
-          handlers.onResponderMove(event);
-        } else {
-          handlers.onMoveShouldSetResponderCapture(event);
-          if (handlers.onMoveShouldSetResponder(event)) {
-            handlers.onResponderGrant(event);
-            this.owns = true;
-          }
-        }
-      });
-    }
-    return this;
-  }
-
-  up(): void {
-    if (this.owns) act(() => void this.handlers().onResponderRelease(this.event(false)));
-  }
-}
+const pager = () => screen.getByTestId('slider-pager');
 
 function renderPager(props: { count?: number; initialPage?: number; interactive?: boolean } = {}) {
   const onPageChanged = jest.fn();
@@ -113,7 +31,9 @@ function renderPager(props: { count?: number; initialPage?: number; interactive?
       initialPage={props.initialPage ?? 0}
       interactive={props.interactive}
       onPageChanged={onPageChanged}
-      renderPage={(index, isActive) => <Text>{isActive ? `active ${index}` : `page ${index}`}</Text>}
+      renderPage={(index, isActive) => (
+        <Text>{isActive ? `active ${index}` : `page ${index}`}</Text>
+      )}
     />,
   );
   return onPageChanged;
@@ -158,7 +78,7 @@ describe('SliderPager swipes', () => {
     const onPageChanged = renderPager({ initialPage: first });
     expect(activePage()).toBe(first);
 
-    new Finger().down().move(dx, 0, ms, 10).up();
+    new Finger(pager).down().move(dx, 0, ms, 10).up();
 
     expect(activePage()).toBe(expected);
     if (expected === first) expect(onPageChanged).not.toHaveBeenCalled();
@@ -169,7 +89,10 @@ describe('SliderPager swipes', () => {
 
   it('follows the finger while dragged, and springs back after a short drag', () => {
     renderPager({ initialPage: 1 });
-    const finger = new Finger().down().move(-DRAG_SLOP - 1, 0, 20).move(-60, 0, 600, 6);
+    const finger = new Finger(pager)
+      .down()
+      .move(-DRAG_SLOP - 1, 0, 20)
+      .move(-60, 0, 600, 6);
     // The pager takes the drag once it passes the slop; from there the track follows the finger.
     expect(trackX()).toBeCloseTo(restFor(1) - 60, 0);
     finger.up();
@@ -184,7 +107,7 @@ describe('SliderPager swipes', () => {
     ['a single page does not move', -200, 0, { count: 1 }],
   ])('%s', (_name, dx, dy, props) => {
     const onPageChanged = renderPager(props);
-    const finger = new Finger().down().move(dx, dy, 300, 3);
+    const finger = new Finger(pager).down().move(dx, dy, 300, 3);
     expect(finger.owns).toBe(false);
     finger.up();
     expect(activePage()).toBe(0);
