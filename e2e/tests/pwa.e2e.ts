@@ -152,8 +152,12 @@ test.describe('installable web app', () => {
     // Nothing reaches the network any more, not even this origin.
     await context.route('**/*', (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
-    const answer = await page.goto(`${appUrl}/explore`);
-    expect(answer?.fromServiceWorker()).toBe(true);
+    // A deep route gets the page shell; the app itself then finds the site unreachable.
+    const deep = await page.goto(`${appUrl}/post/hello-world`);
+    expect(deep?.fromServiceWorker()).toBe(true);
+    expect(await deep?.text()).toContain('<div id="root"></div>');
+    const home = await page.goto(appUrl);
+    expect(home?.fromServiceWorker()).toBe(true);
     await expect(page.getByText('No Internet Available')).toBeVisible();
   });
 
@@ -168,6 +172,8 @@ test.describe('installable web app', () => {
       let page = await context.newPage();
       await openWith(page, server.url);
       await workerActive(page);
+      // A repeat visit: this page runs the old build under the old worker.
+      await page.reload();
       const [first] = Object.keys(await cacheContents(page));
       expect(first?.startsWith(CACHE_PREFIX)).toBe(true);
 
@@ -184,18 +190,25 @@ test.describe('installable web app', () => {
       await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         await registration?.update();
+        while (!registration?.waiting) await new Promise((resolve) => setTimeout(resolve, 100));
       });
-      await expect
-        .poll(async () => Object.keys(await cacheContents(page)).sort())
-        .toEqual([first, next].sort());
+      expect(Object.keys(await cacheContents(page)).sort()).toEqual([first, next].sort());
 
+      // With the last page of the old build gone, the new worker takes over and clears up.
       await page.close();
+      const workerCaches = async () => {
+        const workers = context.serviceWorkers().filter((w) => w.url().startsWith(server.url));
+        const latest = workers.at(-1);
+        return latest ? latest.evaluate(() => caches.keys()).catch(() => []) : [];
+      };
+      await expect.poll(workerCaches).toEqual([next]);
+
       page = await context.newPage();
       await openWith(page, server.url);
-      await expect.poll(async () => Object.keys(await cacheContents(page))).toEqual([next]);
-      expect((await cacheContents(page))[next]).toContain(
-        `${server.url}/_expo/static/js/web/${chunk}`,
-      );
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const contents = await cacheContents(page);
+      expect(Object.keys(contents)).toEqual([next]);
+      expect(contents[next]).toContain(`${server.url}/_expo/static/js/web/${chunk}`);
     } finally {
       await server.close();
     }
