@@ -53,6 +53,18 @@ async function timeToTitle(context: BrowserContext, url: string, title: string):
   const elapsed = Date.now() - started;
   // Let the page settle (caches written, service worker installed) before it is left.
   await page.waitForLoadState('networkidle').catch(() => undefined);
+  // The app registers its service worker after the first draw; a returning reader comes back
+  // once it has installed, so the repeat visit waits for it (the site's page has none).
+  if (await page.locator('link[rel="manifest"]').count()) {
+    await page
+      .evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise((resolve) => setTimeout(() => resolve(false), 15_000)),
+        ]),
+      )
+      .catch(() => false);
+  }
   await page.close();
   return elapsed;
 }
