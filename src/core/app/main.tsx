@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appStore } from '#/core/controllers/base/provider';
@@ -13,6 +12,7 @@ import { preloadAppFonts } from '#/core/themes/app_fonts';
 import { AppTheme } from '#/core/themes/app_theme';
 import { CoreErrorPage } from '#/views/base/core_error_page';
 
+import { GestureRoot } from './gesture_root';
 import { AppChrome, KestrelApp } from './kestrel_app';
 import { platformStartupSteps } from './platform_startup_steps';
 import { prepareApp, type PreparedApp } from './startup_sequence';
@@ -76,7 +76,7 @@ export function StartupRoot({ preparation: prepared }: { preparation: Promise<Pr
 /** Outermost first: update gate, store scope, localization host, lifecycle observer. */
 export function AppRoot({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <UpdateGate>
           <StoreProvider store={appStore}>
@@ -86,6 +86,6 @@ export function AppRoot({ children }: { children: ReactNode }) {
           </StoreProvider>
         </UpdateGate>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
