@@ -13,6 +13,7 @@ import {
   tileStyles,
   useReadingTime,
   useTileSurface,
+  useTileWordsWrap,
 } from './article_tile_parts';
 import { AppTextStyles } from './app_text_styles';
 import { NetworkImageWithLoader } from './network_image_with_loader';
@@ -38,6 +39,7 @@ export const ArticleTile = memo(function ArticleTile({
   const surface = useTileSurface(useScaffoldColor);
   const readingTime = useReadingTime(article);
   const categories = useCachedCategoryNames(article);
+  const wrap = useTileWordsWrap();
   if (!article.thumbnail) {
     return <ArticleTileLarge article={article} useScaffoldColor={useScaffoldColor} />;
   }
@@ -51,9 +53,16 @@ export const ArticleTile = memo(function ArticleTile({
         accessibilityLabel={[title, categories.join(', '), readingTime].filter(Boolean).join('. ')}
         onPress={() => openPost(article)}
         android_ripple={{ color: 'rgba(56, 183, 255, 0.12)' }}
-        style={({ pressed }) => [tileStyles.card, styles.row, { opacity: pressed ? 0.92 : 1 }]}
+        style={({ pressed }) => [
+          tileStyles.card,
+          wrap ? styles.stacked : styles.row,
+          { opacity: pressed ? 0.92 : 1 },
+        ]}
       >
-        <VideoArticleWrapper isVideo={hasVideo(article)} style={styles.picture}>
+        <VideoArticleWrapper
+          isVideo={hasVideo(article)}
+          style={wrap ? styles.stackedPicture : styles.picture}
+        >
           <NetworkImageWithLoader
             imageUrl={article.thumbnail}
             fit="cover"
@@ -63,9 +72,9 @@ export const ArticleTile = memo(function ArticleTile({
           />
         </VideoArticleWrapper>
         {/* The link's label reads the tile as one element; the drawn words would repeat it. */}
-        <View style={styles.text} {...DRAWN_WORDS}>
+        <View style={wrap ? styles.stackedText : styles.text} {...DRAWN_WORDS}>
           <Text
-            numberOfLines={3}
+            numberOfLines={wrap ? undefined : 3}
             style={[
               AppTextStyles.labelLarge,
               { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
@@ -82,7 +91,11 @@ export const ArticleTile = memo(function ArticleTile({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: ARTICLE_TILE_HEIGHT },
+  // At least the designed height; larger text grows the tile rather than spilling out of it.
+  row: { flexDirection: 'row', minHeight: ARTICLE_TILE_HEIGHT },
   picture: { flex: 4 },
   text: { flex: 5, padding: 12, justifyContent: 'space-between' },
+  stacked: { flexDirection: 'column' },
+  stackedPicture: { width: '100%', aspectRatio: 16 / 9 },
+  stackedText: { padding: 12, gap: 8 },
 });

@@ -12,7 +12,9 @@ import {
   ReadingTime,
   tileStyles,
   useReadingTime,
+  useTileLines,
   useTileSurface,
+  useTileWordsWrap,
 } from './article_tile_parts';
 import { AppTextStyles } from './app_text_styles';
 import { NetworkImageWithLoader } from './network_image_with_loader';
@@ -35,6 +37,8 @@ export const ArticleTileLarge = memo(function ArticleTileLarge({
   const readingTime = useReadingTime(article);
   const published = AppUtils.getTime(article.date);
   const categories = useCachedCategoryNames(article);
+  const titleLines = useTileLines(3);
+  const wrap = useTileWordsWrap();
 
   return (
     <View style={[tileStyles.shadow, { backgroundColor: surface }]}>
@@ -62,7 +66,7 @@ export const ArticleTileLarge = memo(function ArticleTileLarge({
         {/* The link's label reads the tile as one element; the drawn words would repeat it. */}
         <Text
           {...DRAWN_WORDS}
-          numberOfLines={3}
+          numberOfLines={titleLines}
           style={[
             AppTextStyles.bodyLarge,
             styles.title,
@@ -71,9 +75,9 @@ export const ArticleTileLarge = memo(function ArticleTileLarge({
         >
           {title}
         </Text>
-        <View style={styles.meta} {...DRAWN_WORDS}>
+        <View style={[styles.meta, wrap ? styles.metaWrapping : null]} {...DRAWN_WORDS}>
           <ReadingTime text={readingTime} />
-          <View style={styles.metaGap} />
+          {wrap ? null : <View style={styles.metaGap} />}
           <PublishedTime text={published} />
         </View>
         <View {...DRAWN_WORDS}>
@@ -90,4 +94,6 @@ const styles = StyleSheet.create({
   title: { marginTop: 8, paddingHorizontal: 16 },
   meta: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginVertical: 8 },
   metaGap: { width: 16 },
+  // With large text the dates go under the reading time rather than past the tile's edge.
+  metaWrapping: { flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
 });

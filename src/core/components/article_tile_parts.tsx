@@ -8,6 +8,8 @@ import { AppUtils } from '#/core/utils/app_utils';
 
 import { CalendarIcon, ClockIcon } from './app_icons';
 import { AppTextStyles, META_GREY } from './app_text_styles';
+import { FEED_LAYOUTS, feedLayoutOf } from './feed_paging';
+import { useIsNarrowForText, useScreenClass } from './responsive';
 
 /** The surface a tile sits on: the scaffold on home feeds, the canvas colour elsewhere. */
 export function useTileSurface(useScaffoldColor: boolean): string {
@@ -21,13 +23,28 @@ export function useReadingTime(article: ArticleModel): string {
   return `${AppUtils.totalMinute(article.content)} ${t('minute_read')}`;
 }
 
+/**
+ * Whether a tile in a feed cell has too little room for its words at the reader's text size: it
+ * then puts its picture above the words and lets every line wrap, and grows with them.
+ */
+export function useTileWordsWrap(): boolean {
+  const columns = FEED_LAYOUTS[feedLayoutOf(useScreenClass())].columns;
+  return useIsNarrowForText(columns);
+}
+
+/** The line limit of a tile's text: none once the words must wrap to be read whole. */
+export function useTileLines(lines: number): number | undefined {
+  return useTileWordsWrap() ? undefined : lines;
+}
+
 export function ReadingTime({ text }: { text: string }) {
   const theme = useAppTheme();
+  const lines = useTileLines(1);
   return (
     <View style={styles.meta}>
       <ClockIcon size={18} color={META_GREY} />
       <Text
-        numberOfLines={1}
+        numberOfLines={lines}
         style={[
           AppTextStyles.bodySmall,
           styles.metaText,
@@ -42,11 +59,12 @@ export function ReadingTime({ text }: { text: string }) {
 
 export function PublishedTime({ text }: { text: string }) {
   const theme = useAppTheme();
+  const lines = useTileLines(1);
   return (
     <View style={styles.meta}>
       <CalendarIcon size={18} color={META_GREY} />
       <Text
-        numberOfLines={1}
+        numberOfLines={lines}
         style={[
           AppTextStyles.bodySmall,
           styles.metaText,

@@ -1,3 +1,5 @@
+import type { ScreenClass } from './responsive';
+
 /**
  * When a feed asks its list controller for more posts. Each layout reports an index in two ways:
  * when an item is built near a step or the end, and (outside a page that owns the scrolling) as
@@ -5,6 +7,11 @@
  * however the reader scrolls back and forth.
  */
 export type FeedLayoutKind = 'phone' | 'tablet' | 'tabletPortrait';
+
+export function feedLayoutOf(kind: ScreenClass): FeedLayoutKind {
+  if (kind === 'mobile') return 'phone';
+  return kind === 'tablet' ? 'tablet' : 'tabletPortrait';
+}
 
 export interface FeedLayout {
   readonly columns: number;

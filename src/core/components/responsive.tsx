@@ -42,6 +42,23 @@ export function useIsMobile(): boolean {
   return useScreenClass() === 'mobile';
 }
 
+/**
+ * The narrowest room, in logical pixels at the reader's text size, in which a layout keeps its
+ * side-by-side shape; the narrowest phones are this wide. A browser zoomed to 200% lays a
+ * 390-wide phone out in 195 pixels, and a phone set to twice the text size fits half the words
+ * in a line: below this room bars and tiles stack and let their words wrap instead of clipping.
+ */
+export const NARROW_TEXT_ROOM = 320;
+
+/**
+ * Whether one of `columns` equal columns of the window is narrower than `NARROW_TEXT_ROOM`
+ * at the reader's text size (the system's font scale on phones, the page zoom on the web).
+ */
+export function useIsNarrowForText(columns = 1): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / columns / Math.max(fontScale, 1) < NARROW_TEXT_ROOM;
+}
+
 interface ResponsiveProps {
   mobile: ReactNode;
   tablet: ReactNode;

@@ -29,8 +29,8 @@ import { FirebaseRemoteConfigService } from '#/core/services/remote_config/fireb
 
 import { ArticleTile } from './article_tile';
 import { ArticleTileLarge } from './article_tile_large';
-import { FEED_LAYOUTS, FeedPaging, postIndexesOf, type FeedLayoutKind } from './feed_paging';
-import { useScreenClass, type ScreenClass } from './responsive';
+import { FEED_LAYOUTS, FeedPaging, feedLayoutOf, postIndexesOf } from './feed_paging';
+import { useScreenClass } from './responsive';
 
 export interface ListPadding {
   readonly top?: number;
@@ -130,11 +130,6 @@ export interface ResponsiveListViewProps {
   testID?: string;
 }
 
-function layoutOf(kind: ScreenClass): FeedLayoutKind {
-  if (kind === 'mobile') return 'phone';
-  return kind === 'tablet' ? 'tablet' : 'tabletPortrait';
-}
-
 const FeedEntry = memo(function FeedEntry({ item }: { item: FeedItem }) {
   if (item.kind === 'ad') return <BannerAdWidget />;
   return item.large ? (
@@ -193,7 +188,7 @@ export function ResponsiveListView({
   testID = 'responsive-list',
 }: ResponsiveListViewProps) {
   const screen = useScreenClass();
-  const kind = layoutOf(screen);
+  const kind = feedLayoutOf(screen);
   const layout = FEED_LAYOUTS[kind];
   const isPhone = kind === 'phone';
   // During an ad-free session (or with ads off) the slots take no room at all, not even a cell

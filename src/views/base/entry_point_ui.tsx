@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useIsNarrowForText } from '#/core/components/responsive';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { Log, describe } from '#/core/logger/log';
 import { rewardedInterstitialPort } from '#/core/managers/ad_ports';
@@ -88,6 +89,8 @@ export function EntryPointUI() {
   useDoubleBackToExit();
 
   const [selected, setSelected] = useState(0);
+  // With large text on a narrow screen the pages need the room more than the bar its margins.
+  const margin = useIsNarrowForText() ? 8 : 16;
   const tabs = ENTRY_POINT_TABS.map((tab) => ({
     key: tab.key,
     label: t(tab.labelKey),
@@ -101,7 +104,12 @@ export function EntryPointUI() {
       <View
         style={[
           styles.bar,
-          { backgroundColor: theme.colors.card, marginBottom: 16 + (insets?.bottom ?? 0) },
+          {
+            backgroundColor: theme.colors.card,
+            marginHorizontal: margin,
+            marginTop: margin,
+            marginBottom: margin + (insets?.bottom ?? 0),
+          },
         ]}
       >
         <PillTabBar tabs={tabs} selectedIndex={selected} onSelect={setSelected} />
@@ -113,8 +121,6 @@ export function EntryPointUI() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
-    marginHorizontal: 16,
-    marginTop: 16,
     borderRadius: 32,
     paddingVertical: 8,
     paddingHorizontal: 8,

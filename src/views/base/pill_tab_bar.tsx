@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { useIsNarrowForText } from '#/core/components/responsive';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import type { TabIconProps } from './tab_icons';
@@ -24,10 +25,13 @@ export const HIGHLIGHT_DURATION_MS = 500;
 function TabButton({
   tab,
   selected,
+  narrow,
   onPress,
 }: {
   tab: PillTab;
   selected: boolean;
+  /** Too little room for four labels at the reader's text size: only the selected one shows. */
+  narrow: boolean;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -54,11 +58,12 @@ function TabButton({
       aria-selected={selected}
       testID={`tab-${tab.key}`}
       onPress={onPress}
-      style={styles.button}
+      style={narrow ? (selected ? styles.buttonWide : styles.buttonIcon) : styles.button}
     >
       <Animated.View
         style={[
           styles.pill,
+          narrow ? styles.pillNarrow : null,
           {
             backgroundColor: active.interpolate({
               inputRange: [0, 1],
@@ -77,21 +82,23 @@ function TabButton({
             <Icon color={inactiveColor} bold={false} />
           </Animated.View>
         </View>
-        <Animated.Text
-          numberOfLines={1}
-          style={[
-            styles.label,
-            {
-              fontFamily: selected ? theme.fontFamilyBold : theme.fontFamily,
-              color: active.interpolate({
-                inputRange: [0, 1],
-                outputRange: [inactiveColor, theme.colors.accent],
-              }),
-            },
-          ]}
-        >
-          {tab.label}
-        </Animated.Text>
+        {narrow && !selected ? null : (
+          <Animated.Text
+            numberOfLines={narrow ? undefined : 1}
+            style={[
+              styles.label,
+              {
+                fontFamily: selected ? theme.fontFamilyBold : theme.fontFamily,
+                color: active.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [inactiveColor, theme.colors.accent],
+                }),
+              },
+            ]}
+          >
+            {tab.label}
+          </Animated.Text>
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -102,6 +109,8 @@ function TabButton({
  * eases into place over 500 ms.
  */
 export function PillTabBar({ tabs, selectedIndex, onSelect }: PillTabBarProps) {
+  // Each tab then keeps its name for screen readers; the selected one also shows it, whole.
+  const narrow = useIsNarrowForText();
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {tabs.map((tab, index) => (
@@ -109,6 +118,7 @@ export function PillTabBar({ tabs, selectedIndex, onSelect }: PillTabBarProps) {
           key={tab.key}
           tab={tab}
           selected={index === selectedIndex}
+          narrow={narrow}
           onPress={() => onSelect(index)}
         />
       ))}
@@ -119,6 +129,8 @@ export function PillTabBar({ tabs, selectedIndex, onSelect }: PillTabBarProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   button: { flex: 1, alignItems: 'center' },
+  buttonWide: { flexGrow: 1, flexShrink: 1, alignItems: 'center' },
+  buttonIcon: { flexShrink: 0, alignItems: 'center' },
   pill: {
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -127,6 +139,7 @@ const styles = StyleSheet.create({
     gap: 2,
     maxWidth: '100%',
   },
+  pillNarrow: { paddingHorizontal: 8 },
   icon: { width: 24, height: 24 },
   label: { fontSize: 12 },
 });

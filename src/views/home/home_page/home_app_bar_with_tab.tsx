@@ -17,7 +17,7 @@ import { appDisplayName } from '#/core/components/app_name';
 import { BellIcon, SearchIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { openRoute } from '#/core/components/post_navigation';
-import { useIsMobile } from '#/core/components/responsive';
+import { useIsMobile, useIsNarrowForText } from '#/core/components/responsive';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
 import type { CategoryModel } from '#/core/models/category_model';
 import { Routes } from '#/core/routes/route_names';
@@ -199,6 +199,11 @@ export function HomeAppBarWithTab({
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const mobile = useIsMobile();
+  // With large text on a narrow screen the word mark gives way so that both buttons stay in.
+  const narrow = useIsNarrowForText();
+  const logoBox = narrow
+    ? styles.logoNarrow
+    : { width: width * (mobile ? 0.35 : 0.15), minWidth: 120 };
 
   return (
     <View
@@ -209,10 +214,8 @@ export function HomeAppBarWithTab({
         bodyIsScrolled ? styles.lifted : null,
       ]}
     >
-      <View style={styles.toolbar}>
-        <View
-          style={showLogo ? { width: width * (mobile ? 0.35 : 0.15), minWidth: 120 } : styles.title}
-        >
+      <View style={[styles.toolbar, narrow ? styles.toolbarNarrow : null]}>
+        <View style={showLogo ? logoBox : styles.title}>
           {showLogo ? <HorizontalAppLogo isScrolled={bodyIsScrolled} /> : <AppBarTitle />}
         </View>
         <View style={styles.spacer} />
@@ -222,7 +225,7 @@ export function HomeAppBarWithTab({
         <AppBarAction label={t('notifications')} onPress={() => openRoute(Routes.notification)}>
           <BellIcon size={18} color={theme.colors.appBarIcon} />
         </AppBarAction>
-        <View style={styles.endGap} />
+        <View style={narrow ? styles.endGapNarrow : styles.endGap} />
       </View>
       <HomeTabBar categories={categories} index={index} onTabPress={onTabPress} />
     </View>
@@ -232,13 +235,15 @@ export function HomeAppBarWithTab({
 const styles = StyleSheet.create({
   bar: { zIndex: 2 },
   lifted: { boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.12)' },
+  // At least the designed heights; larger text makes the bars taller rather than cut.
   toolbar: {
-    height: TOOLBAR_HEIGHT,
+    minHeight: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingStart: 16,
   },
   title: { flexShrink: 1 },
+  logoNarrow: { flexShrink: 1, minWidth: 0 },
   wordMark: { includeFontPadding: false },
   spacer: { flex: 1 },
   action: {
@@ -250,8 +255,10 @@ const styles = StyleSheet.create({
     marginStart: 8,
   },
   endGap: { width: 8 + 8 },
+  toolbarNarrow: { paddingStart: 12 },
+  endGapNarrow: { width: 4 },
   tabBar: { flexGrow: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   tabs: { paddingHorizontal: 8 },
-  tab: { height: TAB_BAR_HEIGHT + 6, paddingHorizontal: 12, justifyContent: 'flex-end' },
+  tab: { minHeight: TAB_BAR_HEIGHT + 6, paddingHorizontal: 12, justifyContent: 'flex-end' },
   indicator: { height: 2, marginTop: 4, borderRadius: 1 },
 });
