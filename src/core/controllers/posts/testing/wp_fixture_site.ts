@@ -14,6 +14,8 @@ export interface FixturePost {
   image?: string;
   /** "Post <id>" when absent. */
   title?: string;
+  /** Embed the post's categories under "wp:term", as `_embed` does on WordPress. */
+  embedTerms?: boolean;
 }
 
 export interface FixtureCategory {
@@ -82,8 +84,21 @@ export interface FixtureSite {
 const REST = '/wp-json/wp/v2/';
 const GMT_BASE = Date.UTC(2024, 2, 1, 10, 0, 0);
 
-function postJson(site: string, post: FixturePost) {
+function postJson(site: string, post: FixturePost, categories: readonly FixtureCategory[] = []) {
   const slug = `post-${post.id}`;
+  const embedded: Record<string, unknown> = {};
+  if (post.image) embedded['wp:featuredmedia'] = [{ source_url: post.image }];
+  if (post.embedTerms) {
+    embedded['wp:term'] = [
+      (post.categories ?? [1]).flatMap((id) => {
+        const category = categories.find((c) => c.id === id);
+        if (!category) return [];
+        const { name, slug: termSlug, link } = categoryJson(site, category);
+        return [{ id, link, name, slug: termSlug, taxonomy: 'category' }];
+      }),
+      [],
+    ];
+  }
   return {
     id: post.id,
     date_gmt: new Date(GMT_BASE - post.id * 60_000).toISOString().slice(0, 19),
@@ -101,7 +116,7 @@ function postJson(site: string, post: FixturePost) {
     featured_video: false,
     extra_images: false,
     featured_youtube_video_url: '',
-    _embedded: post.image ? { 'wp:featuredmedia': [{ source_url: post.image }] } : {},
+    _embedded: embedded,
   };
 }
 
@@ -253,7 +268,7 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
       if (include.length > 0) {
         posts = include.flatMap((id) => data.posts.filter((p) => p.id === id));
       }
-      sendPage(res, posts, page, perPage, (p) => postJson(url, p));
+      sendPage(res, posts, page, perPage, (p) => postJson(url, p, data.categories));
       return;
     }
     if (collection === 'categories') {
