@@ -39,7 +39,7 @@ export function LoadingIndicatorWidget({
   );
 }
 
-/** Just after the sweep passes a dot: it lights up at once there instead of fading up to it. */
+/** How sharply a dot lights up as the sweep reaches it: at once, instead of fading up to it. */
 const STEP = 0.001;
 
 /**
@@ -50,8 +50,8 @@ export function dotOpacity(progress: Animated.Value, index: number) {
   const passes = index / DOTS;
   if (index === 0) return progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return progress.interpolate({
-    inputRange: [0, passes, passes + STEP, 1],
-    outputRange: [passes, 0, 1 - STEP, passes],
+    inputRange: [0, passes - STEP, passes, 1],
+    outputRange: [passes, STEP, 1, passes],
   });
 }
 
