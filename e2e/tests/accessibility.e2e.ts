@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   logInThroughForm,
@@ -346,6 +346,31 @@ const LANGUAGES = fs
     >,
   }));
 
+/**
+ * Opens a sheet or dialog from `opener` with the keyboard and checks what a keyboard user
+ * relies on: the focus moves into it, Tab never leaves it, Escape closes it and the focus goes
+ * back to the control that opened it.
+ */
+async function expectFocusKeptAndReturned(page: Page, opener: Locator, modal: Locator) {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(modal).toBeVisible();
+  const insideModal = () =>
+    page.evaluate(
+      () => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null,
+    );
+  // It takes the focus as it opens; from then on Tab never leaves it (focus that escaped to the
+  // page behind would stay there, so a short wait on each step is no excuse).
+  await expect.poll(insideModal).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    await expect.poll(insideModal, { timeout: 2000 }).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(modal).toHaveCount(0);
+  await expect(opener).toBeFocused();
+}
+
 test.describe('what a screen reader and a keyboard meet', () => {
   test('there are eight interface languages', () => {
     expect(LANGUAGES.map((l) => l.locale).sort()).toHaveLength(8);
@@ -367,6 +392,39 @@ test.describe('what a screen reader and a keyboard meet', () => {
       await expect(page.getByTestId('article-body')).toBeVisible();
       await expect(page.getByRole('button', { name: texts.share_post }).first()).toBeAttached();
       await expect(page.getByRole('button', { name: texts.save_post }).first()).toBeAttached();
+    });
+  }
+
+  for (const { locale, texts } of LANGUAGES) {
+    test(`in ${locale} the play, back and close buttons are found by their names`, async ({
+      page,
+      appUrl,
+      siteUrl,
+      request,
+    }) => {
+      // A post with a video in its body: the slot that starts it.
+      const slug = await postSlug({ siteUrl, request }, 136);
+      await openWith(page, appUrl, { locale, path: `/post/${slug}` });
+      const play = page
+        .getByTestId('article-body')
+        .getByRole('button', { name: texts.play_video, exact: true });
+      await play.first().scrollIntoViewIfNeeded();
+      await expect(play.first()).toBeVisible();
+      // A pushed page's way back.
+      await openWith(page, appUrl, { locale, path: '/all_authors' });
+      await expect(page.getByTestId('author-list-tile').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.back, exact: true })).toBeVisible();
+      // A sheet's way out.
+      await openWith(page, appUrl, { locale });
+      await waitForHome(page);
+      await openTab(page, 'settings', 'settings-page');
+      await page.getByTestId('setting-language').click();
+      await expect(page.getByTestId('change-language-sheet')).toBeVisible();
+      await expect(
+        page
+          .getByTestId('change-language-sheet')
+          .getByRole('button', { name: texts.close, exact: true }),
+      ).toBeAttached();
     });
   }
 
@@ -453,28 +511,52 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await openWith(page, appUrl);
     await waitForHome(page);
     await openTab(page, 'settings', 'settings-page');
-    const opener = page.getByTestId('setting-language');
-    await opener.focus();
-    await page.keyboard.press('Enter');
-    const sheet = page.getByTestId('change-language-sheet');
-    await expect(sheet).toBeVisible();
-    const insideModal = () =>
-      page.evaluate(() => {
-        const el = document.activeElement;
-        return (
-          el !== null && el !== document.body && el.closest('[data-testid="entry-point"]') === null
-        );
-      });
-    // The sheet takes the focus as it opens; from then on Tab never leaves it (focus that
-    // escaped to the page behind would stay there, so a short wait on each step is no excuse).
-    await expect.poll(insideModal).toBe(true);
-    for (let i = 0; i < 12; i++) {
-      await page.keyboard.press('Tab');
-      await expect.poll(insideModal, { timeout: 2000 }).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(sheet).toHaveCount(0);
-    await expect(opener).toBeFocused();
+    await expectFocusKeptAndReturned(
+      page,
+      page.getByTestId('setting-language'),
+      page.getByTestId('change-language-sheet'),
+    );
+  });
+
+  test('a dialog takes the focus, keeps it, closes with Escape and gives it back', async ({
+    page,
+    appUrl,
+  }) => {
+    await seedInbox(page, [INBOX_ENTRY]);
+    await openWith(page, appUrl);
+    await openInbox(page, A11Y_LOOKS[0]);
+    await expectFocusKeptAndReturned(
+      page,
+      page.getByTestId('notification-clear'),
+      page.getByTestId('clear-notification-dialog'),
+    );
+    // Escape is "cancel": the inbox still holds its entry.
+    await expect(page.getByTestId('notification-open')).toHaveCount(1);
+  });
+
+  test('Space presses a button and a tab, as Enter does', async ({ page, appUrl }) => {
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    // A tab of the shell's bar (a tab, which the web does not press with Space by itself).
+    await page.getByTestId('tab-explore').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('explore-page')).toBeVisible();
+    await expect(page.getByTestId('tab-explore')).toHaveAttribute('aria-selected', 'true');
+    // A category tab of the home page's bar.
+    await page.getByTestId('tab-home').focus();
+    await page.keyboard.press('Space');
+    await waitForHome(page);
+    const categoryTab = page.getByTestId('home-app-bar').getByRole('tab').nth(1);
+    await categoryTab.focus();
+    await page.keyboard.press('Space');
+    await expect(categoryTab).toHaveAttribute('aria-selected', 'true');
+    // A button: the search button of the home bar.
+    await page
+      .getByTestId('home-app-bar')
+      .getByRole('button', { name: 'Search', exact: true })
+      .focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('search-page')).toBeVisible();
   });
 
   test('at 200% zoom on a phone the home titles wrap inside their tiles', async ({

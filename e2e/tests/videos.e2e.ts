@@ -52,7 +52,8 @@ const cardTitles = (page: Page) =>
   page
     .getByTestId('video-card')
     .evaluateAll((cards) =>
-      cards.map((c) => (c.getAttribute('aria-label') ?? '').replace(/, open the video$/, '')),
+      // A card reads "<title>. <views>. Duration <time>. <date>".
+      cards.map((c) => (c.getAttribute('aria-label') ?? '').replace(/\. [\d.]+[KM]? views\. .*$/, '')),
     );
 
 test.describe('the video tab', () => {
@@ -79,7 +80,9 @@ test.describe('the video tab', () => {
     const firstCard = page.getByTestId('video-card').first();
     await expect(firstCard).toHaveAttribute(
       'aria-label',
-      `${newest.snippet.title}, open the video`,
+      `${newest.snippet.title}. 18.2K views. Duration 03:42. ${await firstCard
+        .getByTestId('video-date')
+        .innerText()}`,
     );
     expect((await cardTitles(page)).slice(0, 3)).toEqual(
       first.items.slice(0, 3).map((item) => item.snippet.title),

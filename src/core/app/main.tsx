@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installKeyboardActivation } from '#/core/components/keyboard_activation';
 import { appStore } from '#/core/controllers/base/provider';
 import { LocalizationHost } from '#/core/localization/localization_host';
 import { AppLifecycleManager } from '#/core/managers/app_lifecycle_manager';
@@ -30,6 +31,7 @@ let preparation: Promise<PreparedApp> | undefined;
  */
 export function main(): void {
   preloadAppFonts();
+  installKeyboardActivation();
   wireStartupServices();
   preparation = prepareApp(platformStartupSteps());
   registerRootComponent(Root);

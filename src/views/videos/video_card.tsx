@@ -41,12 +41,21 @@ export const VideoCard = memo(function VideoCard({
   const views = formatViewCount(video.viewCount, i18n.language);
   const published = formatPublishedDate(video.publishedAt, i18n.language);
   const duration = video.duration ? localizeDigits(video.duration, i18n.language) : undefined;
+  // Read as one element: what the card shows, in the order it shows it.
+  const label = [
+    video.title,
+    views,
+    duration ? t('video_duration', { duration }) : '',
+    published,
+  ]
+    .filter((part) => part !== '')
+    .join('. ');
 
   return (
     <Pressable
       testID="video-card"
       accessibilityRole="button"
-      accessibilityLabel={t('open_video', { title: video.title })}
+      accessibilityLabel={label}
       onPress={() => onPress(video)}
       style={({ pressed }) => [
         styles.card,
@@ -98,7 +107,9 @@ export const VideoCard = memo(function VideoCard({
           </Text>
           <View style={styles.metaGap} />
           <CalendarIcon size={16} color={theme.colors.textMuted} />
-          <Text style={[meta, styles.metaText]}>{published}</Text>
+          <Text testID="video-date" style={[meta, styles.metaText]}>
+            {published}
+          </Text>
         </View>
       </View>
     </Pressable>

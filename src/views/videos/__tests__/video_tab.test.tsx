@@ -178,7 +178,7 @@ describe('VideoTab', () => {
       await store.get(videoTabController.notifier).loadVideos();
     });
     await waitFor(() => expect(screen.getAllByTestId('video-card').length).toBeGreaterThan(0));
-    const card = screen.getByLabelText('Video 1 & friends, open the video');
+    const card = screen.getByLabelText(/^Video 1 & friends\. [\d.]+K? views\. Duration \d+:\d+\. .+$/);
     fireEvent.press(card);
     expect(screen.getByTestId('video-player-card')).toBeTruthy();
     expect(screen.getAllByText('Video 1 & friends').length).toBeGreaterThan(0);

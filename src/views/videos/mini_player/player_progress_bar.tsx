@@ -152,12 +152,11 @@ export function PlayerProgressBar({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={t('video_progress')}
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(duration),
-        now: Math.round(Math.min(position, duration || position)),
-        text: `${formatClock(position)} / ${formatClock(duration)}`,
-      }}
+      // The aria form reaches both the native screen readers and the web's slider role.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(Math.min(position, duration || position))}
+      aria-valuetext={`${formatClock(position)} / ${formatClock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
