@@ -24,9 +24,10 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /**
  * axe-core joins the words of neighbouring blocks without a space ("kilometre" and "17" become
  * "kilometre17") before it looks for them in a control's name, so every card whose label reads
- * exactly its own words still fails this one. Left out until axe-core separates blocks.
+ * exactly its own words still fails this one. Left out until axe-core separates blocks;
+ * A11Y_ALL_RULES=1 scans with it, to see whether it can come back.
  */
-const LEFT_OUT = ['label-content-name-mismatch'];
+const LEFT_OUT = process.env.A11Y_ALL_RULES === '1' ? [] : ['label-content-name-mismatch'];
 
 const A11Y_LOOKS = [
   { name: 'light', theme: 'light' },

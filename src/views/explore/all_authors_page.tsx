@@ -26,13 +26,15 @@ export function AuthorListTile({ author }: { author: AuthorData }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const description = author.description.trim();
+  const about = description === '' ? t('no_description_provided') : description;
   // Names and descriptions in a Latin script still line up beside the picture in Arabic.
   const align = { textAlign: useIsRtl() ? 'right' : 'left' } as const;
   return (
     <Pressable
       testID="author-list-tile"
       accessibilityRole="link"
-      accessibilityLabel={author.name}
+      // Read as one element, with everything the row shows.
+      accessibilityLabel={`${author.name}. ${about}`}
       onPress={() => navigateTo(Routes.authorPage, author)}
       style={({ pressed }) => [styles.row, { opacity: pressed ? 0.7 : 1 }]}
     >
@@ -54,7 +56,7 @@ export function AuthorListTile({ author }: { author: AuthorData }) {
           numberOfLines={2}
           style={[AppTextStyles.bodyMedium, align, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
         >
-          {description === '' ? t('no_description_provided') : description}
+          {about}
         </Text>
       </View>
       <ArrowForwardIcon size={20} color={META_GREY} />

@@ -269,6 +269,8 @@ describe('AllAuthorsPage', () => {
     const rows = await screen.findAllByTestId('author-list-tile');
     expect(rows).toHaveLength(3);
     expect(within(rows[0]!).getByText('No description provided')).toBeTruthy();
+    // Each row reads as one element: the name and what the row says about the author.
+    expect(rows[0]).toHaveProp('accessibilityLabel', expect.stringMatching(/^.+\. No description provided$/));
     fireEvent.press(rows[1]!);
     const [route, args] = jest.mocked(navigateTo).mock.calls.at(-1)!;
     expect(route).toBe('/authorPage');
