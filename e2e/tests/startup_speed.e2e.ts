@@ -40,39 +40,55 @@ test.describe('start-up', () => {
     ).toContainText(newest ?? '');
   });
 
-  test('the post page, its comments and the settings show their loading face the first time, then the screen', async ({
+  test('a page opened before its code has arrived shows the loading face, then the screen', async ({
     page,
     appUrl,
   }) => {
+    // Held from the start: the feed fetches the later pages' code ahead, once it is up.
+    const laterArrive = await holdChunk(page, 'later_screens');
     await openWith(page, appUrl);
     await waitForHome(page);
 
-    const postArrives = await holdChunk(page, 'post_page');
     await page.getByTestId('recent-posts').getByTestId('article-tile').first().click();
     await expect(page.getByTestId('screen-loading').last()).toBeVisible();
-    await postArrives();
+    await laterArrive();
     await expect(page.getByTestId(POST_PAGE)).toBeVisible();
 
-    const commentsArrive = await holdChunk(page, 'comment_page');
+    // The comments and the settings came with it.
     await page.getByTestId('comment-button-floating').click();
-    await expect(page.getByTestId('screen-loading').last()).toBeVisible();
-    await commentsArrive();
     await expect(page.getByTestId('comment-page')).toBeVisible();
-
     await page.goBack();
     await page.goBack();
     await waitForHome(page);
-    const settingsArrive = await holdChunk(page, 'settings_page');
     await page.getByTestId('tab-settings').click();
-    await expect(page.getByTestId('screen-loading').last()).toBeVisible();
-    await settingsArrive();
     await expect(page.getByTestId('all-settings')).toBeVisible();
+  });
 
-    // A second opening finds the code already there.
-    await page.getByTestId('tab-home').click();
+  test('once the feed is up, the later pages are fetched ahead and open without a loading face', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-loading"]')) {
+          (window as unknown as { sawLoadingFace: boolean }).sawLoadingFace = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const fetched = page.waitForResponse(/\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/);
+    await openWith(page, appUrl);
     await waitForHome(page);
-    await page.getByTestId('recent-posts').getByTestId('article-tile').nth(1).click();
+    await fetched;
+    await page.waitForFunction(() => document.readyState === 'complete');
+
+    await page.getByTestId('recent-posts').getByTestId('article-tile').first().click();
     await expect(page.getByTestId(POST_PAGE)).toBeVisible();
+    await page.goBack();
+    await page.getByTestId('tab-settings').click();
+    await expect(page.getByTestId('all-settings')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { sawLoadingFace?: boolean }).sawLoadingFace),
+    ).toBeUndefined();
   });
 
   test('with the site unreachable on a repeat visit, the offline page appears with its countdown', async ({

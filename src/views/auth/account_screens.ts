@@ -7,6 +7,7 @@ import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 import { lazyScreen } from '#/core/routes/lazy_screen';
+import { loadLaterScreens } from '#/views/later_screens_loader';
 import {
   bindReportingMember,
   bindSavedPosts,
@@ -52,34 +53,34 @@ export function registerAccountScreens(store: Store = appStore): void {
   registerScreen(
     Routes.loginIntro,
     lazyScreen(() =>
-      import('./login_intro_page').then((m) => withTrackingPermission(m.LoginIntroPage)),
+      loadLaterScreens().then((m) => withTrackingPermission(m.LoginIntroPage)),
     ),
   );
   registerScreen(
     Routes.login,
-    lazyScreen(() => import('./login_page').then((m) => m.LoginPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.LoginPage)),
   );
   registerScreen(
     Routes.signUp,
-    lazyScreen(() => import('./sign_up_page').then((m) => m.SignUpPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.SignUpPage)),
   );
   registerScreen(
     Routes.forgotPass,
-    lazyScreen(() => import('./forgot_password_page').then((m) => m.ForgotPasswordPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.ForgotPasswordPage)),
   );
   registerScreen(
     Routes.loginAnimation,
-    lazyScreen(() => import('./logging_in_animation').then((m) => m.LoggingInAnimation)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.LoggingInAnimation)),
   );
   registerScreen(
     Routes.comments,
     lazyScreen(() =>
-      import('#/views/home/post_page/comments/comment_page').then((m) => m.CommentPage),
+      loadLaterScreens().then((m) => m.CommentPage),
     ),
   );
   registerScreen(
     Routes.saved,
-    lazyScreen(() => import('#/views/saved/saved_page').then((m) => m.SavedPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.SavedPage)),
   );
   bindSavedPosts(savedPostsPort);
   bindReportingMember(reportingMember);

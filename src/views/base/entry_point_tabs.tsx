@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '#/core/routes/lazy_screen';
+import { loadLaterScreens } from '#/views/later_screens_loader';
 import { HomePage } from '#/views/home/home_page/home_page';
 
 import { CompassIcon, GearIcon, HouseIcon, VideoIcon, type TabIconProps } from './tab_icons';
@@ -15,11 +16,11 @@ export interface EntryPointTab {
 
 // Only the home tab comes with the first view; the others load when first opened.
 const ExplorePage = lazyScreen(() =>
-  import('#/views/explore/explore_page').then((m) => m.ExplorePage),
+  loadLaterScreens().then((m) => m.ExplorePage),
 );
-const VideoTab = lazyScreen(() => import('#/views/videos/video_tab').then((m) => m.VideoTab));
+const VideoTab = lazyScreen(() => loadLaterScreens().then((m) => m.VideoTab));
 const SettingsPage = lazyScreen(() =>
-  import('#/views/settings/settings_page').then((m) => m.SettingsPage),
+  loadLaterScreens().then((m) => m.SettingsPage),
 );
 
 /** In bar order. */

@@ -1,4 +1,5 @@
 import { lazyScreen } from '#/core/routes/lazy_screen';
+import { loadLaterScreens } from '#/views/later_screens_loader';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 
@@ -6,14 +7,14 @@ import { registerScreen } from '#/core/routes/screen_registry';
 export function registerExploreScreens(): void {
   registerScreen(
     Routes.category,
-    lazyScreen(() => import('./category_page').then((m) => m.CategoryPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.CategoryPage)),
   );
   registerScreen(
     Routes.authorPage,
-    lazyScreen(() => import('./author_post_page').then((m) => m.AuthorPostPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.AuthorPostPage)),
   );
   registerScreen(
     Routes.allAuthors,
-    lazyScreen(() => import('./all_authors_page').then((m) => m.AllAuthorsPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.AllAuthorsPage)),
   );
 }

@@ -1,10 +1,11 @@
 import { lazyScreen } from '#/core/routes/lazy_screen';
+import { loadLaterScreens } from '#/views/later_screens_loader';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 
 export function registerSearchScreens(): void {
   registerScreen(
     Routes.search,
-    lazyScreen(() => import('./search_page').then((m) => m.SearchPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.SearchPage)),
   );
 }

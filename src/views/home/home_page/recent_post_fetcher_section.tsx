@@ -16,6 +16,7 @@ import {
   type RecentPostsController,
 } from '#/core/controllers/posts/recent_posts_controller';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { usePreloadLaterScreens } from '#/views/later_screens_loader';
 
 /** A short message in place of a list (an error, "No Posts Found"). */
 export function CenteredMessage({ text }: { text: string }) {
@@ -23,7 +24,11 @@ export function CenteredMessage({ text }: { text: string }) {
   return (
     <View style={styles.message}>
       <Text
-        style={[AppTextStyles.bodyLarge, styles.messageText, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
+        style={[
+          AppTextStyles.bodyLarge,
+          styles.messageText,
+          { color: theme.colors.text, fontFamily: theme.fontFamily },
+        ]}
       >
         {text}
       </Text>
@@ -68,6 +73,7 @@ export function RecentPostFetcherSection(host: FeedHostProps) {
   const { t } = useTranslation();
   const pagination = useAtomValue(recentPostController.state);
   const controller = useAtomValue(recentPostController.notifier);
+  usePreloadLaterScreens(pagination.initialLoaded);
 
   let empty: ReactElement | null = null;
   if (!pagination.initialLoaded) empty = <LoadingPostsResponsive isSliver isAnimated />;

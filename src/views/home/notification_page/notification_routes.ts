@@ -1,4 +1,5 @@
 import { lazyScreen } from '#/core/routes/lazy_screen';
+import { loadLaterScreens } from '#/views/later_screens_loader';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 
@@ -6,6 +7,6 @@ import { registerScreen } from '#/core/routes/screen_registry';
 export function registerNotificationScreens(): void {
   registerScreen(
     Routes.notification,
-    lazyScreen(() => import('./notification_page').then((m) => m.NotificationPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.NotificationPage)),
   );
 }

@@ -2,6 +2,7 @@ import { appStore, type Store } from '#/core/controllers/base/provider';
 import { rewardedAdPort, rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';
 import { setRewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
 import { lazyScreen } from '#/core/routes/lazy_screen';
+import { loadLaterScreens } from '#/views/later_screens_loader';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 import { installSharedVideoPlayer } from '#/views/videos/mini_player/install_shared_player';
@@ -14,11 +15,11 @@ import { installSharedVideoPlayer } from '#/views/videos/mini_player/install_sha
 export function registerPostPageScreens(store: Store = appStore): void {
   registerScreen(
     Routes.post,
-    lazyScreen(() => import('./post_page').then((m) => m.PostPage)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.PostPage)),
   );
   registerScreen(
     Routes.viewImageFullScreen,
-    lazyScreen(() => import('./view_image_full_screen').then((m) => m.ViewImageFullScreen)),
+    lazyScreen(() => loadLaterScreens().then((m) => m.ViewImageFullScreen)),
   );
   installSharedVideoPlayer(store);
   setRewardedAdPort(rewardedAdPort(() => store.get(rewardedAdProvider.notifier)));

@@ -1,0 +1,25 @@
+/**
+ * Every page the first view does not need, in one module the web build turns into one chunk.
+ * Chunks loaded on demand share nothing: what two of them import is lifted into a common script
+ * that the page loads with the first view, so pages split one by one would bring their shared
+ * libraries (the animation and gesture libraries, the HTML parser) back into the first view.
+ */
+export { LoginIntroPage } from './auth/login_intro_page';
+export { LoginPage } from './auth/login_page';
+export { SignUpPage } from './auth/sign_up_page';
+export { ForgotPasswordPage } from './auth/forgot_password_page';
+export { LoggingInAnimation } from './auth/logging_in_animation';
+export { CommentPage } from './home/post_page/comments/comment_page';
+export { PostPage } from './home/post_page/post_page';
+export { ViewImageFullScreen } from './home/post_page/view_image_full_screen';
+export { NotificationPage } from './home/notification_page/notification_page';
+export { SavedPage } from './saved/saved_page';
+export { ContactPage } from './others/contact_page';
+export { ViewOnWebPage } from './view_on_web/view_on_web_page';
+export { ExplorePage } from './explore/explore_page';
+export { CategoryPage } from './explore/category_page';
+export { AuthorPostPage } from './explore/author_post_page';
+export { AllAuthorsPage } from './explore/all_authors_page';
+export { SearchPage } from './search/search_page';
+export { VideoTab } from './videos/video_tab';
+export { SettingsPage } from './settings/settings_page';
