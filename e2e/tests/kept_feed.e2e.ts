@@ -1,0 +1,119 @@
+import type { Page, Route } from '@playwright/test';
+
+import { openWith, shot, titlesIn, waitForHome } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+const FRESH_TITLE = 'Fresh off the press';
+const LOADING_FACES = ['loading-posts', 'loading-home-page', 'loading-feature-post']
+  .map((id) => `[data-testid="${id}"]`)
+  .join(',');
+
+/**
+ * Parks every posts request to the site until `release`. Released, the recent feed's first page
+ * is answered with one newer post on top (what the site would send once an editor publishes),
+ * so the fresh feed can be told from the kept one.
+ */
+async function holdPosts(page: Page, siteUrl: string) {
+  const site = new URL(siteUrl);
+  const isPosts = (url: URL) => url.host === site.host && url.pathname.endsWith('/wp/v2/posts');
+  const held: Route[] = [];
+  let released = false;
+  let arrived: () => void = () => undefined;
+  const first = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(isPosts, async (route) => {
+    if (released) return route.fallback();
+    held.push(route);
+    arrived();
+  });
+  return {
+    arrived: first,
+    held: () => held.length,
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) {
+        const response = await route.fetch();
+        const query = new URL(route.request().url()).searchParams;
+        if (query.get('per_page') !== '15') {
+          await route.fulfill({ response });
+          continue;
+        }
+        const posts = (await response.json()) as Record<string, unknown>[];
+        const newest = posts[0] ?? {};
+        posts.unshift({
+          ...newest,
+          id: Number(newest.id) + 100_000,
+          slug: 'fresh-off-the-press',
+          link: `${siteUrl}/fresh-off-the-press/`,
+          title: { rendered: FRESH_TITLE },
+        });
+        await route.fulfill({ response, json: posts.slice(0, 15) });
+      }
+    },
+  };
+}
+
+test.describe('the kept feed', () => {
+  test('a second visit draws the last feed before the site answers, then the fresh one in its place', async ({
+    page,
+    appUrl,
+    siteUrl,
+  }) => {
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    const recent = page.getByTestId('recent-posts');
+    const [lastHeadline] = await titlesIn(recent);
+    expect(lastHeadline).toBeTruthy();
+    // Written once the fresh first page is in.
+    await page.waitForFunction(() => localStorage.getItem('box:kept_feed:s:home_recent_posts'));
+
+    // From the second visit's first draw on, note whether any loading face shows up once tiles
+    // have been drawn.
+    await page.addInitScript((faces) => {
+      const seen = { tiles: false, loadingAfterTiles: false };
+      (window as unknown as { keptFeedSeen: typeof seen }).keptFeedSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="recent-posts"] [data-testid^="article-tile"]')) {
+          seen.tiles = true;
+        }
+        if (seen.tiles && document.querySelector(faces)) seen.loadingAfterTiles = true;
+      }).observe(document, { childList: true, subtree: true });
+    }, LOADING_FACES);
+    const posts = await holdPosts(page, siteUrl);
+    await page.reload();
+    await posts.arrived;
+
+    await expect(recent.locator('[data-testid^="article-tile"]').first()).toContainText(
+      lastHeadline ?? '',
+    );
+    await expect(page.getByTestId('post-slider')).toBeVisible();
+    expect(posts.held()).toBeGreaterThan(0);
+    await shot(page, 'kept-feed-before-answer');
+
+    await posts.release();
+    await expect(recent.locator('[data-testid^="article-tile"]').first()).toContainText(
+      FRESH_TITLE,
+    );
+    expect((await titlesIn(recent))[1]).toBe(lastHeadline);
+    const seen = await page.evaluate(
+      () => (window as unknown as { keptFeedSeen: { loadingAfterTiles: boolean } }).keptFeedSeen,
+    );
+    expect(seen.loadingAfterTiles).toBe(false);
+    await shot(page, 'kept-feed-after-answer');
+  });
+
+  test('a kept record that cannot be read is ignored: the feed loads as on a first visit', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'box:kept_feed:s:home_recent_posts',
+        'j"{\\"version\\":1,\\"items\\":[{',
+      );
+      localStorage.setItem('box:kept_feed:s:home_popular_posts', 'j{not json');
+    });
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    await expect(page.getByTestId('post-slider')).toBeVisible();
+  });
+});
