@@ -25,6 +25,7 @@ import { AppUtils } from '#/core/utils/app_utils';
 import { LayersIcon } from './app_icons';
 import { AppShimmer, ShimmerText } from './app_shimmer';
 import { AppTextStyles, META_GREY } from './app_text_styles';
+import { useTileLines, useTileWordsWrap } from './article_tile_parts';
 import { categoryPageOpener } from './post_navigation';
 import { AnimationStyle, TransitionWidget } from './transition_widget';
 
@@ -32,7 +33,10 @@ import { AnimationStyle, TransitionWidget } from './transition_widget';
 type ChipCategory = Pick<CategoryModel, 'id' | 'name'>;
 
 /** Categories that every id of `ids` names, when `all` holds them all; in the order of `ids`. */
-function cached<C extends ChipCategory>(all: readonly C[], ids: readonly number[]): C[] | undefined {
+function cached<C extends ChipCategory>(
+  all: readonly C[],
+  ids: readonly number[],
+): C[] | undefined {
   const found: C[] = [];
   for (const id of ids) {
     const category = all.find((c) => c.id === id);
@@ -96,6 +100,9 @@ export function useCachedCategoryNames(article: ArticleModel): string[] {
  * scrolling box inside a link with the keyboard, so there the line is cut at the tile's edge.
  */
 function ChipLine({ style, children }: { style: ViewStyle | ViewStyle[]; children: ReactNode }) {
+  // With large text in a narrow tile the chips go onto further lines rather than off its edge.
+  const wrap = useTileWordsWrap();
+  if (wrap) return <View style={[style, styles.wrapping]}>{children}</View>;
   if (Platform.OS === 'web') return <View style={[styles.webLine, style]}>{children}</View>;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={style}>
@@ -143,10 +150,11 @@ interface ChipProps {
 
 function CategoryChip({ category, surface, onPress }: ChipProps) {
   const theme = useAppTheme();
+  const lines = useTileLines(1);
   const label = AppUtils.trimHtml(category.name);
   const text = (
     <Text
-      numberOfLines={1}
+      numberOfLines={lines}
       style={[AppTextStyles.bodySmall, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
     >
       {label}
@@ -231,6 +239,7 @@ export function ArticleCategoryRow({
 /** The categories of a post as small labelled marks, for the large tile. */
 export function ArticleCategoryRowText({ article }: { article: ArticleModel }) {
   const theme = useAppTheme();
+  const lines = useTileLines(1);
   if (article.categories.length === 0) return null;
   return (
     <CategoriesOf article={article}>
@@ -250,7 +259,7 @@ export function ArticleCategoryRowText({ article }: { article: ArticleModel }) {
                 <View key={category.id} style={styles.label}>
                   <LayersIcon size={10} color={META_GREY} strokeWidth={2.4} />
                   <Text
-                    numberOfLines={1}
+                    numberOfLines={lines}
                     adjustsFontSizeToFit
                     minimumFontScale={12 / 14}
                     style={[
@@ -274,6 +283,7 @@ export function ArticleCategoryRowText({ article }: { article: ArticleModel }) {
 const styles = StyleSheet.create({
   emptyGap: { height: 16 },
   webLine: { overflow: 'hidden' },
+  wrapping: { flexWrap: 'wrap', rowGap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {

@@ -56,9 +56,12 @@ export function quietAsyncActWarnings(): () => void {
   return () => spy.mockRestore();
 }
 
-/** Resizes the test window; views that read the window size re-render. */
-export function setWindowSize(width: number, height: number): void {
-  const size = { width, height, scale: 2, fontScale: 1 };
+/**
+ * Resizes the test window, at the system's text size `fontScale`; views that read the window
+ * size re-render.
+ */
+export function setWindowSize(width: number, height: number, fontScale = 1): void {
+  const size = { width, height, scale: 2, fontScale };
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
