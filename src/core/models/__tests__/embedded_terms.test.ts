@@ -78,22 +78,8 @@ describe('embedded category terms', () => {
 
   it('leaves the stored map as it was: no key for the embedded terms', () => {
     const post = ArticleModel.fromMap(embeddedPost({ 'wp:term': [[term(4, 'Sport')]] }));
-    expect(Object.keys(post.toMap())).toEqual([
-      'id',
-      'title',
-      'content',
-      'link',
-      'featuredImage',
-      'heroTag',
-      'categories',
-      'tags',
-      'date',
-      'commentStatus',
-      'authorID',
-      'thumbnail',
-      'totalComments',
-      'views',
-    ]);
+    const plain = ArticleModel.fromMap(embeddedPost({}));
+    expect(post.toMap()).toEqual(plain.toMap());
   });
 
   it('counts in equality, and survives a new hero tag', () => {
