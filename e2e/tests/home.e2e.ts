@@ -2,14 +2,20 @@ import { openWith, shot, TILES, tileTitles, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 test.describe('home feed', () => {
-  test('the tab bar reads the home tab, then the featured categories in order', async ({ page, appUrl }) => {
+  test('the tab bar reads the home tab, then the featured categories in order', async ({
+    page,
+    appUrl,
+  }) => {
     await openWith(page, appUrl);
     await waitForHome(page);
     const tabs = page.getByTestId('home-app-bar').getByRole('tab');
     await expect(tabs).toHaveText(['Home', 'Technology', 'Sport']);
   });
 
-  test('the slider and the recent list show posts with decoded titles', async ({ page, appUrl }) => {
+  test('the slider and the recent list show posts with decoded titles', async ({
+    page,
+    appUrl,
+  }) => {
     await openWith(page, appUrl);
     await waitForHome(page);
     const slider = page.getByTestId('post-slider');
@@ -22,7 +28,10 @@ test.describe('home feed', () => {
     await shot(page, 'home-phone-light');
   });
 
-  test('scrolling to the end loads the next page, and no post appears twice', async ({ page, appUrl }) => {
+  test('scrolling to the end loads the next page, and no post appears twice', async ({
+    page,
+    appUrl,
+  }) => {
     const pages: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -63,7 +72,9 @@ test.describe('home feed', () => {
     });
     await openWith(page, appUrl);
     await waitForHome(page);
-    await expect(page.locator(TILES).filter({ hasText: 'Generated story number 1' }).first()).toBeVisible();
+    await expect(
+      page.locator(TILES).filter({ hasText: 'Generated story number 1' }).first(),
+    ).toBeVisible();
     const mounted = await page.locator(TILES).count();
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(60);
@@ -117,7 +128,9 @@ test.describe('home feed', () => {
     await expect(page.getByText(/Reconnecting in \d+ Seconds/)).toBeVisible();
     await shot(page, 'offline-phone');
     await context.setOffline(false);
-    await expect(page.getByTestId('recent-posts').getByTestId('article-tile').first()).toBeVisible();
+    await expect(
+      page.getByTestId('recent-posts').getByTestId('article-tile').first(),
+    ).toBeVisible();
     await expect(page.getByText('No Internet Available')).toHaveCount(0);
   });
 
@@ -127,6 +140,56 @@ test.describe('home feed', () => {
     await page.getByRole('button', { name: 'Go Back' }).click();
     await expect(page.getByTestId('home-app-bar').last()).toBeVisible();
   });
+});
+
+test.describe('featured slider', () => {
+  for (const look of [
+    { name: 'left to right', locale: 'en-US', next: -1 },
+    { name: 'right to left', locale: 'ar-SA', next: 1 },
+  ]) {
+    test(`a drag turns one page, a short one springs back, neither opens a post (${look.name})`, async ({
+      page,
+      appUrl,
+    }) => {
+      // Less motion stops the clock, so only the drags turn the pages.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openWith(page, appUrl, { locale: look.locale });
+      await waitForHome(page);
+      const tabs = page.getByTestId('post-slider').getByRole('tab');
+      const current = () =>
+        tabs.evaluateAll((all) =>
+          all.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'),
+        );
+      const pager = page.getByTestId('slider-pager');
+      const box = (await pager.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const from = box.x + box.width / 2;
+      const drag = async (dx: number) => {
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        await page.mouse.move(from + dx, y + 4, { steps: 12 });
+        await page.mouse.up();
+      };
+      const home = page.url();
+      const track = page.getByTestId('slider-track');
+      const rest = await track.evaluate((e) => e.getBoundingClientRect().x);
+
+      await drag(look.next * 60);
+      await page.waitForTimeout(500);
+      expect(await current()).toBe(0);
+      expect(await track.evaluate((e) => e.getBoundingClientRect().x)).toBeCloseTo(rest, 0);
+
+      await drag(look.next * box.width * 0.6);
+      await expect.poll(current).toBe(1);
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(home);
+      await shot(page, `home-slider-dragged-${look.locale}`);
+
+      // A click on the card in the middle still opens its post.
+      await page.mouse.click(from, y);
+      await expect(page).toHaveURL(/\/post\/[^/]+$/);
+    });
+  }
 });
 
 test.describe('appearance', () => {
@@ -151,7 +214,9 @@ test.describe('appearance', () => {
         const background = await page
           .getByTestId('home-page')
           .evaluate((e) => getComputedStyle(e).backgroundColor);
-        expect(background).toBe(variant.theme === 'dark' ? 'rgb(31, 41, 53)' : 'rgb(255, 255, 255)');
+        expect(background).toBe(
+          variant.theme === 'dark' ? 'rgb(31, 41, 53)' : 'rgb(255, 255, 255)',
+        );
         await page.waitForTimeout(600);
         await shot(page, `home-${size.name}-${variant.name}`);
       });

@@ -18,7 +18,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { HORIZONTAL_DRAG_SURFACE } from '#/core/components/horizontal_drag';
+import { HORIZONTAL_DRAG_SURFACE, useDragClickGuard } from '#/core/components/horizontal_drag';
 import { useIsRtl } from '#/core/components/layout_direction';
 
 export interface SliderPagerHandle {
@@ -44,6 +44,8 @@ const AUTO_MS = 350;
 export const FLING_VELOCITY = 0.5;
 /** How far a finger moves sideways before the drag is the slider's rather than a tap or scroll. */
 export const DRAG_SLOP = 12;
+/** A browser's click follows the release that ends a drag at once; later ones are the reader's. */
+const CLICK_AFTER_DRAG_MS = 300;
 /** Browsers have no native animation driver; Animated would warn and fall back to JavaScript. */
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -182,9 +184,11 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
   const live = useRef(now);
   live.current = now;
   const dragStart = useRef(0);
+  const dragEnd = useRef(-Infinity);
 
   const responder = useMemo(() => {
     const release = (gesture: PanResponderGestureState) => {
+      dragEnd.current = Date.now();
       const { track, rtl: reversed, settle: settleOn } = live.current;
       const slot = releasedSlot(track, dragStart.current, offset.current, gesture.vx);
       moveTrack(track.centre - slot * track.pageWidth, SETTLE_MS, Easing.out(Easing.cubic));
@@ -209,19 +213,10 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
     });
   }, [moveTrack, translate]);
 
-  // A mouse drag over a card would start the browser's own drag of its picture, which ends the
-  // pointer's events; the slider keeps them.
+  // A drag that ends over a card does not open its post.
   const viewport = useRef<View>(null);
-  useEffect(() => {
-    const node = viewport.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !node?.addEventListener) return;
-    const keep = (event: Event) => {
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    node.addEventListener('dragstart', keep, true);
-    return () => node.removeEventListener('dragstart', keep, true);
-  }, []);
+  const swallowClick = useCallback(() => Date.now() - dragEnd.current < CLICK_AFTER_DRAG_MS, []);
+  useDragClickGuard(viewport, swallowClick);
 
   return (
     <View

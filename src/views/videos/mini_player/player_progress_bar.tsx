@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   PanResponder,
@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { HORIZONTAL_DRAG_SURFACE } from '#/core/components/horizontal_drag';
+import { HORIZONTAL_DRAG_SURFACE, useDragClickGuard } from '#/core/components/horizontal_drag';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { formatClock, progressFraction } from '#/core/controllers/video/player_time';
 
@@ -31,6 +31,8 @@ export interface PlayerProgressBarProps {
 const DRAG_SLOP = 4;
 /** How far up or down a touch moves, not yet dragging, before it is not meant for the bar. */
 const VERTICAL_SLOP = 12;
+
+const alwaysSwallow = () => true;
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
@@ -134,6 +136,10 @@ export function PlayerProgressBar({
   // The responder is made once and reads the bar as it is now, so a re-render mid-drag (the
   // position ticking on) keeps the drag.
   useLayoutEffect(() => drag.update({ canSeek, duration, onSeek, rtl, width }));
+  // The bar seeks on its own taps; in a browser their clicks would also press the mini player
+  // around it, which opens the post.
+  const bar = useRef<View>(null);
+  useDragClickGuard(bar, alwaysSwallow);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (duration <= 0) return;
@@ -148,6 +154,7 @@ export function PlayerProgressBar({
 
   return (
     <View
+      ref={bar}
       testID={testID}
       accessible
       accessibilityRole="adjustable"
