@@ -58,9 +58,19 @@ test.describe('the kept feed', () => {
     appUrl,
     siteUrl,
   }) => {
+    // Categories asked for by id: the home tabs ask once; tiles take theirs from the posts.
+    const byId: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/wp/v2/categories') && url.searchParams.has('include')) {
+        byId.push(url.searchParams.get('include') ?? '');
+      }
+    });
     await openWith(page, appUrl);
     await waitForHome(page);
     const recent = page.getByTestId('recent-posts');
+    await expect(recent.getByText('Sport').first()).toBeVisible();
+    expect(byId).toHaveLength(1);
     const [lastHeadline] = await titlesIn(recent);
     expect(lastHeadline).toBeTruthy();
     // Written once the fresh first page is in.
