@@ -5,11 +5,13 @@ import {
   storeWithConfig,
 } from '../testing/component_test_kit';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startListTestKit, type ListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
 import { postRepoProvider } from '#/core/repositories/posts/post_repository';
+import { navigateTo } from '#/core/routes/navigation';
 
+import { ArticleCategoryRow } from '../article_category_row';
 import { ResponsiveListView } from '../responsive_list_view';
 
 jest.mock('#/core/routes/navigation', () => ({
@@ -35,7 +37,7 @@ afterAll(async () => {
 const chipRequests = () =>
   kit.site.requestsTo('categories').filter((request) => request.query.has('include'));
 
-async function renderFeed(embedTerms: boolean) {
+function setSite(embedTerms: boolean) {
   kit.site.setData({
     categories: [
       { id: 3, name: 'Science' },
@@ -46,6 +48,10 @@ async function renderFeed(embedTerms: boolean) {
       { id: 2, categories: [8, 3], embedTerms, image: 'http://127.0.0.1/2.jpg' },
     ],
   });
+}
+
+async function renderFeed(embedTerms: boolean) {
+  setSite(embedTerms);
   const store = await storeWithConfig();
   const posts = await store.get(postRepoProvider).getAllPost(1);
   const before = chipRequests().length;
@@ -69,5 +75,18 @@ describe('category chips of a feed', () => {
     expect(await screen.findByText('Culture & Arts')).toBeTruthy();
     expect(screen.getAllByText('Science')).toHaveLength(2);
     expect(feed.asked()).toBeGreaterThan(0);
+  });
+
+  it('on the post page open their category, asking the site for the whole record first', async () => {
+    setSite(true);
+    const store = await storeWithConfig();
+    const post = (await store.get(postRepoProvider).getAllPost(1)).find((p) => p.id === 2);
+    if (!post) throw new Error('the fixture site sent no posts');
+    renderInApp(<ArticleCategoryRow article={post} isPostPage />, { store });
+    fireEvent.press(screen.getByRole('link', { name: 'Culture & Arts' }));
+    await waitFor(() => expect(navigateTo).toHaveBeenCalled());
+    const [route, args] = jest.mocked(navigateTo).mock.calls[0] ?? [];
+    expect(route).toBe('/category');
+    expect(args).toMatchObject({ category: { id: 8, name: 'Culture &amp; Arts', parent: 0 } });
   });
 });
