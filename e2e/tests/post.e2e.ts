@@ -145,6 +145,26 @@ test.describe('reading a post', () => {
     const viewer = page.getByTestId('article-image-dialog');
     await expect(viewer).toBeVisible();
     await shot(page, 'post-image-viewer');
+    // A double click zooms the picture in and another zooms it back out: the gesture library,
+    // loaded with this page, recognises its gestures without a root view around the app.
+    const zoom = () =>
+      viewer.evaluate((root) => {
+        for (const element of root.querySelectorAll('*')) {
+          const transform = getComputedStyle(element).transform;
+          if (transform && transform !== 'none') {
+            const scale = new DOMMatrix(transform).a;
+            if (Math.abs(scale - 1) > 0.01) return scale;
+          }
+        }
+        return 1;
+      });
+    const frame = (await viewer.boundingBox())!;
+    const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+    expect(await zoom()).toBe(1);
+    await page.mouse.dblclick(middle.x, middle.y);
+    await expect.poll(zoom).toBeCloseTo(2.5, 1);
+    await page.mouse.dblclick(middle.x, middle.y);
+    await expect.poll(zoom).toBe(1);
     await page.getByTestId('image-dialog-close').click();
     await expect(viewer).toHaveCount(0);
   });
