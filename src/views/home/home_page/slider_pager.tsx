@@ -12,7 +12,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   type PanResponderGestureState,
@@ -20,6 +19,7 @@ import {
 
 import { HORIZONTAL_DRAG_SURFACE, useDragClickGuard } from '#/core/components/horizontal_drag';
 import { useIsRtl } from '#/core/components/layout_direction';
+import { USE_NATIVE_DRIVER } from '#/core/components/motion/motion_driver';
 
 export interface SliderPagerHandle {
   /** Moves to `page` the way the clock does: 350 ms, easing in. */
@@ -46,8 +46,6 @@ export const FLING_VELOCITY = 0.5;
 export const DRAG_SLOP = 12;
 /** A browser's click follows the release that ends a drag at once; later ones are the reader's. */
 const CLICK_AFTER_DRAG_MS = 300;
-/** Browsers have no native animation driver; Animated would warn and fall back to JavaScript. */
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The track's geometry, in track slots (slot 0 at the left end in every language). */
 interface Track {
@@ -130,7 +128,7 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
         toValue: to,
         duration,
         easing,
-        useNativeDriver: NATIVE_DRIVER,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }).start();
     },
     [translate],
