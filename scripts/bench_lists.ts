@@ -2,7 +2,8 @@
  * The explore lists against the demo site in the web build: a category page opened cold and
  * opened again while its first page is in the response cache (time to the first tile, and the
  * posts requests each opening sent), and the most tiles mounted at once while a category, an
- * author and a search list of 500 posts are scrolled through. Run with `npm run bench:lists`
+ * author and a search list of 500 posts are scrolled through, with the JavaScript heap's growth
+ * over each scroll. Run with `npm run bench:lists`
  * (RUNS=n to change the sample size).
  */
 import { execFileSync } from 'node:child_process';
@@ -55,17 +56,35 @@ async function openCategory(page: Page): Promise<{ ms: number; requests: number 
   return { ms, requests };
 }
 
-/** Scrolls a list of 500 generated posts to its end and answers the most tiles mounted at once. */
-async function mostMounted(page: Page, listTestId: string): Promise<number> {
+/** The page's JavaScript heap in use after a full garbage collection, in bytes. */
+async function heapInUse(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+/**
+ * Scrolls a list of 500 generated posts to its end; answers the most tiles mounted at once and
+ * how much the JavaScript heap grew from the list's first tile to its end (both after a full
+ * collection, so only what the list keeps counts).
+ */
+async function scrollToEnd(
+  page: Page,
+  listTestId: string,
+): Promise<{ most: number; heapGrowth: number }> {
   const tiles = page.getByTestId(listTestId).locator(TILES);
   await tiles.first().waitFor();
+  const before = await heapInUse(page);
   await page.mouse.move(195, 600);
   let most = 0;
   for (let i = 0; i < 60; i++) {
     await page.mouse.wheel(0, 1500);
     most = Math.max(most, await tiles.count());
   }
-  return most;
+  await page.waitForTimeout(1000);
+  return { most, heapGrowth: (await heapInUse(page)) - before };
 }
 
 async function fiveHundred(page: Page, match: RegExp): Promise<void> {
@@ -113,9 +132,13 @@ async function main() {
     await page.context().close();
   }
 
-  const mounted: Record<string, number> = {};
+  const mounted: Record<string, { most: number; heapGrowth: number }> = {};
   for (const list of [
-    { name: 'category', match: /categories=1&page=1&per_page=10$/, testId: 'category-page-posts-1' },
+    {
+      name: 'category',
+      match: /categories=1&page=1&per_page=10$/,
+      testId: 'category-page-posts-1',
+    },
     { name: 'author', match: /page=1&author=2&/, testId: 'author-posts-2' },
     { name: 'search', match: /_embed&search=the$/, testId: 'search-results' },
   ]) {
@@ -131,15 +154,21 @@ async function main() {
       await page.getByTestId('search-field').fill('the');
       await page.getByTestId('search-field').press('Enter');
     }
-    mounted[list.name] = await mostMounted(page, list.testId);
+    mounted[list.name] = await scrollToEnd(page, list.testId);
     await page.context().close();
   }
 
   console.log(`runs: ${RUNS}`);
-  console.log(`category page, cold:   median ${median(cold).toFixed(0)} ms to the first tile, ${coldRequests / RUNS} posts request(s) a run`);
-  console.log(`category page, cached: median ${median(warm).toFixed(0)} ms to the first tile, ${warmRequests / RUNS} posts request(s) a run`);
-  for (const [name, most] of Object.entries(mounted)) {
-    console.log(`${name} list of 500 posts: at most ${most} tiles mounted while scrolling to its end`);
+  console.log(
+    `category page, cold:   median ${median(cold).toFixed(0)} ms to the first tile, ${coldRequests / RUNS} posts request(s) a run`,
+  );
+  console.log(
+    `category page, cached: median ${median(warm).toFixed(0)} ms to the first tile, ${warmRequests / RUNS} posts request(s) a run`,
+  );
+  for (const [name, { most, heapGrowth }] of Object.entries(mounted)) {
+    console.log(
+      `${name} list of 500 posts: at most ${most} tiles mounted while scrolling to its end, JavaScript heap ${(heapGrowth / 1024 / 1024).toFixed(1)} MB larger at the end`,
+    );
   }
   await browser.close();
   await app.close();
