@@ -10,10 +10,10 @@ const LOADING_FACES = ['loading-posts', 'loading-home-page', 'loading-feature-po
 
 /**
  * Parks every posts request to the site until `release`. Released, the recent feed's first page
- * is answered with one newer post on top (what the site would send once an editor publishes),
- * so the fresh feed can be told from the kept one.
+ * is answered changed, so that the fresh feed can be told from the kept one: with one newer post
+ * on top (what the site sends once an editor publishes), or with its newest post retitled.
  */
-async function holdPosts(page: Page, siteUrl: string) {
+async function holdPosts(page: Page, siteUrl: string, change: 'newer' | 'retitled' = 'newer') {
   const site = new URL(siteUrl);
   const isPosts = (url: URL) => url.host === site.host && url.pathname.endsWith('/wp/v2/posts');
   const held: Route[] = [];
@@ -39,6 +39,11 @@ async function holdPosts(page: Page, siteUrl: string) {
         }
         const posts = (await response.json()) as Record<string, unknown>[];
         const newest = posts[0] ?? {};
+        if (change === 'retitled') {
+          posts[0] = { ...newest, title: { rendered: FRESH_TITLE } };
+          await route.fulfill({ response, json: posts });
+          continue;
+        }
         posts.unshift({
           ...newest,
           id: Number(newest.id) + 100_000,
@@ -109,6 +114,46 @@ test.describe('the kept feed', () => {
     );
     expect(seen.loadingAfterTiles).toBe(false);
     await shot(page, 'kept-feed-after-answer');
+  });
+
+  // Only for an answer with the same posts: a newer post on top moves every tile one position
+  // down, and the feed's tiles are keyed and shaped by their position.
+  test('a reader who has scrolled the kept feed stays where they are when the fresh one arrives', async ({
+    page,
+    appUrl,
+    siteUrl,
+  }) => {
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    await page.waitForFunction(() => localStorage.getItem('box:kept_feed:s:home_recent_posts'));
+    const posts = await holdPosts(page, siteUrl, 'retitled');
+    await page.reload();
+    const recent = page.getByTestId('recent-posts');
+    await expect(recent.locator('[data-testid^="article-tile"]').first()).toBeVisible();
+
+    const box = await recent.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(500);
+    // A tile well inside the screen, and where it stands.
+    const titles = await titlesIn(recent);
+    const watched = recent.locator('[data-testid^="article-tile"]', { hasText: titles[3] ?? '' });
+    const before = await watched.boundingBox();
+
+    await posts.release();
+    await page.waitForFunction(
+      (title) => localStorage.getItem('box:kept_feed:s:home_recent_posts')?.includes(title),
+      FRESH_TITLE,
+    );
+    await page.waitForTimeout(500);
+    const after = await watched.boundingBox();
+    expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(4);
+    await shot(page, 'kept-feed-scrolled-after-answer');
+
+    await page.mouse.wheel(0, -2000);
+    await expect(recent.locator('[data-testid^="article-tile"]').first()).toContainText(
+      FRESH_TITLE,
+    );
   });
 
   test('a kept record that cannot be read is ignored: the feed loads as on a first visit', async ({
