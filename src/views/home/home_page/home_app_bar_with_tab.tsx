@@ -1,5 +1,3 @@
-import { useFonts } from 'expo-font';
-import { Orbitron_700Bold } from '@expo-google-fonts/orbitron';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -21,6 +19,7 @@ import { useIsMobile, useIsNarrowForText } from '#/core/components/responsive';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
 import type { CategoryModel } from '#/core/models/category_model';
 import { Routes } from '#/core/routes/route_names';
+import { AppFonts } from '#/core/themes/font_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 
@@ -36,9 +35,10 @@ const WORD_MARK_SHADOW = {
 /** The word mark: the first letter, then the rest in blue capitals, in Orbitron. */
 export function WordMark() {
   const theme = useAppTheme();
-  const [loaded] = useFonts({ Orbitron_700Bold });
   const name = appDisplayName();
-  const family = loaded ? 'Orbitron_700Bold' : theme.fontFamilyBold;
+  // One of the app's fonts, loaded with the others before the first frame (on the web, the
+  // subset WOFF2, swapped in if it arrives after the first frame).
+  const family = AppFonts.wordMark;
   return (
     <Text
       accessibilityRole="header"
