@@ -9,6 +9,7 @@ import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 import { AppTextStyles } from './app_text_styles';
 import { useIsRtl } from './layout_direction';
+import { useTextLines } from './responsive';
 
 export const PAGE_BAR_HEIGHT = 56;
 
@@ -46,6 +47,7 @@ export function PageAppBar({ title, children, actions, testID = 'page-app-bar' }
   const insets = useSafeAreaInsets();
   // A title in a Latin script (an author's name) still starts beside the back button in Arabic.
   const rtl = useIsRtl();
+  const titleLines = useTextLines(1);
   return (
     <View
       testID={testID}
@@ -56,7 +58,7 @@ export function PageAppBar({ title, children, actions, testID = 'page-app-bar' }
         {children ?? (
           <Text
             accessibilityRole="header"
-            numberOfLines={1}
+            numberOfLines={titleLines}
             style={[
               AppTextStyles.titleLarge,
               styles.title,
@@ -78,7 +80,13 @@ export function PageAppBar({ title, children, actions, testID = 'page-app-bar' }
 
 const styles = StyleSheet.create({
   bar: { zIndex: 2, boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)' },
-  row: { height: PAGE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // At least the designed height; a title wrapping at large text makes the bar taller.
+  row: {
+    minHeight: PAGE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginHorizontal: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', paddingEnd: 12, gap: 8 },

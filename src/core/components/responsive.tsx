@@ -59,6 +59,11 @@ export function useIsNarrowForText(columns = 1): boolean {
   return width / columns / Math.max(fontScale, 1) < NARROW_TEXT_ROOM;
 }
 
+/** A line limit for words across the window: none when the window is narrow for its text. */
+export function useTextLines(lines: number): number | undefined {
+  return useIsNarrowForText() ? undefined : lines;
+}
+
 interface ResponsiveProps {
   mobile: ReactNode;
   tablet: ReactNode;

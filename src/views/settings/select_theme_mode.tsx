@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useIsNarrowForText } from '#/core/components/responsive';
 import type { AppColors } from '#/core/themes/app_theme';
 import { useAppTheme } from '#/core/themes/theme_context';
 import type { ThemeMode } from '#/core/themes/theme_mode';
@@ -75,15 +76,23 @@ function ThemeModeSelector() {
   const theme = useAppTheme();
   const store = useStore();
   const current = useAtomValue(themeModeProvider.state);
+  // Three choices side by side leave a few letters each at large text on a narrow screen: they
+  // then go one under another, each a whole line wide.
+  const narrow = useIsNarrowForText();
   return (
     <View
       accessibilityRole="radiogroup"
-      style={[styles.card, { backgroundColor: theme.colors.card }]}
+      style={[
+        styles.card,
+        narrow ? styles.cardNarrow : null,
+        { backgroundColor: theme.colors.card },
+      ]}
     >
       {CHOICES.map((choice) => (
         <ThemeChoiceButton
           key={choice.mode}
           choice={choice}
+          narrow={narrow}
           selected={current === choice.mode}
           onPress={() => void store.get(themeModeProvider.notifier).changeThemeMode(choice.mode)}
         />
@@ -95,10 +104,12 @@ function ThemeModeSelector() {
 function ThemeChoiceButton({
   choice,
   selected,
+  narrow,
   onPress,
 }: {
   choice: ThemeChoice;
   selected: boolean;
+  narrow: boolean;
   onPress: () => void;
 }) {
   const { t } = useTranslation();
@@ -126,13 +137,14 @@ function ThemeChoiceButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,
+        narrow ? styles.choiceNarrow : null,
         { backgroundColor: choice.background(theme.colors), opacity: pressed ? 0.85 : 1 },
         selected ? styles.raised : null,
       ]}
     >
       <Icon size={28} color={choice.foreground(theme.colors)} />
       <Text
-        numberOfLines={1}
+        numberOfLines={narrow ? undefined : 1}
         style={[
           styles.choiceLabel,
           { color: choice.foreground(theme.colors), fontFamily: theme.fontFamilyBold },
@@ -166,6 +178,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     paddingHorizontal: 4,
+  },
+  cardNarrow: { flexDirection: 'column' },
+  choiceNarrow: {
+    flex: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    minHeight: 56,
+    gap: 10,
+    paddingHorizontal: 12,
   },
   raised: { boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.25)', transform: [{ translateY: -2 }] },
   choiceLabel: { fontSize: 14 },

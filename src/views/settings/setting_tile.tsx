@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useIsNarrowForText } from '#/core/components/responsive';
 import { useAppLocale } from '#/core/localization/localization_host';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { TilePalette } from '#/core/themes/tile_palette';
@@ -30,6 +31,10 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const align = useStartAlign();
+  // With large text on a narrow screen the words take the row's whole width and wrap: the icon
+  // square and the arrow (both only decoration) give way, and a switch goes under the words.
+  const narrow = useIsNarrowForText();
+  const lines = narrow ? undefined : 1;
   const label = entry.translated ? t(entry.label) : entry.label;
   const { Icon } = entry;
   return (
@@ -39,14 +44,20 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
       accessibilityLabel={entry.detail ? `${label}, ${entry.detail}` : label}
       disabled={!entry.onPress}
       onPress={entry.onPress}
-      style={({ pressed }) => [styles.row, { opacity: pressed ? 0.7 : 1 }]}
+      style={({ pressed }) => [
+        styles.row,
+        narrow ? styles.rowNarrow : null,
+        { opacity: pressed ? 0.7 : 1 },
+      ]}
     >
-      <View style={[styles.icon, { backgroundColor: TilePalette[entry.tint] }]}>
-        <Icon size={20} color={theme.colors.onAccent} />
-      </View>
-      <View style={styles.texts}>
+      {narrow ? null : (
+        <View style={[styles.icon, { backgroundColor: TilePalette[entry.tint] }]}>
+          <Icon size={20} color={theme.colors.onAccent} />
+        </View>
+      )}
+      <View style={narrow && trailing ? styles.textsAbove : styles.texts}>
         <Text
-          numberOfLines={1}
+          numberOfLines={lines}
           style={[
             AppTextStyles.bodyLarge,
             align,
@@ -58,7 +69,7 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
         {entry.detail ? (
           <Text
             testID={`setting-${entry.id}-detail`}
-            numberOfLines={1}
+            numberOfLines={lines}
             style={[
               AppTextStyles.bodySmall,
               align,
@@ -69,7 +80,7 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
           </Text>
         ) : null}
       </View>
-      {trailing ?? <ChevronForwardGlyph size={20} color={theme.colors.hint} />}
+      {trailing ?? (narrow ? null : <ChevronForwardGlyph size={20} color={theme.colors.hint} />)}
     </Pressable>
   );
 }
@@ -85,4 +96,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
+  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: 12, rowGap: 4 },
+  textsAbove: { width: '100%' },
 });

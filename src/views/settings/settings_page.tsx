@@ -134,7 +134,14 @@ const styles = StyleSheet.create({
     maxWidth: 820,
     alignSelf: 'center',
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // The contact button goes under the headline when both do not fit on one line (large text).
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
   contactButton: {
     flexDirection: 'row',
     alignItems: 'center',

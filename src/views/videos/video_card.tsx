@@ -11,6 +11,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { localizeDigits } from '#/core/utils/text_utils';
 import { EyeGlyph } from '#/views/home/post_page/post_page_icons';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
+import { useTextLines } from '#/core/components/responsive';
 import { DRAWN_WORDS } from '#/core/components/article_tile_parts';
 
 import { formatPublishedDate, formatViewCount } from './video_formatting';
@@ -34,6 +35,8 @@ export const VideoCard = memo(function VideoCard({
 }: VideoCardProps) {
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
+  // At large text on a narrow screen the whole title shows; a grid's titles still line up.
+  const titleLines = useTextLines(2);
   const meta = [
     AppTextStyles.bodySmall,
     { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
@@ -42,12 +45,7 @@ export const VideoCard = memo(function VideoCard({
   const published = formatPublishedDate(video.publishedAt, i18n.language);
   const duration = video.duration ? localizeDigits(video.duration, i18n.language) : undefined;
   // Read as one element: what the card shows, in the order it shows it.
-  const label = [
-    video.title,
-    views,
-    duration ? t('video_duration', { duration }) : '',
-    published,
-  ]
+  const label = [video.title, views, duration ? t('video_duration', { duration }) : '', published]
     .filter((part) => part !== '')
     .join('. ');
 
@@ -91,7 +89,7 @@ export const VideoCard = memo(function VideoCard({
       </View>
       <View style={styles.body} {...DRAWN_WORDS}>
         <Text
-          numberOfLines={2}
+          numberOfLines={titleLines}
           style={[
             AppTextStyles.titleMedium,
             inGrid ? styles.gridTitle : null,
@@ -100,16 +98,20 @@ export const VideoCard = memo(function VideoCard({
         >
           {video.title}
         </Text>
+        {/* Each icon keeps to its words when the line wraps. */}
         <View style={styles.metaRow}>
-          <EyeGlyph size={16} color={theme.colors.textMuted} />
-          <Text testID="video-views" style={[meta, styles.metaText]}>
-            {views}
-          </Text>
-          <View style={styles.metaGap} />
-          <CalendarIcon size={16} color={theme.colors.textMuted} />
-          <Text testID="video-date" style={[meta, styles.metaText]}>
-            {published}
-          </Text>
+          <View style={styles.metaItem}>
+            <EyeGlyph size={16} color={theme.colors.textMuted} />
+            <Text testID="video-views" style={[meta, styles.metaText]}>
+              {views}
+            </Text>
+          </View>
+          <View style={styles.metaItem}>
+            <CalendarIcon size={16} color={theme.colors.textMuted} />
+            <Text testID="video-date" style={[meta, styles.metaText]}>
+              {published}
+            </Text>
+          </View>
         </View>
       </View>
     </Pressable>
@@ -138,7 +140,13 @@ const styles = StyleSheet.create({
   durationText: { color: VideoPalette.onPicture, fontSize: 12, lineHeight: 16 },
   body: { padding: 12 },
   gridTitle: { minHeight: 48 },
-  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, flexWrap: 'wrap' },
+  metaRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    flexWrap: 'wrap',
+    columnGap: 16,
+  },
+  metaItem: { flexDirection: 'row', alignItems: 'center' },
   metaText: { marginStart: 4 },
-  metaGap: { width: 16 },
 });

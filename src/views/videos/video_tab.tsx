@@ -19,7 +19,7 @@ import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { EmptyPageWithImage } from '#/core/components/empty_page_with_image';
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
-import { useScreenClass } from '#/core/components/responsive';
+import { useScreenClass, useTextLines } from '#/core/components/responsive';
 import { cellInsets, gridColumns } from '#/core/components/responsive_list_view';
 import { Skeleton } from '#/core/components/skeleton';
 import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
@@ -55,6 +55,7 @@ const PLAYER_MAX_WIDTH = 880;
 export function VideoTab() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const titleLines = useTextLines(1);
   const insets = useSafeAreaInsets();
   const state = useAtomValue(videoTabController.state);
   const tab = useAtomValue(videoTabController.notifier);
@@ -68,7 +69,7 @@ export function VideoTab() {
         <View style={styles.barRow}>
           <Text
             accessibilityRole="header"
-            numberOfLines={1}
+            numberOfLines={titleLines}
             style={[
               AppTextStyles.titleLarge,
               styles.barTitle,
@@ -114,6 +115,7 @@ export function VideoTab() {
 function SelectedVideo({ video, onBack }: { video: YouTubeVideo; onBack: () => void }) {
   const { t, i18n } = useTranslation();
   const theme = useAppTheme();
+  const titleLines = useTextLines(1);
   const { width } = useWindowDimensions();
   const mobile = useScreenClass() === 'mobile';
   const cardWidth = Math.min(width - 2 * EDGE, PLAYER_MAX_WIDTH);
@@ -137,7 +139,7 @@ function SelectedVideo({ video, onBack }: { video: YouTubeVideo; onBack: () => v
           <BackArrowGlyph size={22} color={theme.colors.appBarIcon} />
         </Pressable>
         <Text
-          numberOfLines={1}
+          numberOfLines={titleLines}
           style={[
             AppTextStyles.titleMedium,
             styles.secondTitle,
@@ -352,8 +354,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   appBar: { zIndex: 2, boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)' },
+  // At least the designed heights; titles wrapping at large text make the bars taller.
   barRow: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingStart: EDGE,
@@ -362,7 +365,7 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   secondBar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

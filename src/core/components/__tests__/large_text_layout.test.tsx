@@ -14,6 +14,10 @@ import { CategoryModel } from '#/core/models/category_model';
 import { PillTabBar } from '#/views/base/pill_tab_bar';
 import { CompassIcon, GearIcon, HouseIcon, VideoIcon } from '#/views/base/tab_icons';
 import { HomeAppBarWithTab } from '#/views/home/home_page/home_app_bar_with_tab';
+import { SettingTile } from '#/views/settings/setting_tile';
+import type { SettingsEntry } from '#/views/settings/settings_entries';
+import { BellGlyph } from '#/views/settings/settings_icons';
+import { VideoCard } from '#/views/videos/video_card';
 
 import { ArticleTile } from '../article_tile';
 import { ArticleTileLarge } from '../article_tile_large';
@@ -72,6 +76,18 @@ const CATEGORIES = [0, 4].map(
       thumbnail: '',
     }),
 );
+
+const SETTING: SettingsEntry = {
+  id: 'notifications',
+  section: 'general',
+  label: 'Notifications for every breaking story',
+  translated: false,
+  Icon: BellGlyph,
+  tint: 'amber',
+  brandIcon: false,
+  kind: 'notification',
+  detail: 'Push notifications are not available here',
+};
 
 const TABS = [
   { key: 'home', label: 'Home', Icon: HouseIcon },
@@ -185,5 +201,32 @@ describe.each([
       />,
     );
     expect(textThatCannotGrow(screen.getByTestId('home-app-bar'))).toEqual([]);
+  });
+
+  it('a settings row lets its words wrap, a switch going under them when short of room', () => {
+    renderInApp(<SettingTile entry={SETTING} trailing={<Text>switch</Text>} />);
+    const row = screen.getByTestId('setting-notifications');
+
+    expect(styleOf(row).flexWrap).toBe(narrowBar ? 'wrap' : undefined);
+    expect(screen.getByText(SETTING.label).props.numberOfLines).toBe(narrowBar ? undefined : 1);
+    expect(screen.getByTestId('setting-notifications-detail').props.numberOfLines).toBe(
+      narrowBar ? undefined : 1,
+    );
+    expect(textThatCannotGrow(row)).toEqual([]);
+  });
+
+  it('a video card shows its whole title when short of room', () => {
+    const video = {
+      videoId: 'abcdefghijk',
+      title: LONG_TITLE,
+      thumbnailUrl: 'http://127.0.0.1/still.jpg',
+      publishedAt: new Date().toISOString(),
+      duration: '4:05',
+      viewCount: '1200',
+    };
+    renderInApp(<VideoCard video={video} onPress={() => {}} />);
+
+    expect(screen.getByText(LONG_TITLE).props.numberOfLines).toBe(narrowBar ? undefined : 2);
+    expect(textThatCannotGrow(screen.getByTestId('video-card'))).toEqual([]);
   });
 });
