@@ -559,39 +559,164 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await page.keyboard.press('Space');
     await expect(page.getByTestId('search-page')).toBeVisible();
   });
+});
 
-  test('at 200% zoom on a phone the home titles wrap inside their tiles', async ({
+/**
+ * The words inside each of `frames` that a reader could not read whole: a line cut with an
+ * ellipsis, lines cut below the box (a line limit or a fixed height), or words drawn past the
+ * frame's edge. Words in a row that scrolls sideways may pass the frame; they are reached by
+ * scrolling. With `asDesigned`, what the usual phone layout itself cuts is let be: the first
+ * words of a frame (a tile's title) at their line limit, and a row of chips at the tile's edge.
+ */
+function wordsCut(frames: Element[], asDesigned: boolean): string[] {
+  return frames.flatMap((frame) => {
+    const edge = frame.getBoundingClientRect();
+    return [...frame.querySelectorAll<HTMLElement>('div[dir="auto"]')]
+      .filter((text, i) => {
+        const box = text.getBoundingClientRect();
+        if (box.width === 0 && box.height === 0) return false;
+        let scrolls = false;
+        let inCutRow = false;
+        for (let up = text.parentElement; up && up !== frame; up = up.parentElement) {
+          const overflow = getComputedStyle(up).overflowX;
+          if (/(auto|scroll)/.test(overflow)) scrolls = true;
+          if (overflow === 'hidden' && getComputedStyle(up).flexDirection === 'row') {
+            inCutRow = true;
+          }
+        }
+        if (asDesigned && inCutRow) return false;
+        const cutSideways = text.scrollWidth > text.clientWidth + 1;
+        const cutBelow = text.scrollHeight > text.clientHeight + 1 && !(asDesigned && i === 0);
+        const outside =
+          !scrolls &&
+          (box.left < edge.left - 1 || box.right > edge.right + 1 || box.bottom > edge.bottom + 1);
+        return cutSideways || cutBelow || outside;
+      })
+      .map((text) => text.innerText);
+  });
+}
+
+/** Tiles of one column that overlap the next one down. */
+function overlappingTiles(tiles: Element[]): string[] {
+  const boxes = tiles
+    .map((tile) => ({ box: tile.getBoundingClientRect(), label: tile.getAttribute('aria-label') }))
+    .sort((a, b) => a.box.top - b.box.top);
+  return boxes
+    .filter((tile, i) =>
+      boxes
+        .slice(i + 1)
+        .some(
+          (below) =>
+            below.box.top < tile.box.bottom - 1 &&
+            below.box.left < tile.box.right - 1 &&
+            below.box.right > tile.box.left + 1,
+        ),
+    )
+    .map((tile) => tile.label ?? '');
+}
+
+const SHELL_TABS = [
+  ['home', 'Home'],
+  ['explore', 'Explore'],
+  ['videos', 'Videos'],
+  ['settings', 'Settings'],
+] as const;
+
+/**
+ * Browser zoom at 200%: the page is laid out in half the CSS pixels and drawn at twice the
+ * device scale, so every word is twice as large on the glass. A phone of 390 by 844 then lays
+ * out in 195 by 422; an upright tablet of 820 by 1180 in 410 by 590, which is a phone's layout.
+ */
+const ZOOMED = [
+  { name: 'phone', width: 195, height: 422, asDesigned: false },
+  // 410 pixels are as wide as a large phone at 100%, whose tiles keep their three-line titles
+  // and one line of chips.
+  { name: 'tablet', width: 410, height: 590, asDesigned: true },
+] as const;
+
+test.describe('at 200% browser zoom', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  for (const size of ZOOMED) {
+    test(`on a ${size.name} the home page's words stay whole in tiles, bars and tabs`, async ({
+      page,
+      appUrl,
+    }) => {
+      await page.setViewportSize({ width: size.width * 2, height: size.height * 2 });
+      await openWith(page, appUrl);
+      await waitForHome(page);
+      const tiles = page.getByTestId('recent-posts').locator(TILES);
+      const titleSize = () =>
+        tiles
+          .first()
+          .locator('div[dir="auto"]')
+          .first()
+          .evaluate((e) => getComputedStyle(e).fontSize);
+      const unzoomed = await titleSize();
+      // The reader zooms in on the open page.
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.waitForTimeout(800);
+      await shot(page, `home-${size.name}-zoom-200`);
+      // Nothing shrinks its words to fit: at 200% they are drawn twice as large.
+      expect(await titleSize()).toBe(unzoomed);
+      expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2);
+
+      expect(await tiles.count()).toBeGreaterThan(2);
+      expect(await tiles.evaluateAll(wordsCut, size.asDesigned)).toEqual([]);
+      expect(await tiles.evaluateAll(overlappingTiles)).toEqual([]);
+      await tiles.nth(1).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      await shot(page, `home-${size.name}-zoom-200-tiles`);
+
+      // The bar keeps its word mark whole and both its buttons on the page.
+      const bar = page.getByTestId('home-app-bar');
+      expect(await bar.evaluateAll(wordsCut, false)).toEqual([]);
+      for (const name of ['Search', 'Notifications']) {
+        const button = await bar.getByRole('button', { name, exact: true }).boundingBox();
+        expect(button && button.x + button.width <= size.width + 1, name).toBe(true);
+      }
+
+      // Every shell tab is on the page with its name; the labels drawn are whole.
+      const tabs = page.locator(SHELL_TABS.map(([key]) => `[data-testid="tab-${key}"]`).join());
+      for (const [key, label] of SHELL_TABS) {
+        const tab = page.getByTestId(`tab-${key}`);
+        await expect(tab).toHaveAccessibleName(label);
+        const box = await tab.boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= size.width + 1, key).toBe(true);
+      }
+      expect(await tabs.evaluateAll(wordsCut, false)).toEqual([]);
+      await expect(page.getByTestId('tab-home')).toContainText('Home');
+      await page.getByTestId('tab-settings').click();
+      await expect(page.getByTestId('settings-page')).toBeVisible();
+      await expect(page.getByTestId('tab-settings')).toContainText('Settings');
+      await page.waitForTimeout(600);
+      expect(await tabs.evaluateAll(wordsCut, false)).toEqual([]);
+      await shot(page, `settings-${size.name}-zoom-200`);
+    });
+  }
+
+  test('on a phone the article text-size control still enlarges the body', async ({
     page,
     appUrl,
+    siteUrl,
+    request,
   }) => {
-    // Known gap: tiles keep a fixed height, so at 200% their reading time and chips spill below
-    // the card, and the tab bar cuts its labels. This turns red (and must lose this line) once
-    // tiles grow with their text.
-    test.fail();
-    // A 390-point phone at 200% zoom lays the page out in 195 CSS pixels.
     await page.setViewportSize({ width: 195, height: 422 });
-    await openWith(page, appUrl);
-    await waitForHome(page);
-    await page.waitForTimeout(800);
-    await shot(page, 'home-phone-zoom-200');
-    const overflows = await page
-      .getByTestId('recent-posts')
-      .locator(TILES)
-      .evaluateAll((tiles) =>
-        tiles.flatMap((tile) => {
-          const frame = tile.getBoundingClientRect();
-          return [...tile.querySelectorAll('div[dir="auto"]')]
-            .filter((text) => {
-              const box = text.getBoundingClientRect();
-              const clippedSideways =
-                (text as HTMLElement).scrollWidth > (text as HTMLElement).clientWidth + 1;
-              return (
-                box.right > frame.right + 1 || box.bottom > frame.bottom + 1 || clippedSideways
-              );
-            })
-            .map((text) => (text as HTMLElement).innerText);
-        }),
-      );
-    expect(overflows).toEqual([]);
+    await openWith(page, appUrl, { path: `/post/${await postSlug({ siteUrl, request }, 116)}` });
+    const paragraph = page.getByTestId('article-body').locator('div[dir="auto"]').first();
+    await expect(paragraph).toBeVisible();
+    const sizeOf = () => paragraph.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    const before = await sizeOf();
+    await page.getByTestId('text-size-up').click();
+    await expect.poll(sizeOf).toBeGreaterThan(before);
+    await page.getByTestId('text-size-up').click();
+    await expect.poll(sizeOf).toBeGreaterThan(before + 1);
+    // The larger body still wraps inside the page rather than running off its side.
+    expect(
+      await paragraph.evaluate(
+        (e) => e.scrollWidth <= e.clientWidth + 1 && e.getBoundingClientRect().right <= innerWidth,
+      ),
+    ).toBe(true);
+    await shot(page, 'post-phone-zoom-200-larger-text');
   });
 });
