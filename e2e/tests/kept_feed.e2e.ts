@@ -4,6 +4,16 @@ import { openWith, shot, titlesIn, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 const FRESH_TITLE = 'Fresh off the press';
+/** Where the web build keeps the recent feed's first page: the box store's localStorage key. */
+const KEPT_RECENT = 'box:kept_feed:s:home_recent_posts';
+
+/** Waits until the kept first page holds `text` (any kept page, without it). */
+function keptRecentHolds(page: Page, text = ''): Promise<unknown> {
+  return page.waitForFunction(([key, wanted]) => localStorage.getItem(key)?.includes(wanted), [
+    KEPT_RECENT,
+    text,
+  ] as const);
+}
 const LOADING_FACES = ['loading-posts', 'loading-home-page', 'loading-feature-post']
   .map((id) => `[data-testid="${id}"]`)
   .join(',');
@@ -79,7 +89,7 @@ test.describe('the kept feed', () => {
     const [lastHeadline] = await titlesIn(recent);
     expect(lastHeadline).toBeTruthy();
     // Written once the fresh first page is in.
-    await page.waitForFunction(() => localStorage.getItem('box:kept_feed:s:home_recent_posts'));
+    await keptRecentHolds(page);
 
     // From the second visit's first draw on, note whether any loading face shows up once tiles
     // have been drawn.
@@ -125,7 +135,7 @@ test.describe('the kept feed', () => {
   }) => {
     await openWith(page, appUrl);
     await waitForHome(page);
-    await page.waitForFunction(() => localStorage.getItem('box:kept_feed:s:home_recent_posts'));
+    await keptRecentHolds(page);
     const posts = await holdPosts(page, siteUrl, 'retitled');
     await page.reload();
     const recent = page.getByTestId('recent-posts');
@@ -141,10 +151,7 @@ test.describe('the kept feed', () => {
     const before = await watched.boundingBox();
 
     await posts.release();
-    await page.waitForFunction(
-      (title) => localStorage.getItem('box:kept_feed:s:home_recent_posts')?.includes(title),
-      FRESH_TITLE,
-    );
+    await keptRecentHolds(page, FRESH_TITLE);
     await page.waitForTimeout(500);
     const after = await watched.boundingBox();
     expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(4);
@@ -160,15 +167,21 @@ test.describe('the kept feed', () => {
     page,
     appUrl,
   }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem(
-        'box:kept_feed:s:home_recent_posts',
-        'j"{\\"version\\":1,\\"items\\":[{',
-      );
+    await page.addInitScript((key) => {
+      localStorage.setItem(key, 'j"{\\"version\\":1,\\"items\\":[{');
       localStorage.setItem('box:kept_feed:s:home_popular_posts', 'j{not json');
-    });
+    }, KEPT_RECENT);
     await openWith(page, appUrl);
     await waitForHome(page);
     await expect(page.getByTestId('post-slider')).toBeVisible();
+    // The fresh first page overwrites the broken record.
+    await page.waitForFunction((key) => {
+      try {
+        const stored = localStorage.getItem(key) ?? '';
+        return Array.isArray(JSON.parse(JSON.parse(stored.slice(1)) as string).items);
+      } catch {
+        return false;
+      }
+    }, KEPT_RECENT);
   });
 });
