@@ -8,6 +8,7 @@ import { PeopleIcon } from '#/core/components/app_icons';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTextLines } from '#/core/components/responsive';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { usersController } from '#/core/controllers/users/authors_controller';
@@ -26,6 +27,8 @@ const AVATAR = 60;
 /** One author of the strip: the round picture over the name. */
 export function AuthorTile({ author }: { author: AuthorData }) {
   const theme = useAppTheme();
+  // At large text on a narrow screen a name takes further lines rather than losing its end.
+  const nameLines = useTextLines(1);
   return (
     <Pressable
       testID="author-tile"
@@ -44,7 +47,7 @@ export function AuthorTile({ author }: { author: AuthorData }) {
         />
       </View>
       <Text
-        numberOfLines={1}
+        numberOfLines={nameLines}
         style={[
           AppTextStyles.bodySmall,
           styles.name,
@@ -61,6 +64,7 @@ export function AuthorTile({ author }: { author: AuthorData }) {
 function ViewAllAuthorButton() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const nameLines = useTextLines(1);
   return (
     <Pressable
       testID="view-all-authors"
@@ -73,7 +77,7 @@ function ViewAllAuthorButton() {
         <PeopleIcon size={26} color={theme.colors.accent} />
       </View>
       <Text
-        numberOfLines={1}
+        numberOfLines={nameLines}
         style={[
           AppTextStyles.bodySmall,
           styles.name,

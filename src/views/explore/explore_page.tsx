@@ -7,6 +7,7 @@ import { SearchIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
 import { openRoute } from '#/core/components/post_navigation';
+import { useTextLines } from '#/core/components/responsive';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 
@@ -17,6 +18,7 @@ import { ParentCategories } from './parent_categories';
 export function SearchButton() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const lines = useTextLines(1);
   return (
     <Pressable
       testID="explore-search"
@@ -30,7 +32,7 @@ export function SearchButton() {
     >
       <SearchIcon size={20} color={theme.colors.hint} />
       <Text
-        numberOfLines={1}
+        numberOfLines={lines}
         style={[AppTextStyles.bodyLarge, styles.searchText, { color: theme.colors.hint, fontFamily: theme.fontFamily }]}
       >
         {t('search_field')}
