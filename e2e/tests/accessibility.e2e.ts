@@ -559,6 +559,39 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await page.keyboard.press('Space');
     await expect(page.getByTestId('search-page')).toBeVisible();
   });
+
+  test('the player’s progress is a slider the keyboard reaches and moves', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
+    await openWith(page, appUrl, { path: `/post/${await postSlug({ siteUrl, request }, 136)}` });
+    const body = page.getByTestId('article-body');
+    const slot = body.getByTestId('video-idle').first();
+    await slot.scrollIntoViewIfNeeded();
+    await slot.click();
+    await expect(body.getByTestId('video-live')).toBeVisible();
+    const slider = body.getByRole('slider');
+    if (!(await slider.isVisible())) await body.getByTestId('player-surface-tap').click();
+    // The playing player with its controls shown breaks no rule either.
+    const scan = await new AxeBuilder({ page })
+      .include('[data-testid="video-live"]')
+      .withTags(WCAG_TAGS)
+      .disableRules(LEFT_OUT)
+      .analyze();
+    expect(scan.violations.map((v) => `${v.id}: ${v.nodes.length}`)).toEqual([]);
+    await slider.focus();
+    await expect(slider).toBeFocused();
+    // How far along the bar says the video is, from 0 (start) to 1 (end).
+    const share = async () =>
+      Number(await slider.getAttribute('aria-valuenow')) /
+      Number(await slider.getAttribute('aria-valuemax'));
+    await page.keyboard.press('Home');
+    await expect.poll(share).toBeLessThan(1);
+    await page.keyboard.press('End');
+    await expect.poll(share).toBe(1);
+  });
 });
 
 /**

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -43,6 +44,29 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 export function seekFraction(x: number, width: number, rtl: boolean): number {
   if (width <= 0) return 0;
   return clamp01(rtl ? 1 - x / width : x / width);
+}
+
+/**
+ * Where a key on the focused bar moves the video, in seconds, or undefined for a key the bar
+ * leaves alone. The arrows step along the bar as it is drawn (in right-to-left reading the left
+ * arrow moves towards the end), up and down step forward and back, Home and End jump to the ends.
+ */
+export function seekByKey(
+  key: string,
+  position: number,
+  duration: number,
+  rtl: boolean,
+): number | undefined {
+  if (duration <= 0) return undefined;
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let target: number;
+  if (key === forward || key === 'ArrowUp') target = position + A11Y_STEP_S;
+  else if (key === back || key === 'ArrowDown') target = position - A11Y_STEP_S;
+  else if (key === 'Home') target = 0;
+  else if (key === 'End') target = duration;
+  else return undefined;
+  return Math.min(duration, Math.max(0, target));
 }
 
 interface SeekBar {
@@ -147,6 +171,22 @@ export function PlayerProgressBar({
     onSeek(Math.min(duration, Math.max(0, position + step)));
   };
 
+  // On the web the player's bar is a slider a keyboard reaches with Tab and moves with its keys.
+  // The mini player's thin bar sits inside the button that opens the post, which may not hold
+  // another control; there the player's own page has the full bar.
+  const keyboardSeeking =
+    Platform.OS === 'web' && !compact
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const target = seekByKey(event.key, position, duration, rtl);
+            if (target === undefined) return;
+            event.preventDefault();
+            onSeek(target);
+          },
+        }
+      : {};
+
   const line = compact ? 2.5 : 3;
   const knob = compact ? 10 : 12;
   const showKnob = dragging !== undefined || handle === 'always';
@@ -166,6 +206,7 @@ export function PlayerProgressBar({
       aria-valuetext={`${formatClock(position)} / ${formatClock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...keyboardSeeking}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.touch, HORIZONTAL_DRAG_SURFACE, { height: compact ? 14 : 24 }]}
       {...drag.responder.panHandlers}

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { Finger } from '#/core/components/testing/responder_finger';
 
-import { PlayerProgressBar, seekFraction } from '../player_progress_bar';
+import { PlayerProgressBar, seekByKey, seekFraction } from '../player_progress_bar';
 
 let mockRtl = false;
 jest.mock('#/core/components/layout_direction', () => ({ useIsRtl: () => mockRtl }));
@@ -40,6 +40,29 @@ function knobStart(): number | undefined {
   if (!knob || typeof knob === 'string') return undefined;
   return StyleSheet.flatten(knob.props.style).start as number;
 }
+
+describe('seekByKey', () => {
+  it.each<[string, boolean, number, number | undefined]>([
+    // key, right to left, from second 60 of 120, where it lands
+    ['ArrowRight', false, 60, 70],
+    ['ArrowLeft', false, 60, 50],
+    ['ArrowLeft', true, 60, 70],
+    ['ArrowRight', true, 60, 50],
+    ['ArrowUp', true, 60, 70],
+    ['ArrowDown', false, 60, 50],
+    ['ArrowRight', false, 115, 120],
+    ['ArrowLeft', false, 4, 0],
+    ['Home', false, 60, 0],
+    ['End', true, 60, 120],
+    ['Enter', false, 60, undefined],
+  ])('%p (right to left: %p) from %p lands on %p', (key, rtl, position, expected) => {
+    expect(seekByKey(key, position, 120, rtl)).toBe(expected);
+  });
+
+  it('moves nothing before the video has a length', () => {
+    expect(seekByKey('ArrowRight', 0, 0, false)).toBeUndefined();
+  });
+});
 
 describe('seekFraction', () => {
   it.each<[number, boolean, number]>([
