@@ -597,7 +597,7 @@ test.describe('what a screen reader and a keyboard meet', () => {
 /**
  * The words inside each of `frames` that a reader could not read whole: a line cut with an
  * ellipsis, lines cut below the box (a line limit or a fixed height), or words drawn past the
- * frame's edge. Words in a row that scrolls sideways may pass the frame; they are reached by
+ * frame's edge. Words in a box that scrolls may pass the frame; they are reached by
  * scrolling. With `asDesigned`, what the usual phone layout itself cuts is let be: the first
  * words of a frame (a tile's title) at their line limit, and a row of chips at the tile's edge.
  */
@@ -611,9 +611,9 @@ function wordsCut(frames: Element[], asDesigned: boolean): string[] {
         let scrolls = false;
         let inCutRow = false;
         for (let up = text.parentElement; up && up !== frame; up = up.parentElement) {
-          const overflow = getComputedStyle(up).overflowX;
-          if (/(auto|scroll)/.test(overflow)) scrolls = true;
-          if (overflow === 'hidden' && getComputedStyle(up).flexDirection === 'row') {
+          const { overflowX, overflowY, flexDirection } = getComputedStyle(up);
+          if (/(auto|scroll)/.test(overflowX + overflowY)) scrolls = true;
+          if (overflowX === 'hidden' && flexDirection === 'row') {
             inCutRow = true;
           }
         }
@@ -719,12 +719,26 @@ test.describe('at 200% browser zoom', () => {
       }
       expect(await tabs.evaluateAll(wordsCut, false)).toEqual([]);
       await expect(page.getByTestId('tab-home')).toContainText('Home');
-      await page.getByTestId('tab-settings').click();
-      await expect(page.getByTestId('settings-page')).toBeVisible();
-      await expect(page.getByTestId('tab-settings')).toContainText('Settings');
-      await page.waitForTimeout(600);
-      expect(await tabs.evaluateAll(wordsCut, false)).toEqual([]);
-      await shot(page, `settings-${size.name}-zoom-200`);
+
+      // The other tabs: their bars, rows, cards and names, and the selected tab's label.
+      for (const [key, label, pageId] of [
+        ['explore', 'Explore', 'explore-page'],
+        ['videos', 'Videos', 'video-tab'],
+        ['settings', 'Settings', 'settings-page'],
+      ] as const) {
+        await page.getByTestId(`tab-${key}`).click();
+        const tabPage = page.getByTestId(pageId);
+        await expect(tabPage).toBeVisible();
+        await expect(page.getByTestId(`tab-${key}`)).toContainText(label);
+        await page.waitForTimeout(800);
+        await shot(page, `${key}-${size.name}-zoom-200`);
+        expect(await tabs.evaluateAll(wordsCut, false)).toEqual([]);
+        // On the tablet these pages are as a large phone shows them at 100%, one-line names
+        // and all; on the phone nothing may be cut.
+        if (!size.asDesigned) {
+          expect(await tabPage.evaluateAll(wordsCut, false), key).toEqual([]);
+        }
+      }
     });
   }
 
@@ -745,6 +759,7 @@ test.describe('at 200% browser zoom', () => {
     await page.getByTestId('text-size-up').click();
     await expect.poll(sizeOf).toBeGreaterThan(before + 1);
     // The larger body still wraps inside the page rather than running off its side.
+    await paragraph.scrollIntoViewIfNeeded();
     expect(
       await paragraph.evaluate(
         (e) => e.scrollWidth <= e.clientWidth + 1 && e.getBoundingClientRect().right <= innerWidth,
