@@ -105,6 +105,7 @@ export function EntryPointUI() {
         style={[
           styles.bar,
           {
+            paddingHorizontal: margin / 2,
             backgroundColor: theme.colors.card,
             marginHorizontal: margin,
             marginTop: margin,
@@ -123,7 +124,6 @@ const styles = StyleSheet.create({
   bar: {
     borderRadius: 32,
     paddingVertical: 8,
-    paddingHorizontal: 8,
     elevation: 8,
     boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.18)',
   },

@@ -63,7 +63,7 @@ function TabButton({
       <Animated.View
         style={[
           styles.pill,
-          narrow ? styles.pillNarrow : null,
+          narrow ? (selected ? styles.pillWide : styles.pillIcon) : null,
           {
             backgroundColor: active.interpolate({
               inputRange: [0, 1],
@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     gap: 2,
     maxWidth: '100%',
   },
-  pillNarrow: { paddingHorizontal: 8 },
+  pillWide: { paddingHorizontal: 8 },
+  pillIcon: { paddingHorizontal: 4 },
   icon: { width: 24, height: 24 },
-  label: { fontSize: 12 },
+  label: { fontSize: 12, textAlign: 'center' },
 });
