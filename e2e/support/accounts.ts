@@ -40,6 +40,25 @@ export async function siteToken(
   return ((await response.json()) as { token: string }).token;
 }
 
+/** A comment by `member` on the newest post with one reply under it, written through the site. */
+export async function seedThread(
+  request: APIRequestContext,
+  siteUrl: string,
+  member: TestMember,
+  texts: { comment: string; reply: string },
+): Promise<void> {
+  const [postId] = await postIds(request, siteUrl, 1);
+  const token = await siteToken(request, siteUrl, member);
+  const post = (data: object) =>
+    request.post(`${siteUrl}/wp-json/wp/v2/comments`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { post: postId, ...data },
+    });
+  const parent = await post({ content: texts.comment });
+  const { id } = (await parent.json()) as { id: number };
+  await post({ parent: id, content: texts.reply });
+}
+
 /** The member's saved post ids as the site holds them. */
 export async function savedOnSite(
   request: APIRequestContext,

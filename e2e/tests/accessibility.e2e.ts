@@ -7,9 +7,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   logInThroughForm,
   openNewestPost,
-  postIds,
   registerMember,
-  siteToken,
+  seedThread,
   type TestMember,
 } from '../support/accounts';
 import { NotificationModel } from '#/core/models/notification_model';
@@ -69,17 +68,11 @@ async function openComments(page: Page, appUrl: string, look: Look) {
 }
 
 /** A comment with a reply under it on the newest post, so the thread shows both kinds of row. */
-async function seedThread({ siteUrl, request }: Site, member: TestMember) {
-  const [postId] = await postIds(request, siteUrl, 1);
-  const token = await siteToken(request, siteUrl, member);
-  const post = (data: object) =>
-    request.post(`${siteUrl}/wp-json/wp/v2/comments`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { post: postId, ...data },
-    });
-  const parent = await post({ content: `Read aloud for ${member.username}` });
-  const { id } = (await parent.json()) as { id: number };
-  await post({ parent: id, content: 'A reply, read after its comment.' });
+async function seedReadThread({ siteUrl, request }: Site, member: TestMember) {
+  await seedThread(request, siteUrl, member, {
+    comment: `Read aloud for ${member.username}`,
+    reply: 'A reply, read after its comment.',
+  });
 }
 
 /** One member per test and page: signed up, a thread seeded, then logged in through the form. */
@@ -89,7 +82,7 @@ async function asMember(page: Page, appUrl: string, site: Site): Promise<TestMem
   const known = members.get(page);
   if (known) return known;
   const member = await registerMember(site.request, site.siteUrl, 'a11y');
-  await seedThread(site, member);
+  await seedReadThread(site, member);
   await openWith(page, appUrl, { path: '/login' });
   await logInThroughForm(page, member);
   members.set(page, member);
@@ -189,7 +182,7 @@ const SCREENS: {
       name: 'comments-guest',
       open: async (page, appUrl, look, site) => {
         if (!seeded.has(page)) {
-          await seedThread(site, await registerMember(site.request, site.siteUrl, 'a11y'));
+          await seedReadThread(site, await registerMember(site.request, site.siteUrl, 'a11y'));
           seeded.add(page);
         }
         await openComments(page, appUrl, look);
@@ -228,7 +221,7 @@ const SCREENS: {
         // member of its own.
         const member = await registerMember(site.request, site.siteUrl, 'a11y');
         if (!seeded.has(page)) {
-          await seedThread(site, member);
+          await seedReadThread(site, member);
           seeded.add(page);
         }
         await openWith(page, appUrl, { path: '/login' });

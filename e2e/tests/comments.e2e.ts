@@ -1,10 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   logInThroughForm,
   openNewestPost,
   postIds,
   registerMember,
+  seedThread,
   siteToken,
   type TestMember,
 } from '../support/accounts';
@@ -125,24 +126,14 @@ const LOOKS: { name: string; look: LookOptions }[] = [
   { name: 'arabic', look: { theme: 'light', locale: 'ar-SA' } },
 ];
 
-async function seedThread(request: APIRequestContext, siteUrl: string, member: TestMember) {
-  const [postId] = await postIds(request, siteUrl, 1);
-  const token = await siteToken(request, siteUrl, member);
-  const post = (data: object) =>
-    request.post(`${siteUrl}/wp-json/wp/v2/comments`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { post: postId, ...data },
-    });
-  const parent = await post({ content: `Does the tablet layout hold up, ${member.username}?` });
-  const { id } = (await parent.json()) as { id: number };
-  await post({ parent: id, content: 'It does, and the reply sits right under it.' });
-}
-
 test.describe('screenshots of the comment screen', () => {
   for (const { name, look } of LOOKS) {
     test(`comments in ${name}`, async ({ page, appUrl, siteUrl, request }) => {
       const member = await registerMember(request, siteUrl, 'shot');
-      await seedThread(request, siteUrl, member);
+      await seedThread(request, siteUrl, member, {
+        comment: `Does the tablet layout hold up, ${member.username}?`,
+        reply: 'It does, and the reply sits right under it.',
+      });
       await logIn(page, appUrl, member, look);
       await openComments(page);
       await page.getByTestId('send-comment').click();
