@@ -1,4 +1,4 @@
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
@@ -10,22 +10,43 @@ export { AppFonts } from './font_names';
 // Bundled with the app (served from the app's own origin on the web): nothing is fetched from a
 // font service at run time.
 
-const FIRST_DRAW_SOURCES = Object.fromEntries(
-  FIRST_DRAW_FONTS.map((family) => [family, FONT_SOURCES[family] as FontSource]),
-);
+const pick = (families: readonly string[]) =>
+  Object.fromEntries(families.map((family) => [family, FONT_SOURCES[family] as FontSource]));
+
+const FIRST_DRAW_SOURCES = pick(FIRST_DRAW_FONTS);
+const LATER_SOURCES = pick(Object.keys(FONT_SOURCES).filter((f) => !FIRST_DRAW_FONTS.includes(f)));
 
 /** When the fonts were first asked for; the first frame's wait is counted from here. */
 let requestedAt: number | undefined;
+/** Settles once the first view's fonts are in, or could not be had. */
+let firstDraw: Promise<void> | undefined;
+let firstDrawSettled = false;
+
+function startFonts(): Promise<void> {
+  requestedAt ??= Date.now();
+  if (!firstDraw) {
+    // Awaited for the files themselves: on the web expo-font counts a family as loaded as soon
+    // as its @font-face rule exists, long before the file has arrived.
+    firstDraw = loadAsync(FIRST_DRAW_SOURCES)
+      .catch((error: unknown) => Log.error(`Fonts could not be loaded: ${describe(error)}`))
+      .finally(() => {
+        firstDrawSettled = true;
+      });
+    if (Object.keys(LATER_SOURCES).length > 0) {
+      loadAsync(LATER_SOURCES).catch((error: unknown) => {
+        Log.warning(`Fonts could not be fetched: ${describe(error)}`);
+      });
+    }
+  }
+  return firstDraw;
+}
 
 /**
  * Starts fetching the fonts at once, while the platform is still being prepared, so the first
  * draw does not wait for them afterwards; `useAppFonts` then finds them loaded or on their way.
  */
 export function preloadAppFonts(): void {
-  requestedAt ??= Date.now();
-  loadAsync(FONT_SOURCES).catch((error: unknown) => {
-    Log.warning(`Fonts could not be fetched early: ${describe(error)}`);
-  });
+  startFonts();
 }
 
 /**
@@ -35,23 +56,21 @@ export function preloadAppFonts(): void {
  * for.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FIRST_DRAW_SOURCES);
-  const waitedEnough = useWaitedFor(FONT_WAIT_MS, loaded);
+  const [ready, setReady] = useState(
+    () => firstDrawSettled || (FONT_WAIT_MS !== null && remaining(FONT_WAIT_MS) <= 0),
+  );
   useEffect(() => {
-    if (error) Log.error(`Fonts could not be loaded: ${describe(error)}`);
-  }, [error]);
-  return loaded || error !== null || waitedEnough;
-}
-
-/** True once `limitMs` has passed since the fonts were requested; never without a limit. */
-function useWaitedFor(limitMs: number | null, done: boolean): boolean {
-  const [passed, setPassed] = useState(() => limitMs !== null && remaining(limitMs) <= 0);
-  useEffect(() => {
-    if (limitMs === null || passed || done) return;
-    const timer = setTimeout(() => setPassed(true), remaining(limitMs));
-    return () => clearTimeout(timer);
-  }, [limitMs, passed, done]);
-  return passed;
+    if (ready) return;
+    let alive = true;
+    startFonts().then(() => alive && setReady(true));
+    const timer =
+      FONT_WAIT_MS === null ? undefined : setTimeout(() => setReady(true), remaining(FONT_WAIT_MS));
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return ready;
 }
 
 function remaining(limitMs: number): number {
