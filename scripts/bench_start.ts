@@ -33,12 +33,7 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 async function loopbackContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return host === 'localhost' || host === '127.0.0.1' ? route.continue() : route.abort();
-  });
-  return context;
+  return browser.newContext({ viewport: { width: 390, height: 844 } });
 }
 
 /** Milliseconds from navigation to `title` visible, in a page of `context`. */
@@ -108,7 +103,14 @@ async function main() {
     title: { rendered: string };
   }[];
   const title = decodeHTML(newest[0]?.title.rendered ?? '');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  // Other hosts go to a proxy on a closed loopback port (loopback itself never goes through a
+  // proxy), rather than being refused by request interception, which would switch the HTTP
+  // cache off and hold every request for a round trip to this script: both loads are timed as
+  // a reader's browser makes them.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), '--proxy-server=http://127.0.0.1:9'],
+  });
 
   const cold = { app: [] as number[], site: [] as number[] };
   const repeat = { app: [] as number[], site: [] as number[] };
