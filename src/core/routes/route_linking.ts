@@ -1,5 +1,6 @@
 import {
   getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -38,6 +39,9 @@ function pathFromState(
   options?: Parameters<typeof defaultPathFromState>[1],
 ): string {
   const focused = focusedRoute(state);
+  // The shell is what start-up opens at the root: at an address of its own, a reload would put
+  // a second shell above the one start-up opens.
+  if (focused?.name === Routes.entrypoint) return '/';
   if (focused?.name === ERROR_ROUTE) {
     if (focused.path) return focused.path;
     const requested = (focused.params as RouteParams | undefined)?.requested;
@@ -53,6 +57,14 @@ function pathFromState(
   params.delete('requested');
   const rest = params.toString();
   return rest === '' ? pathname : `${pathname}?${rest}`;
+}
+
+/** An address of the shell (an older bookmark) opens the root, which start-up turns into it. */
+function stateFromPath(path: string, options?: Parameters<typeof defaultStateFromPath>[1]) {
+  const [pathname = '/', query] = path.split('?');
+  const shell = `/${routePath(Routes.entrypoint)}`;
+  const opened = pathname.replace(/\/+$/, '') === shell ? `/${query ? `?${query}` : ''}` : path;
+  return defaultStateFromPath(opened, options);
 }
 
 /**
@@ -72,4 +84,5 @@ export const webLinking: LinkingOptions<ParamListBase> = {
     },
   },
   getPathFromState: pathFromState,
+  getStateFromPath: stateFromPath,
 };

@@ -1,4 +1,4 @@
-import { DefaultTheme, getStateFromPath } from '@react-navigation/native';
+import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -105,13 +105,15 @@ it('a request made before the navigator is ready waits for it', async () => {
 describe('web addresses', () => {
   const config = webLinking.config!;
   const focused = (path: string) => {
-    const state = getStateFromPath(path, config);
+    const state = webLinking.getStateFromPath!(path, config);
     return state?.routes.map((r) => r.name);
   };
 
   it.each<[string, string[]]>([
     ['/', [Routes.root]],
-    ['/entrypoint', [Routes.root, Routes.entrypoint]],
+    // Start-up opens the shell itself: a second one above it would be a second tab bar.
+    ['/entrypoint', [Routes.root]],
+    ['/entrypoint/', [Routes.root]],
     ['/search', [Routes.root, Routes.search]],
     ['/post', [Routes.root, Routes.post]],
     ['/no/such/page', [Routes.root, ERROR_ROUTE]],
@@ -121,6 +123,7 @@ describe('web addresses', () => {
 
   it.each<[string, string]>([
     [Routes.root, '/'],
+    [Routes.entrypoint, '/'],
     [Routes.search, '/search'],
     [Routes.allAuthors, '/all_authors'],
   ])('%s is served at %s', (name, path) => {
@@ -129,7 +132,10 @@ describe('web addresses', () => {
 
   it('the address bar never shows argument keys', () => {
     const path = webLinking.getPathFromState!(
-      { index: 1, routes: [{ name: Routes.root }, { name: Routes.post, params: { argumentKey: 'a3' } }] },
+      {
+        index: 1,
+        routes: [{ name: Routes.root }, { name: Routes.post, params: { argumentKey: 'a3' } }],
+      },
       config,
     );
     expect(path).toBe('/post');
@@ -137,7 +143,10 @@ describe('web addresses', () => {
 
   it('an unknown page keeps the address that led to it', () => {
     const path = webLinking.getPathFromState!(
-      { index: 1, routes: [{ name: Routes.root }, { name: ERROR_ROUTE, params: { requested: '/nope' } }] },
+      {
+        index: 1,
+        routes: [{ name: Routes.root }, { name: ERROR_ROUTE, params: { requested: '/nope' } }],
+      },
       config,
     );
     expect(path).toBe('/nope');
