@@ -116,7 +116,14 @@ test.describe('installable web app', () => {
         .filter((response) => response.url().startsWith(prefix))
         .map((response) => [response.url(), response.fromServiceWorker()] as const);
     const scripts = fromWorker(`${appUrl}/_expo/static/js/`);
-    expect(scripts.length).toBeGreaterThanOrEqual(3);
+    // The scripts the page names (chunks fetched later may still be on their way).
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement>('script[src][defer]')].map((s) => s.src),
+    );
+    expect(named.length).toBeGreaterThanOrEqual(1);
+    expect(named.map((src) => scripts.find(([url]) => url === src)?.[1])).toEqual(
+      named.map(() => true),
+    );
     expect(scripts.filter(([, cached]) => !cached)).toEqual([]);
     const shell = responses.find((response) => response.request().isNavigationRequest());
     expect(shell?.fromServiceWorker()).toBe(true);
@@ -132,9 +139,10 @@ test.describe('installable web app', () => {
     expect(
       kept.filter((url) => !url.startsWith(`${appUrl}/`) || url.includes('/wp-json/')),
     ).toEqual([]);
-    // The page's own scripts, a chunk the home feed never asked for, the fonts and the icons.
+    // The page's own scripts, a chunk the home feed never asks for (the animation player), the
+    // fonts and the icons.
     for (const [url] of scripts) expect(kept).toContain(url);
-    expect(kept.some((url) => /\/post_page-[0-9a-f]+\.js$/.test(url))).toBe(true);
+    expect(kept.some((url) => /\/lottie_svg-[0-9a-f]+\.js$/.test(url))).toBe(true);
     expect(kept.some((url) => url.endsWith('.ttf') || url.endsWith('.woff2'))).toBe(true);
     expect(kept).toContain(`${appUrl}/icons/icon-192.png`);
     expect(kept).toContain(`${appUrl}/manifest.json`);
