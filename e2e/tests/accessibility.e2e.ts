@@ -689,6 +689,10 @@ test.describe('at 200% browser zoom', () => {
 
       expect(await tiles.count()).toBeGreaterThan(2);
       expect(await tiles.evaluateAll(wordsCut, size.asDesigned)).toEqual([]);
+      // The featured cards grow with their whole titles where the words need the room.
+      const cards = page.getByTestId('featured-post');
+      expect(await cards.count()).toBeGreaterThan(0);
+      expect(await cards.evaluateAll(wordsCut, size.asDesigned)).toEqual([]);
       expect(await tiles.evaluateAll(overlappingTiles)).toEqual([]);
       await tiles.nth(1).scrollIntoViewIfNeeded();
       await page.waitForTimeout(400);

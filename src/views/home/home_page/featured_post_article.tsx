@@ -8,6 +8,7 @@ import { LocalConfig } from '#/config/local_config';
 import { BoltIcon, ClockIcon } from '#/core/components/app_icons';
 import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTextLines } from '#/core/components/responsive';
 import { DRAWN_WORDS } from '#/core/components/article_tile_parts';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -55,6 +56,8 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
   const { t } = useTranslation();
   const theme = useAppTheme();
   const inset = useEasedNumber(isActive ? INSET_ACTIVE : INSET_INACTIVE);
+  // Two lines as designed; the whole title where the slider has grown for large text.
+  const titleLines = useTextLines(2);
 
   const title = AppUtils.trimHtml(article.title);
   const readingTime = `${AppUtils.totalMinute(article.content)}  ${t('minute_read')}`;
@@ -87,7 +90,7 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
           {/* The link's label reads the card as one element; the drawn words would repeat it. */}
           <View style={styles.caption} pointerEvents="none" {...DRAWN_WORDS}>
             <Text
-              numberOfLines={2}
+              numberOfLines={titleLines}
               style={[
                 AppTextStyles.titleMedium,
                 styles.title,

@@ -7,12 +7,15 @@ import { openPost } from '#/core/components/post_navigation';
 import { useReduceMotion } from '#/core/components/reduce_motion';
 import type { ArticleModel } from '#/core/models/article_model';
 import { formatWholeNumber } from '#/core/utils/text_utils';
+import { useIsNarrowForText } from '#/core/components/responsive';
 
 import { ActiveIndicatorRect, FeaturedPostArticle } from './featured_post_article';
 import { SliderAutoAdvance } from './slider_auto_advance';
 import { SliderPager, type SliderPagerHandle } from './slider_pager';
 
 const PAGE_IN = fadeIn(375, { easing: Easing.ease });
+/** Card height to width where the words need the room: a title of five lines or so fits. */
+const NARROW_CARD_ASPECT = 1.4;
 
 /** How the slider sits on each screen class. */
 export const SLIDER_FIGURES = {
@@ -32,6 +35,12 @@ function FeaturedSlider({
 }: PostSliderProps & { figures: (typeof SLIDER_FIGURES)[keyof typeof SLIDER_FIGURES] }) {
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
+  // With little room for the words (large text, zoom), the cards grow with their whole titles.
+  const narrow = useIsNarrowForText();
+  const pageWidth = width * figures.pageFraction;
+  const pagerHeight = narrow
+    ? Math.max(height * figures.heightFraction, pageWidth * NARROW_CARD_ASPECT)
+    : height * figures.heightFraction;
   const pager = useRef<SliderPagerHandle>(null);
   const firstPage = Math.min(figures.firstPage, Math.max(0, posts.length - 1));
   const [page, setPage] = useState(firstPage);
@@ -98,8 +107,8 @@ function FeaturedSlider({
         ref={pager}
         count={posts.length}
         viewportWidth={width}
-        pageWidth={width * figures.pageFraction}
-        height={height * figures.heightFraction}
+        pageWidth={pageWidth}
+        height={pagerHeight}
         initialPage={firstPage}
         onPageChanged={onPageChanged}
         renderPage={(index, isActive) => {
