@@ -39,6 +39,11 @@ interface SliderPagerProps {
 }
 
 const SETTLE_MS = 300;
+/**
+ * Pages drawn on each side of the current one: every page a drag or the next turn can show,
+ * while pages further off stay empty slots (start-up draws and downloads three cards, not ten).
+ */
+const DRAWN_AROUND = 2;
 const AUTO_MS = 350;
 /** A release faster than this (points per millisecond) turns one page whatever the distance. */
 export const FLING_VELOCITY = 0.5;
@@ -241,7 +246,7 @@ export const SliderPager = forwardRef<SliderPagerHandle, SliderPagerProps>(funct
               style={{ width: pageWidth, height, direction: rtl ? 'rtl' : 'ltr' }}
               aria-hidden={index !== page}
             >
-              {renderPage(index, index === page)}
+              {Math.abs(index - page) <= DRAWN_AROUND ? renderPage(index, index === page) : null}
             </View>
           );
         })}
