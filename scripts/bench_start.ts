@@ -20,8 +20,7 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/ports';
 import { serveStatic } from '../e2e/support/static_server';
 
-import { writeEarlyAnswers } from './write_early_answers';
-import { writeServiceWorker } from './write_service_worker';
+import { finishWebExport } from './finish_web_export';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 200);
@@ -96,8 +95,7 @@ async function main() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, SITE_URL: site.url },
   });
-  writeEarlyAnswers(buildDir, { ...process.env, SITE_URL: site.url });
-  writeServiceWorker(buildDir);
+  finishWebExport(buildDir, { ...process.env, SITE_URL: site.url });
   const app = await serveStatic(buildDir);
   const newest = (await (await fetch(`${site.url}/wp-json/wp/v2/posts?per_page=1`)).json()) as {
     title: { rendered: string };

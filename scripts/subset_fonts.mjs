@@ -20,7 +20,6 @@
  *   stylistic sets and fractions are half of the file and nothing requests them.
  * - Orbitron: basic Latin and Latin-1, enough for any app name the build is given.
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,7 +82,6 @@ export const FONTS = {
     source: montserrat('400Regular'),
     ranges: LATIN_RANGES,
     features: TEXT_FEATURES,
-    preload: true,
   },
   'montserrat_500_medium.woff2': {
     source: montserrat('500Medium'),
@@ -99,7 +97,6 @@ export const FONTS = {
     source: montserrat('700Bold'),
     ranges: LATIN_RANGES,
     features: TEXT_FEATURES,
-    preload: true,
   },
   'orbitron_700_bold.woff2': {
     source: path.join(
@@ -113,48 +110,8 @@ export const FONTS = {
     ranges: WORD_MARK_RANGES,
     // The word mark is a few capitals: every feature the font has is kept, it is small anyway.
     features: undefined,
-    preload: true,
   },
 };
-
-const PAGE = path.join(ROOT, 'public', 'index.html');
-const PRELOAD_START =
-  '<!-- Fonts of the first view, fetched beside the scripts (scripts/subset_fonts.mjs). -->';
-const PRELOAD_END = '<!-- /fonts -->';
-
-/**
- * The exported build serves an asset at /assets/<its path>.<md5 of its content>.<extension>;
- * the preload must name exactly that address, or the browser fetches the font twice.
- */
-export function exportedAddress(name, content) {
-  const hash = crypto.createHash('md5').update(content).digest('hex');
-  return `/assets/assets/fonts/${name.replace(/\.woff2$/, '')}.${hash}.woff2`;
-}
-
-/** Puts the preload links between their markers in the page's head (after the title at first). */
-function writePreloads(addresses) {
-  const html = fs.readFileSync(PAGE, 'utf8');
-  const indent = '    ';
-  const block = [
-    PRELOAD_START,
-    ...addresses.map(
-      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
-    ),
-    PRELOAD_END,
-  ].join(`\n${indent}`);
-  const start = html.indexOf(PRELOAD_START);
-  const end = html.indexOf(PRELOAD_END);
-  let next;
-  if (start >= 0 && end > start) {
-    next = html.slice(0, start) + block + html.slice(end + PRELOAD_END.length);
-  } else {
-    const title = html.indexOf('</title>');
-    if (title < 0) throw new Error(`${PAGE} has no <title> to put the font preloads after.`);
-    const at = title + '</title>'.length;
-    next = `${html.slice(0, at)}\n${indent}${block}${html.slice(at)}`;
-  }
-  if (next !== html) fs.writeFileSync(PAGE, next);
-}
 
 /** Every code point of the ranges as one string; characters the font lacks are skipped by it. */
 export function rangesText(ranges) {
@@ -171,15 +128,13 @@ async function main() {
   fs.mkdirSync(OUT_DIR, { recursive: true });
   let before = 0;
   let after = 0;
-  const preloads = [];
-  for (const [name, { source, ranges, features, preload }] of Object.entries(FONTS)) {
+  for (const [name, { source, ranges, features }] of Object.entries(FONTS)) {
     const original = fs.readFileSync(source);
     const subset = await subsetFont(original, rangesText(ranges), {
       targetFormat: 'woff2',
       ...(features ? { keepFeatures: features } : {}),
     });
     fs.writeFileSync(path.join(OUT_DIR, name), subset);
-    if (preload) preloads.push(exportedAddress(name, subset));
     console.log(
       `${name.padEnd(32)} ${kb(original.length).padStart(9)} → ${kb(subset.length).padStart(8)}`,
     );
@@ -187,8 +142,6 @@ async function main() {
     after += subset.length;
   }
   console.log(`${'total'.padEnd(32)} ${kb(before).padStart(9)} → ${kb(after).padStart(8)}`);
-  writePreloads(preloads);
-  console.log(`preloaded by ${path.relative(ROOT, PAGE)}: ${preloads.join(', ')}`);
 }
 
 if (

@@ -4,7 +4,6 @@
  * these checks read the committed files' character maps with the subsetter's own engine
  * (HarfBuzz, through fontverter for the WOFF2 wrapper) and fail on such a letter.
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -181,26 +180,6 @@ describe('web fonts', () => {
       expect([...original].filter(cyrillic).length).toBeGreaterThan(100);
     },
   );
-
-  it("the page's font preloads name the exported addresses of the current files", () => {
-    // The export serves an asset at /assets/<path>.<md5 of its content>.<extension>; a stale
-    // hash would fetch a page that is not a font, and the font a second time.
-    const html = fs.readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
-    const links = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*>/g)].map(
-      (match) => match[1] as string,
-    );
-    const expected = ['montserrat_400_regular.woff2', 'montserrat_700_bold.woff2', WORD_MARK].map(
-      (file) => {
-        const hash = crypto
-          .createHash('md5')
-          .update(fs.readFileSync(path.join(FONTS_DIR, file)))
-          .digest('hex');
-        return `/assets/assets/fonts/${file.replace(/\.woff2$/, '')}.${hash}.woff2`;
-      },
-    );
-    expect(links).toEqual(expected);
-    expect(html).toMatch(/<link rel="preload" [^>]*type="font\/woff2" crossorigin \/>/);
-  });
 
   it('the word mark font draws any Latin-1 app name', async () => {
     const font = await codePoints(path.join(FONTS_DIR, WORD_MARK));

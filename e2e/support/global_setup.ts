@@ -4,8 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDemoSite } from '../../demo-site/src/server';
-import { writeEarlyAnswers } from '../../scripts/write_early_answers';
-import { writeServiceWorker } from '../../scripts/write_service_worker';
+import { finishWebExport } from '../../scripts/finish_web_export';
 
 import { freePort } from './ports';
 import { serveStatic } from './static_server';
@@ -42,9 +41,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: buildEnv,
     });
-    writeEarlyAnswers(BUILD_DIR, buildEnv);
+    finishWebExport(BUILD_DIR, buildEnv);
   }
-  writeServiceWorker(BUILD_DIR);
   const app = await serveStatic(BUILD_DIR);
 
   process.env.E2E_APP_URL = app.url;

@@ -23,8 +23,8 @@ export const FONT_SOURCES: Readonly<Record<string, FontSource>> = Object.fromEnt
 );
 
 /**
- * What the first view is set in: body text, headlines and the word mark. The HTML shell
- * preloads these three; the medium and semi-bold weights follow in the background.
+ * What the first view is set in: body text, headlines and the word mark. The exported page
+ * preloads these three (scripts/write_font_preloads.ts); the medium and semi-bold weights follow in the background.
  */
 export const FIRST_DRAW_FONTS: readonly string[] = [
   AppFonts.regular,
@@ -33,7 +33,7 @@ export const FIRST_DRAW_FONTS: readonly string[] = [
 ];
 
 /**
- * How long the first frame waits for the fonts after start-up began them. The HTML shell
+ * How long the first frame waits for the fonts after start-up began them. The exported page
  * preloads them, so on a usual connection they are in before the script has run and nothing
  * reflows; on a slow one the page is drawn in the fallback face after this and swaps once they
  * arrive, instead of staying blank.
