@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   I18nManager,
-  Platform,
   StyleSheet,
   View,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
+import { USE_NATIVE_DRIVER } from './motion/motion_driver';
 
 /** The material motion patterns a content swap can use. */
 export enum AnimationStyle {
@@ -153,7 +153,7 @@ export function TransitionWidget({
       toValue: 1,
       duration,
       easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     run.start(({ finished }) => {
       if (finished) setLeaving((current) => (current?.id === leavingId ? null : current));

@@ -11,6 +11,7 @@ import {
 
 import { AppDefaults } from '#/config/app_defaults';
 import { useIsRtl } from '#/core/components/layout_direction';
+import { USE_NATIVE_DRIVER } from '#/core/components/motion/motion_driver';
 
 export interface TabPagerProps {
   readonly index: number;
@@ -55,7 +56,7 @@ export function TabPager({ index, pages, duration = AppDefaults.duration }: TabP
       toValue: index,
       duration,
       easing: Easing.ease,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     run.start(({ finished }) => {
       if (finished) setInView(new Set([index]));

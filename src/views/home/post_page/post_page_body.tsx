@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppTextStyles } from '#/core/components/app_text_styles';
@@ -18,6 +18,7 @@ import { PostMetaData } from './post_meta_data';
 import { ViewAndReportButtons } from './report_button';
 import { SavePostButtonAlternative } from './save_post_buttons';
 import { ShareButtonAlternative } from './share_buttons';
+import { USE_NATIVE_DRIVER } from '#/core/components/motion/motion_driver';
 
 /** A comfortable line length for reading; on phones the screen is narrower than this anyway. */
 export const READING_WIDTH = 760;
@@ -41,7 +42,7 @@ function Staggered({ index, children }: { index: number; children: ReactNode }) 
       duration: AppDefaults.duration,
       delay: index * STAGGER_MS,
       easing: Easing.ease,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     rise.start();
     return () => rise.stop();

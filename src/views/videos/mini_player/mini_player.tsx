@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -27,6 +26,7 @@ import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import { CloseGlyph, PauseGlyph, PlayGlyph } from './player_icons';
 import { SharedPlayerView } from './shared_player_view';
+import { USE_NATIVE_DRIVER } from '#/core/components/motion/motion_driver';
 
 export interface MiniPlayerProps {
   /** The post whose page holds the bar; the shell's bar has none. */
@@ -112,7 +112,7 @@ function useRise() {
       toValue: 1,
       duration: AppDefaults.duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();
