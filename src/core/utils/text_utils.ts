@@ -7,8 +7,7 @@ import 'dayjs/locale/hi';
 import 'dayjs/locale/tr';
 import 'dayjs/locale/zh-cn';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { decodeHTML } from 'entities';
-
+import { decodeEntities } from './decode_entities';
 import { currentLanguage, languageCode } from './locale';
 
 /**
@@ -19,13 +18,12 @@ import { currentLanguage, languageCode } from './locale';
 dayjs.extend(relativeTime);
 
 /**
- * Decodes HTML character references: every HTML5 named reference, and decimal and hexadecimal
- * numeric ones (with the standard's replacements for C1 controls and out-of-range values).
- * Markup is left alone, so an encoded tag becomes the literal text of that tag.
+ * A title or excerpt as readers see it: its HTML character references decoded (`decodeEntities`),
+ * markup left alone, so an encoded tag becomes the literal text of that tag.
  */
 export function trimHtml(text: string): string {
   // Most titles carry no reference at all; skip the decoder for them.
-  return text.includes('&') ? decodeHTML(text) : text;
+  return text.includes('&') ? decodeEntities(text) : text;
 }
 
 // The numbering systems the interface languages use for plain numbers.
