@@ -23,3 +23,7 @@ export { AllAuthorsPage } from './explore/all_authors_page';
 export { SearchPage } from './search/search_page';
 export { VideoTab } from './videos/video_tab';
 export { SettingsPage } from './settings/settings_page';
+// The app's one video player: only the later pages start it, so the shell draws its mini player
+// once this module is here.
+export { MiniPlayer } from './videos/mini_player/mini_player';
+export { installSharedVideoPlayer } from './videos/mini_player/install_shared_player';

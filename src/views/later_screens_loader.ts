@@ -1,14 +1,33 @@
 import { useEffect } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
+import { arrivingModule } from '#/core/routes/arriving_module';
 import { warmLazyScreens } from '#/core/routes/lazy_screen';
 
-type LaterScreens = typeof import('./later_screens');
+export type LaterScreens = typeof import('./later_screens');
+
+const laterScreens = arrivingModule<LaterScreens>('the later pages');
 
 /** The pages opened after the first view; loaded once, on first use or by `preloadLaterScreens`. */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  return import('./later_screens');
+  return import('./later_screens').then(laterScreens.arrived);
 }
+
+/** The later pages' module if it has loaded already; never starts the load. */
+export const loadedLaterScreens = laterScreens.current;
+
+/**
+ * Calls `use` with the later pages' module as soon as it is here, before any page of it draws,
+ * without starting the load: for what those pages need installed (the article's video player).
+ */
+export const whenLaterScreensLoad = laterScreens.whenHere;
+
+/**
+ * The later pages' module for a view of the first one that only has something to show once a
+ * later page was opened (the mini player: a video only starts from one); undefined until then,
+ * and the view draws again when it arrives.
+ */
+export const useLoadedLaterScreens = laterScreens.useCurrent;
 
 let preloaded = false;
 

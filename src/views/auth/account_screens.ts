@@ -14,7 +14,7 @@ import {
   type ReportingMember,
   type SavedPostsPort,
 } from '#/views/home/post_page/post_page_ports';
-import { setSavedPageOpener } from '#/views/settings/settings_actions';
+import { setSavedPageOpener } from '#/views/settings/saved_page_opener';
 
 import { withTrackingPermission } from '#/views/others/ios_tracking_permission_wrapper';
 

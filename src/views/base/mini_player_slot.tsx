@@ -1,9 +1,14 @@
-import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
+import { useLoadedLaterScreens } from '#/views/later_screens_loader';
 
 /**
  * Where the docked mini video player sits, between the tab pages and the bar; it takes no room
- * while nothing plays.
+ * while nothing plays. A video only starts from a later page (a post, the video tab), so the
+ * player and its machinery come with those pages' code, and until that code is here there is
+ * nothing to show.
  */
 export function MiniPlayerSlot() {
+  const later = useLoadedLaterScreens();
+  if (!later) return null;
+  const { MiniPlayer } = later;
   return <MiniPlayer />;
 }

@@ -17,6 +17,7 @@ import { openShareSheet } from '#/views/home/post_page/share_sheet';
 
 import { openChangeLanguageDialog } from './change_language_dialog';
 import { LogoutDialog } from './logout_dialog';
+import { openSaved } from './saved_page_opener';
 import type { SettingsActions } from './settings_entries';
 
 export const STORE_FAILED_MESSAGE = 'Failed to open store';
@@ -29,18 +30,6 @@ export function storeListingAddress(appStoreId: string, os: string = Platform.OS
   const id = appStoreId.trim();
   if (os === 'ios' && /^\d+$/.test(id)) return `https://apps.apple.com/app/id${id}`;
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
-}
-
-let savedPageOpener: (() => void) | undefined;
-
-/** The saved-posts page plugs in how it is opened. */
-export function setSavedPageOpener(open?: () => void): void {
-  savedPageOpener = open;
-}
-
-function openSaved(): void {
-  if (savedPageOpener) savedPageOpener();
-  else Log.warning('The saved-posts page is not part of this build');
 }
 
 async function confirmLogout(store: Store): Promise<void> {

@@ -2,15 +2,15 @@ import { appStore, type Store } from '#/core/controllers/base/provider';
 import { rewardedAdPort, rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';
 import { setRewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
 import { lazyScreen } from '#/core/routes/lazy_screen';
-import { loadLaterScreens } from '#/views/later_screens_loader';
+import { loadLaterScreens, whenLaterScreensLoad } from '#/views/later_screens_loader';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
-import { installSharedVideoPlayer } from '#/views/videos/mini_player/install_shared_player';
 
 /**
  * Plugs the post page and the full-screen image page into the route table, and hands the
  * article's video slots and download buttons the app's player and rewarded ads. Both pages (with
- * the HTML renderer and the code highlighter) load when first opened, not with the home feed.
+ * the HTML renderer and the code highlighter) load when first opened, not with the home feed; the
+ * player comes with them, as only their video slots start it.
  */
 export function registerPostPageScreens(store: Store = appStore): void {
   registerScreen(
@@ -21,6 +21,6 @@ export function registerPostPageScreens(store: Store = appStore): void {
     Routes.viewImageFullScreen,
     lazyScreen(() => loadLaterScreens().then((m) => m.ViewImageFullScreen)),
   );
-  installSharedVideoPlayer(store);
+  whenLaterScreensLoad((later) => later.installSharedVideoPlayer(store));
   setRewardedAdPort(rewardedAdPort(() => store.get(rewardedAdProvider.notifier)));
 }
