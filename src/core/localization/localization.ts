@@ -13,7 +13,7 @@ import {
   type AppLocale,
 } from './app_locales';
 import { applyLocaleDirection } from './locale_direction';
-import { TRANSLATIONS } from './translations';
+import { bundledTranslations, loadTranslations, type TranslationTable } from './translations';
 
 /** Where the reader's language choice is kept between starts. */
 export const LOCALE_STORAGE_KEY = 'app_locale';
@@ -27,10 +27,25 @@ i18n.on('languageChanged', (language: string) => {
   if (AppLocales.relativeTimeRegistered) dayjs.locale(AppLocales.dayjsLocale(locale));
 });
 
+/** Where the tables come from: those in the bundle, and how to fetch the others. */
+export interface TranslationSource {
+  bundled(): Partial<Record<AppLocale, TranslationTable>>;
+  load(locale: AppLocale): Promise<TranslationTable>;
+}
+
+const PLATFORM_SOURCE: TranslationSource = {
+  bundled: bundledTranslations,
+  load: loadTranslations,
+};
+
+let source: TranslationSource = PLATFORM_SOURCE;
+const NAMESPACE = 'translation';
+
 let starting: Promise<void> | undefined;
+let initializing: Promise<void> | undefined;
 
 async function start(): Promise<void> {
-  if (!i18n.isInitialized) await initI18n();
+  await initI18n();
 
   let stored: string | null = null;
   try {
@@ -39,26 +54,94 @@ async function start(): Promise<void> {
     Log.warning(`Stored language could not be read: ${describe(error)}`);
   }
   if (stored !== null && AppLocales.isSupported(stored)) {
-    if (stored !== currentLocale()) await i18n.changeLanguage(stored);
+    if (stored !== currentLocale()) await restoreLocale(stored);
   } else if (stored !== null) {
     Log.warning(`Stored language "${stored}" is not offered any more; using ${START_LOCALE}`);
   }
 }
 
-async function initI18n(): Promise<void> {
-  await i18n.use(initReactI18next).init({
-    resources: Object.fromEntries(
-      SUPPORTED_LOCALES.map((locale) => [locale, { translation: TRANSLATIONS[locale] }]),
-    ),
-    lng: START_LOCALE,
-    fallbackLng: FALLBACK_LOCALE,
-    supportedLngs: [...SUPPORTED_LOCALES],
-    // The files are keyed by full locale ("ar-SA"); there is no bare "ar" table to look in.
-    load: 'currentOnly',
-    returnNull: false,
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-  });
+/**
+ * Switches to the stored language once its table is in, so the first view is drawn in it. A
+ * table that cannot be fetched (offline) leaves the app in English for now; the stored choice
+ * stays, and the table is asked for again when the connection returns or at the next start.
+ */
+async function restoreLocale(locale: AppLocale): Promise<void> {
+  const choiceAtStart = choices;
+  try {
+    await loadLocale(locale);
+  } catch (error) {
+    Log.warning(
+      `The ${locale} texts could not be loaded; showing ${FALLBACK_LOCALE} until they can: ${describe(error)}`,
+    );
+    retryWhenOnline(() => {
+      // A language picked in the meantime wins over the one stored before.
+      if (choices === choiceAtStart) void restoreLocale(locale);
+    });
+    return;
+  }
+  if (choices === choiceAtStart) await i18n.changeLanguage(locale);
+}
+
+function retryWhenOnline(retry: () => void): void {
+  const target = globalThis as {
+    addEventListener?: (type: string, listener: () => void, options?: object) => void;
+  };
+  target.addEventListener?.('online', retry, { once: true });
+}
+
+function initI18n(): Promise<void> {
+  initializing ??= i18n
+    .use(initReactI18next)
+    .init({
+      resources: Object.fromEntries(
+        Object.entries(source.bundled()).map(([locale, table]) => [locale, { [NAMESPACE]: table }]),
+      ),
+      lng: START_LOCALE,
+      fallbackLng: FALLBACK_LOCALE,
+      supportedLngs: [...SUPPORTED_LOCALES],
+      // The files are keyed by full locale ("ar-SA"); there is no bare "ar" table to look in.
+      load: 'currentOnly',
+      // The tables not in the bundle are added as they arrive.
+      partialBundledLanguages: true,
+      returnNull: false,
+      interpolation: { escapeValue: false },
+      react: { useSuspense: false },
+    })
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        initializing = undefined;
+        throw error;
+      },
+    );
+  return initializing;
+}
+
+/** Whether the texts of `locale` are at hand, so switching to it needs no wait. */
+export function isLocaleLoaded(locale: AppLocale): boolean {
+  return i18n.isInitialized && i18n.hasResourceBundle(locale, NAMESPACE);
+}
+
+const loads = new Map<AppLocale, Promise<void>>();
+
+/**
+ * Makes the texts of `locale` available, fetching its table if the bundle lacks it. One fetch
+ * per language at a time; a failed one is forgotten, so the next call tries again.
+ */
+export async function loadLocale(locale: AppLocale): Promise<void> {
+  await initI18n();
+  if (isLocaleLoaded(locale)) return;
+  let pending = loads.get(locale);
+  if (pending === undefined) {
+    pending = source
+      .load(locale)
+      .then((table) => {
+        i18n.addResourceBundle(locale, NAMESPACE, table, true, true);
+      })
+      .finally(() => loads.delete(locale));
+    loads.set(locale, pending);
+  }
+  await pending;
 }
 
 let ready = false;
@@ -82,10 +165,44 @@ export function isLocalizationReady(): boolean {
   return ready;
 }
 
-/** Switches the interface language and remembers it for the next start. */
+let choices = 0;
+let loadingLocale: AppLocale | undefined;
+const loadingListeners = new Set<() => void>();
+
+function setLoadingLocale(locale: AppLocale | undefined): void {
+  if (loadingLocale === locale) return;
+  loadingLocale = locale;
+  for (const listener of loadingListeners) listener();
+}
+
+/** The language the reader picked whose texts are still on their way, if any. */
+export function pendingLocale(): AppLocale | undefined {
+  return loadingLocale;
+}
+
+/** Hears `pendingLocale` change; returns the function that stops listening. */
+export function onPendingLocaleChange(listener: () => void): () => void {
+  loadingListeners.add(listener);
+  return () => loadingListeners.delete(listener);
+}
+
+/**
+ * Switches the interface language and remembers it for the next start. When its texts must be
+ * fetched first, `pendingLocale` names it meanwhile; if the fetch fails, the language and the
+ * stored choice stay as they were and the promise rejects. Of two quick choices the later wins.
+ */
 export async function changeLocale(locale: AppLocale): Promise<void> {
   if (!AppLocales.isSupported(locale)) throw new Error(`Unsupported locale ${String(locale)}`);
-  await initLocalization();
+  const choice = ++choices;
+  // Named at once, so the row that was picked shows its wait from the same frame.
+  if (!isLocaleLoaded(locale) && source.bundled()[locale] === undefined) setLoadingLocale(locale);
+  try {
+    await initLocalization();
+    await loadLocale(locale);
+  } finally {
+    if (choice === choices) setLoadingLocale(undefined);
+  }
+  if (choice !== choices) return;
   await i18n.changeLanguage(locale);
   try {
     await AsyncStorage.setItem(LOCALE_STORAGE_KEY, locale);
@@ -116,8 +233,27 @@ export function onLocaleChange(listener: (locale: AppLocale) => void): () => voi
   return () => i18n.off('languageChanged', handler);
 }
 
+/**
+ * Takes the tables from `next` (the platform's own without an argument), dropping those it
+ * does not bundle, so tests can play the browser's fetched tables and their failures.
+ */
+export function setTranslationSourceForTesting(next?: TranslationSource): void {
+  source = next ?? PLATFORM_SOURCE;
+  if (!i18n.isInitialized) return;
+  const bundled = source.bundled();
+  for (const locale of SUPPORTED_LOCALES) {
+    const table = bundled[locale];
+    if (table) i18n.addResourceBundle(locale, NAMESPACE, table, true, true);
+    else i18n.removeResourceBundle(locale, NAMESPACE);
+  }
+}
+
 /** Back to the start language with nothing stored, for tests that need a fresh install. */
 export async function resetLocalizationForTesting(): Promise<void> {
   starting = undefined;
+  ready = false;
+  choices += 1;
+  setLoadingLocale(undefined);
+  setTranslationSourceForTesting();
   if (i18n.isInitialized) await i18n.changeLanguage(START_LOCALE);
 }

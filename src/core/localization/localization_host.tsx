@@ -12,6 +12,8 @@ import {
   isLocalizationReady,
   isRtl,
   onLocaleChange,
+  onPendingLocaleChange,
+  pendingLocale,
 } from './localization';
 
 /**
@@ -45,6 +47,8 @@ export interface AppLocaleState {
   readonly locale: AppLocale;
   readonly isRtl: boolean;
   readonly languageName: string;
+  /** The language just picked whose texts are still being fetched, if any. */
+  readonly loadingLocale: AppLocale | undefined;
   readonly supportedLocales: readonly AppLocale[];
   readonly changeLocale: (locale: AppLocale) => Promise<void>;
   readonly t: (key: string) => string;
@@ -53,11 +57,13 @@ export interface AppLocaleState {
 /** The current language; the component re-renders when it changes. */
 export function useAppLocale(): AppLocaleState {
   const locale = useSyncExternalStore(onLocaleChange, currentLocale, currentLocale);
+  const loadingLocale = useSyncExternalStore(onPendingLocaleChange, pendingLocale, pendingLocale);
   const translate = useCallback((key: string) => i18n.t(key, { lng: locale }), [locale]);
   return {
     locale,
     isRtl: isRtl(locale),
     languageName: AppLocales.formattedLanguageName(locale),
+    loadingLocale,
     supportedLocales: AppLocales.supportedLocales,
     changeLocale,
     t: translate,

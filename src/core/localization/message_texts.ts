@@ -1,5 +1,5 @@
 import { t } from './localization';
-import { TRANSLATIONS } from './translations';
+import { ENGLISH_TRANSLATIONS } from './translations';
 
 /**
  * Messages that the account and comment services hand out in English, word for word as the
@@ -7,7 +7,7 @@ import { TRANSLATIONS } from './translations';
  * English text is the message itself; a text without one (the site's own words) stays as it is.
  */
 const KEY_OF_TEXT: ReadonlyMap<string, string> = new Map(
-  Object.entries(TRANSLATIONS['en-US'])
+  Object.entries(ENGLISH_TRANSLATIONS)
     .filter(([key]) => key.startsWith('msg_') || key === 'something_went_wrong')
     .map(([key, text]) => [text, key]),
 );

@@ -5,6 +5,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { BottomSheetTopHandler } from '#/core/components/bottom_sheet_top_handler';
 import { UiUtil } from '#/core/components/ui_util';
 import type { AppLocale } from '#/core/localization/app_locales';
+import { isLocaleLoaded } from '#/core/localization/localization';
 import { useAppLocale } from '#/core/localization/localization_host';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { describe, Log } from '#/core/logger/log';
@@ -15,15 +16,21 @@ import { CloseLineGlyph } from './settings_icons';
 /**
  * The language sheet of the settings page. Choosing a row closes the sheet first and then
  * switches the app, so the sheet does not redraw itself in the new language on its way out.
+ * A language whose texts must be fetched first keeps the sheet open, its row spinning, until
+ * they are in; if they cannot be fetched the sheet stays, for another try.
  */
 export function ChangeLanguageDialog({ close }: { close: () => void }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const { changeLocale, isRtl } = useAppLocale();
   const choose = (locale: AppLocale) => {
-    close();
-    changeLocale(locale).catch((error: unknown) =>
-      Log.error(`Language could not be changed: ${describe(error)}`),
+    const loaded = isLocaleLoaded(locale);
+    if (loaded) close();
+    changeLocale(locale).then(
+      () => {
+        if (!loaded) close();
+      },
+      (error: unknown) => Log.error(`Language could not be changed: ${describe(error)}`),
     );
   };
   // The sheet draws in its own layer, outside the app's direction; it takes the language's own.

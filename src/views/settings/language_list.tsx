@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { LabelledSpinner } from '#/core/components/labelled_spinner';
 import { AppLocales, type AppLocale } from '#/core/localization/app_locales';
 import { useAppLocale } from '#/core/localization/localization_host';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -21,7 +22,7 @@ export function flagCountry(locale: string): string {
  */
 export function LanguageList({ onSelect }: { onSelect: (locale: AppLocale) => void }) {
   const theme = useAppTheme();
-  const { locale: current, supportedLocales } = useAppLocale();
+  const { locale: current, supportedLocales, loadingLocale } = useAppLocale();
   return (
     <View accessibilityRole="radiogroup" testID="language-list">
       {supportedLocales.map((locale, index) => (
@@ -32,6 +33,7 @@ export function LanguageList({ onSelect }: { onSelect: (locale: AppLocale) => vo
           <LanguageRow
             locale={locale}
             selected={locale === current}
+            loading={locale === loadingLocale}
             onPress={() => onSelect(locale)}
           />
         </Fragment>
@@ -43,10 +45,12 @@ export function LanguageList({ onSelect }: { onSelect: (locale: AppLocale) => vo
 function LanguageRow({
   locale,
   selected,
+  loading,
   onPress,
 }: {
   locale: AppLocale;
   selected: boolean;
+  loading: boolean;
   onPress: () => void;
 }) {
   const theme = useAppTheme();
@@ -74,7 +78,10 @@ function LanguageRow({
       >
         {name}
       </Text>
-      {selected ? (
+      {loading ? (
+        // The picked language's texts are on their way; the switch follows when they are in.
+        <LabelledSpinner testID="language-loading" size="small" color={theme.colors.accent} />
+      ) : selected ? (
         <View
           testID="language-current"
           style={[styles.check, { backgroundColor: theme.colors.success }]}
