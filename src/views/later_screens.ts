@@ -27,3 +27,5 @@ export { SettingsPage } from './settings/settings_page';
 // once this module is here.
 export { MiniPlayer } from './videos/mini_player/mini_player';
 export { installSharedVideoPlayer } from './videos/mini_player/install_shared_player';
+// The in-app browser's library, for the web's first use of it (src/core/utils/in_app_browser.web.ts).
+export { openBrowserAsync } from 'expo-web-browser';

@@ -1,11 +1,11 @@
 import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { appEnv } from '#/config/env';
 import { Log } from '#/core/logger/log';
 
 import { parseAddress, percentEncode } from './address';
+import { openInAppBrowser } from './in_app_browser';
 import { maskEmails } from './text_utils';
 import { showToast } from './toast';
 
@@ -33,7 +33,7 @@ const platformOpener: LinkOpener = {
     }
     await Linking.openURL(url);
   },
-  openBrowser: (url) => WebBrowser.openBrowserAsync(url),
+  openBrowser: (url) => openInAppBrowser(url),
 };
 
 let opener: LinkOpener = platformOpener;
