@@ -91,6 +91,72 @@ test.describe('start-up', () => {
     ).toBeUndefined();
   });
 
+  test('a stored Arabic choice: the first view waits for the Arabic texts and is drawn in them', async ({
+    page,
+    appUrl,
+  }) => {
+    // The home tab's label the first time it is in the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const tab = document.querySelector('[data-testid="tab-home"]');
+        if (!tab) return;
+        (window as unknown as { firstHomeLabel: string }).firstHomeLabel = tab.textContent ?? '';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const tableArrives = await holdChunk(page, 'ar-SA');
+    await openWith(page, appUrl, { locale: 'ar-SA' });
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('tab-home')).toHaveCount(0);
+    await tableArrives();
+    await waitForHome(page);
+    await expect(page.getByTestId('tab-home')).toContainText('الرئيسية');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(
+      await page.evaluate(() => (window as unknown as { firstHomeLabel?: string }).firstHomeLabel),
+    ).toBe('الرئيسية');
+  });
+
+  test('when the stored language’s texts cannot be fetched, the app starts in English and keeps the choice', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.route(/\/_expo\/static\/js\/web\/ar-SA-[0-9a-f]+\.js$/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openWith(page, appUrl, { locale: 'ar-SA' });
+    await waitForHome(page);
+    await expect(page.getByTestId('tab-home')).toContainText('Home');
+    expect(await page.evaluate(() => localStorage.getItem('app_locale'))).toBe('ar-SA');
+
+    // Picking it again once the texts can be fetched switches at once.
+    await page.unroute(/\/_expo\/static\/js\/web\/ar-SA-[0-9a-f]+\.js$/);
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('setting-language').click();
+    await page.getByTestId('change-language-sheet').getByRole('radio', { name: 'عربي' }).click();
+    await expect(page.getByTestId('change-language-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('tab-home')).toContainText('الرئيسية');
+  });
+
+  test('a language picked in the sheet shows its row loading until its texts are in', async ({
+    page,
+    appUrl,
+  }) => {
+    await openWith(page, appUrl);
+    await waitForHome(page);
+    const tableArrives = await holdChunk(page, 'fr-FR');
+    await page.getByTestId('tab-settings').click();
+    await page.getByTestId('setting-language').click();
+    const sheet = page.getByTestId('change-language-sheet');
+    await sheet.getByRole('radio', { name: 'Français' }).click();
+    await expect(sheet.getByTestId('language-fr-FR').getByTestId('language-loading')).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toContainText('Home');
+    await tableArrives();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('tab-settings')).toContainText('Paramètres');
+    expect(await page.evaluate(() => localStorage.getItem('app_locale'))).toBe('fr-FR');
+  });
+
   test('with the site unreachable on a repeat visit, the offline page appears with its countdown', async ({
     page,
     appUrl,
