@@ -29,3 +29,7 @@ export { MiniPlayer } from './videos/mini_player/mini_player';
 export { installSharedVideoPlayer } from './videos/mini_player/install_shared_player';
 // The in-app browser's library, for the web's first use of it (src/core/utils/in_app_browser.web.ts).
 export { openBrowserAsync } from 'expo-web-browser';
+// The web's full-screen ads, which never load there (src/core/controllers/ads/ads_registration.web.ts),
+// and the rewarded ad of the article's download buttons.
+export { registerFullScreenAds } from '#/core/controllers/ads/full_screen_ads';
+export { rewardedAdPort, rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';

@@ -1,5 +1,4 @@
 import { appStore, type Store } from '#/core/controllers/base/provider';
-import { rewardedAdPort, rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';
 import { setRewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
 import { lazyScreen } from '#/core/routes/lazy_screen';
 import { loadLaterScreens, whenLaterScreensLoad } from '#/views/later_screens_loader';
@@ -10,7 +9,8 @@ import { registerScreen } from '#/core/routes/screen_registry';
  * Plugs the post page and the full-screen image page into the route table, and hands the
  * article's video slots and download buttons the app's player and rewarded ads. Both pages (with
  * the HTML renderer and the code highlighter) load when first opened, not with the home feed; the
- * player comes with them, as only their video slots start it.
+ * player and the rewarded ad come with them, as only their video slots and download buttons use
+ * them.
  */
 export function registerPostPageScreens(store: Store = appStore): void {
   registerScreen(
@@ -21,6 +21,8 @@ export function registerPostPageScreens(store: Store = appStore): void {
     Routes.viewImageFullScreen,
     lazyScreen(() => loadLaterScreens().then((m) => m.ViewImageFullScreen)),
   );
-  whenLaterScreensLoad((later) => later.installSharedVideoPlayer(store));
-  setRewardedAdPort(rewardedAdPort(() => store.get(rewardedAdProvider.notifier)));
+  whenLaterScreensLoad((later) => {
+    later.installSharedVideoPlayer(store);
+    setRewardedAdPort(later.rewardedAdPort(() => store.get(later.rewardedAdProvider.notifier)));
+  });
 }
