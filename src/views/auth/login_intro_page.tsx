@@ -12,7 +12,7 @@ import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { useLoadedConfig } from '#/views/home/post_page/post_switches';
 import { openChangeLanguageDialog } from '#/views/settings/change_language_dialog';
-import { GlobeGlyph } from '#/views/settings/settings_icons';
+import { GlobeGlyph } from '#/views/settings/settings_page_icons';
 
 import { SubmitButton } from './auth_form_parts';
 import { DontHaveAccountButton } from './login_page';

@@ -14,6 +14,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { showToast } from '#/core/utils/toast';
 import { MiniPlayerSlot } from '#/views/base/mini_player_slot';
+import { type SettingsGlyph } from '#/views/settings/settings_icons';
 import {
   CopyGlyph,
   GamepadGlyph,
@@ -22,8 +23,7 @@ import {
   PersonLineGlyph,
   PhoneGlyph,
   SendGlyph,
-  type SettingsGlyph,
-} from '#/views/settings/settings_icons';
+} from '#/views/settings/settings_page_icons';
 
 export const COPIED_MESSAGE = 'Copied';
 export const CONTACT_MAIL_BODY = 'write something here...';

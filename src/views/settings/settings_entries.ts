@@ -1,6 +1,7 @@
 import type { KestrelConfig } from '#/core/models/kestrel_config';
 import type { TileTint } from '#/core/themes/tile_palette';
 
+import { type SettingsGlyph } from './settings_icons';
 import {
   ChatGlyph,
   DocumentGlyph,
@@ -21,8 +22,7 @@ import {
   WhatsappGlyph,
   YoutubeGlyph,
   BellGlyph,
-  type SettingsGlyph,
-} from './settings_icons';
+} from './settings_page_icons';
 
 export type SettingsSection = 'user' | 'general' | 'about' | 'social' | 'download';
 

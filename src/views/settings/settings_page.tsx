@@ -24,7 +24,7 @@ import { SelectThemeMode } from './select_theme_mode';
 import { SettingTile, useStartAlign } from './setting_tile';
 import { useSettingsActions } from './settings_actions';
 import { SECTION_HEADERS, settingsEntries, type SettingsEntry } from './settings_entries';
-import { ChatGlyph } from './settings_icons';
+import { ChatGlyph } from './settings_page_icons';
 
 /** A tinted text button in the accent that opens the contact page. */
 export function ContacUsButton() {

@@ -5,7 +5,7 @@ import { PageAppBar } from '#/core/components/page_app_bar';
 import type { WebPageArguments } from '#/core/routes/route_arguments';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
-import { GlobeGlyph } from '#/views/settings/settings_icons';
+import { GlobeGlyph } from '#/views/settings/settings_page_icons';
 
 import { AppWebView } from './app_web_view';
 import { isWebPageAddress } from './web_address';

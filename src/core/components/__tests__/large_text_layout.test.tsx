@@ -16,7 +16,7 @@ import { CompassIcon, GearIcon, HouseIcon, VideoIcon } from '#/views/base/tab_ic
 import { HomeAppBarWithTab } from '#/views/home/home_page/home_app_bar_with_tab';
 import { SettingTile } from '#/views/settings/setting_tile';
 import type { SettingsEntry } from '#/views/settings/settings_entries';
-import { BellGlyph } from '#/views/settings/settings_icons';
+import { BellGlyph } from '#/views/settings/settings_page_icons';
 import { VideoCard } from '#/views/videos/video_card';
 
 import { ArticleTile } from '../article_tile';
