@@ -105,10 +105,14 @@ test.describe('start-up', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const tableArrives = await holdChunk(page, 'ar-SA');
-    await openWith(page, appUrl, { locale: 'ar-SA' });
+    const asked = page.waitForRequest(/\/_expo\/static\/js\/web\/ar-SA-[0-9a-f]+\.js$/);
+    // The page's load event waits for the held chunk too.
+    const opened = openWith(page, appUrl, { locale: 'ar-SA' });
+    await asked;
     await page.waitForTimeout(500);
     await expect(page.getByTestId('tab-home')).toHaveCount(0);
     await tableArrives();
+    await opened;
     await waitForHome(page);
     await expect(page.getByTestId('tab-home')).toContainText('الرئيسية');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
