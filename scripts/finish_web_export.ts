@@ -1,7 +1,8 @@
 /**
- * What follows `expo export -p web`: the page's font preloads and early requests, then the
- * manifest and the service worker (last, since the worker keeps the page as the others leave
- * it). `npm run build:web`, the browser tests and the start-up benchmark all run it.
+ * What follows `expo export -p web`: the page's font preloads and early requests, its own picture
+ * of the home screen drawn from their answers, then the manifest and the service worker (last,
+ * since the worker keeps the page as the others leave it). `npm run build:web`, the browser tests
+ * and the start-up benchmark all run it.
  *
  *   tsx scripts/finish_web_export.ts <build folder>
  */
@@ -9,6 +10,7 @@ import path from 'node:path';
 
 import { writeEarlyAnswers } from './write_early_answers';
 import { writeFontPreloads } from './write_font_preloads';
+import { writePrePaint } from './write_pre_paint';
 import { writeServiceWorker } from './write_service_worker';
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -17,6 +19,7 @@ type Environment = Readonly<Record<string, string | undefined>>;
 export function finishWebExport(buildDir: string, from: Environment = process.env) {
   const fonts = writeFontPreloads(buildDir);
   const early = writeEarlyAnswers(buildDir, from);
+  writePrePaint(buildDir, from);
   const worker = writeServiceWorker(buildDir);
   return { fonts, early, worker };
 }

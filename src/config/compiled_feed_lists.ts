@@ -10,3 +10,14 @@ export const COMPILED_FEED_LISTS: FirstViewLists = {
   blockedCategoryIds: [],
   popularPostIds: [],
 };
+
+/**
+ * The compiled-in switches that decide what the home screen's first view looks like (a site
+ * record may replace them); the web export draws its picture of that view from the same values.
+ */
+export const COMPILED_FIRST_VIEW = {
+  homeTabName: 'Home',
+  showAppBarLogo: true,
+  // Start-up goes straight to the shell unless a site's record asks for the introduction.
+  showOnboarding: false,
+} as const;

@@ -1,4 +1,4 @@
-import { COMPILED_FEED_LISTS } from '#/config/compiled_feed_lists';
+import { COMPILED_FEED_LISTS, COMPILED_FIRST_VIEW } from '#/config/compiled_feed_lists';
 import { appEnv } from '#/config/env';
 import { siteConfigOverrides } from '#/config/site_config';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
@@ -21,7 +21,7 @@ export const LocalConfig = {
   get config(): KestrelConfig {
     const site = appEnv().siteUrl;
     const compiled: KestrelConfig = {
-      homeTabName: 'Home',
+      homeTabName: COMPILED_FIRST_VIEW.homeTabName,
       featuredCategoryIds: [...COMPILED_FEED_LISTS.featuredCategoryIds],
       blockedCategoryIds: [...COMPILED_FEED_LISTS.blockedCategoryIds],
       popularPostIds: [...COMPILED_FEED_LISTS.popularPostIds],
@@ -55,9 +55,8 @@ export const LocalConfig = {
       showPostAuthor: true,
       showPostViews: true,
       showReportButton: false,
-      showAppBarLogo: true,
-      // Start-up goes straight to the shell unless a site's record asks for the introduction.
-      showOnboarding: false,
+      showAppBarLogo: COMPILED_FIRST_VIEW.showAppBarLogo,
+      showOnboarding: COMPILED_FIRST_VIEW.showOnboarding,
     };
     return { ...compiled, ...siteConfigOverrides() };
   },

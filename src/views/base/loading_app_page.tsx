@@ -7,6 +7,7 @@ import type { StartupContext } from '#/core/app/startup_services';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { Log, describe } from '#/core/logger/log';
 import { onboardingRepoProvider } from '#/core/repositories/others/onboarding_repository';
+import { HandOverPrePaint } from '#/core/services/pwa/pre_paint';
 import { EntryPointUI } from '#/views/base/entry_point_ui';
 import { shouldShowOnboarding } from '#/views/onboarding/onboarding_flow';
 import { OnboardingPage } from '#/views/onboarding/onboarding_page';
@@ -45,13 +46,25 @@ export function LoadingAppView({ context }: { context: StartupContext }) {
   });
 
   if (config.status === 'loading') return <LoadingDependencies />;
-  if (config.status === 'error') return <ConfigErrorPage />;
+  if (config.status === 'error') {
+    return (
+      <>
+        <HandOverPrePaint />
+        <ConfigErrorPage />
+      </>
+    );
+  }
 
   switch (appState.status) {
     case 'loading':
       return <LoadingDependencies />;
     case 'error':
-      return <FatalFace error={appState.error} reportEmail={config.value.reportEmail} />;
+      return (
+        <>
+          <HandOverPrePaint />
+          <FatalFace error={appState.error} reportEmail={config.value.reportEmail} />
+        </>
+      );
     case 'data':
       if (appState.value === AppState.initializing) return <LoadingDependencies />;
       // A first-time reader meets the introduction, when the site asks for one; the onboarding
@@ -59,7 +72,11 @@ export function LoadingAppView({ context }: { context: StartupContext }) {
       return shouldShowOnboarding(config.value, () =>
         store.get(onboardingRepoProvider).isIntroDone(),
       ) ? (
-        <OnboardingPage />
+        <>
+          {/* The page's picture of the home feed is not what this reader meets first. */}
+          <HandOverPrePaint />
+          <OnboardingPage />
+        </>
       ) : (
         <EntryPointUI />
       );

@@ -8,6 +8,7 @@ import { showToast } from '#/core/utils/toast';
 
 import { ReconnectingWidget } from './reconnecting_widget';
 import { openWifiSettings } from './wifi_settings';
+import { useHandOverPrePaint } from '#/core/services/pwa/pre_paint';
 
 const NO_INTERNET_ANIMATION = require('../../../../assets/animations/no_internet_animation.json');
 
@@ -16,6 +17,8 @@ export function InternetNotAvailablePage() {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
+  // The site is out of reach: the reader must see that, not the page's picture of the feed.
+  useHandOverPrePaint(true);
 
   const openSettings = async () => {
     if (!(await openWifiSettings())) showToast(t('settings_unavailable_on_web'));

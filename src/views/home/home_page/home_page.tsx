@@ -20,6 +20,7 @@ import { popularPostsController } from '#/core/controllers/posts/popular_posts_c
 import { recentPostController } from '#/core/controllers/posts/recent_posts_controller';
 import { Log, describe } from '#/core/logger/log';
 import type { CategoryModel } from '#/core/models/category_model';
+import { useHandOverPrePaint } from '#/core/services/pwa/pre_paint';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { AdFreeButton } from './ad_free_button';
@@ -95,6 +96,12 @@ function useHomeCategories(): readonly CategoryModel[] | undefined {
 
 function TrendingPage() {
   const popular = useAtomValue(popularPostsController.state);
+  const recent = useAtomValue(recentPostController.state);
+  // The page's own picture of this feed leaves once the feed's first posts are drawn under it
+  // (or the feed has its error to show).
+  useHandOverPrePaint(
+    popular.status !== 'loading' && (recent.initialLoaded || recent.errorMessage !== ''),
+  );
   return (
     <TransitionWidget animationStyle={AnimationStyle.sharedAxis} containerStyle={styles.fill}>
       {/* Each face fills the page absolutely: the switcher sizes its child to content, and a

@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+
+/**
+ * The web page draws a picture of the home screen before the app's script has run (see
+ * scripts/pre_paint.page.js); the app takes over from it once its own first view is on screen.
+ * Elsewhere (native, tests, a page without the picture) there is nothing to take over from.
+ */
+export const PRE_PAINT_GLOBAL = '__velmoPrePaint';
+
+/**
+ * The stored values the picture reads to look like the app will: the appearance, the language
+ * and the introduction's flag, under the keys the app itself writes them (a test holds these to
+ * the app's own names).
+ */
+export const PRE_PAINT_STORAGE = {
+  themeMode: 'theme_mode',
+  locale: 'app_locale',
+  introDone: 'box:intro:s:isIntroDone',
+} as const;
+
+interface PrePaintHandle {
+  handOver(): void;
+}
+
+/** Removes the page's picture (it fades out); safe to call any number of times. */
+export function handOverPrePaint(): void {
+  const handle = (globalThis as Record<string, unknown>)[PRE_PAINT_GLOBAL] as
+    Partial<PrePaintHandle> | undefined;
+  if (handle && typeof handle.handOver === 'function') handle.handOver();
+}
+
+/**
+ * Hands over once `ready` (the view that replaces the picture has what it shows), after two
+ * frames, so the view has been painted under the picture before the picture leaves.
+ */
+export function useHandOverPrePaint(ready: boolean): void {
+  useEffect(() => {
+    if (!ready) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(handOverPrePaint);
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [ready]);
+}
+
+/** Hands over as soon as it is drawn: for first views that are not the home feed. */
+export function HandOverPrePaint(): null {
+  useHandOverPrePaint(true);
+  return null;
+}
