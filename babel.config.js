@@ -17,7 +17,9 @@ function importMetaEnvProduction({ types: t }) {
           t.isIdentifier(property, { name: 'env' })
         ) {
           path.replaceWith(
-            t.objectExpression([t.objectProperty(t.identifier('MODE'), t.stringLiteral('production'))]),
+            t.objectExpression([
+              t.objectProperty(t.identifier('MODE'), t.stringLiteral('production')),
+            ]),
           );
         }
       },
@@ -31,7 +33,10 @@ module.exports = function (api) {
   // drop out. Development, native and test transforms keep the preset's defaults.
   const productionWeb = api.caller(
     (caller) =>
-      caller?.name === 'metro' && caller.platform === 'web' && caller.isDev === false && !caller.isServer,
+      caller?.name === 'metro' &&
+      caller.platform === 'web' &&
+      caller.isDev === false &&
+      !caller.isServer,
   );
   return {
     presets: [['babel-preset-expo', productionWeb ? { web: { minifyTypeofWindow: true } } : {}]],

@@ -1,3 +1,4 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production exports drop the exports nothing imports (the web build's first script loses about
@@ -11,6 +12,21 @@ const config = getDefaultConfig(__dirname);
 // The demo site and the browser tests are Node programs; keep them out of the app bundle graph.
 config.resolver.blockList = [/\/demo-site\/.*/, /\/e2e\/.*/];
 
+// FlashList publishes CommonJS (with tslib's helpers) beside its TypeScript sources. The web build
+// takes the sources, so the bundler can drop the parts the app never imports (the benchmark
+// helpers, tslib) and compiles them for the same browsers as the rest of the app. Native builds
+// keep the published files.
+const flashListSource = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json')),
+  'src/index.ts',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list') {
+    return { type: 'sourceFile', filePath: flashListSource };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // The web build's fonts are WOFF2 files (assets/fonts, written by scripts/subset_fonts.mjs).
 config.resolver.assetExts.push('woff2');
 
@@ -18,5 +34,16 @@ config.resolver.assetExts.push('woff2');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Production minifier: Metro's terser settings with a second compress pass and the quote style
+// that needs the fewest escapes (about 2 KB less, raw and compressed, for the web's first script).
+// Terser runs only for web exports (Hermes builds minify in the Hermes compiler). The output stays
+// ASCII-only: one non-ASCII character would make browsers keep the whole script as two-byte text.
+const { minifierConfig } = config.transformer;
+config.transformer.minifierConfig = {
+  ...minifierConfig,
+  compress: { ...minifierConfig.compress, passes: 2 },
+  output: { ...minifierConfig.output, quote_style: 0 },
+};
 
 module.exports = config;
