@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { openWith, siteTitles, waitForHome } from '../support/app';
+import { openWith, shot, siteTitles, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 /**
@@ -154,6 +154,7 @@ test.describe('start-up', () => {
     const sheet = page.getByTestId('change-language-sheet');
     await sheet.getByRole('radio', { name: 'Français' }).click();
     await expect(sheet.getByTestId('language-fr-FR').getByTestId('language-loading')).toBeVisible();
+    await shot(page, 'language-sheet-loading-phone-light');
     await expect(page.getByTestId('tab-home')).toContainText('Home');
     await tableArrives();
     await expect(sheet).toHaveCount(0);
