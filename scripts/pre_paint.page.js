@@ -20,8 +20,20 @@
   let style = document.querySelector('style[data-pre-paint]');
   let done = false;
   let state = { recent: null, popular: null, tabs: null };
+  // The app's start-up (module set-up and first render, a few hundred milliseconds of script)
+  // waits for this: the picture on screen, or nothing left to wait for.
+  let release = function () {};
+  const painted = new Promise(function (resolve) {
+    release = resolve;
+  });
+  function afterPaint() {
+    window.requestAnimationFrame(function () {
+      window.setTimeout(release, 0);
+    });
+  }
 
   function handOver() {
+    release();
     if (done) return;
     done = true;
     window.clearTimeout(timer);
@@ -40,7 +52,9 @@
     }, C.fadeMs);
   }
 
-  window[C.handle] = { handOver: handOver };
+  window[C.handle] = { handOver: handOver, painted: painted };
+  // A first visit whose answers are slow does not hold the app back for long.
+  window.setTimeout(release, Math.max(0, C.maxWaitMs - (performance.now ? performance.now() : 0)));
   // A page whose app never takes over (a script that failed to load) must not stay covered.
   timer = window.setTimeout(handOver, C.maxMs);
 
@@ -271,14 +285,15 @@
     if (root && root.parentNode) root.parentNode.replaceChild(next, root);
     else document.body.insertBefore(next, document.body.firstChild);
     root = next;
+    afterPaint();
   }
 
   /** An early answer's JSON, or null when it failed, was refused or is not JSON. */
   function early(address, use) {
-    let answers = window[C.early];
-    let pending = answers && address ? answers[address] : null;
-    if (!pending || typeof pending.then !== 'function') return false;
-    pending.then(
+    const answers = window[C.early];
+    const pending = answers && address ? answers[address] : null;
+    if (!pending || typeof pending.then !== 'function') return Promise.resolve();
+    return pending.then(
       function (answer) {
         if (done || !answer || answer.status !== 200 || typeof answer.body !== 'string') return;
         if (answer.body.length > C.maxAnswerChars) return;
@@ -293,7 +308,11 @@
       },
       function () {},
     );
-    return true;
+  }
+
+  /** Nothing drawn by now means nothing to wait for. */
+  function unlessDrawn() {
+    if (!root) release();
   }
 
   if (location.pathname !== '/') return handOver();
@@ -319,10 +338,11 @@
         }),
       );
       draw();
+      unlessDrawn();
     } else {
       early(C.addresses.recent, function (json) {
         state.recent = posts(json, 30);
-      });
+      }).then(unlessDrawn, unlessDrawn);
       early(C.addresses.popular, function (json) {
         state.popular = posts(json, 12);
       });

@@ -201,6 +201,7 @@ export function prePaintScript(settings: PrePaintSettings): string {
     tabletPortraitMaxWidth: 1024,
     fadeMs: 150,
     maxMs: 15_000,
+    maxWaitMs: 1_000,
   };
   // "<" escaped: no text in the settings can close the script element.
   const json = JSON.stringify(config).replace(/</g, '\\u003c');

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { openWith, shot, siteTitles, titlesIn, waitForHome } from '../support/app';
+import { openWith, shot, siteTitles, waitForHome } from '../support/app';
 import { asReturningReader, expect, test } from '../support/fixtures';
 
 /** The page's own picture of the home screen, drawn before the app's script has run. */
@@ -74,10 +74,11 @@ test.describe("the page's picture of the home screen", () => {
     page,
     appUrl,
     siteUrl,
+    request,
   }) => {
+    const [kept] = await siteTitles(request, siteUrl, 'page=1');
     await openWith(page, appUrl, { theme: 'dark', locale: 'ar-SA' });
     await waitForHome(page);
-    const [kept] = await titlesIn(page.getByTestId('recent-posts'));
     await page.waitForFunction(() =>
       (localStorage.getItem('box:kept_feed:s:home_recent_posts') ?? '').includes('items'),
     );

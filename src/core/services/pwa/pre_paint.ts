@@ -20,6 +20,25 @@ export const PRE_PAINT_STORAGE = {
 
 interface PrePaintHandle {
   handOver(): void;
+  /** Settles once the picture is on screen, or once there is nothing to wait for. */
+  painted: Promise<void>;
+}
+
+function handle(): Partial<PrePaintHandle> | undefined {
+  const found = (globalThis as Record<string, unknown>)[PRE_PAINT_GLOBAL];
+  return found !== null && typeof found === 'object'
+    ? (found as Partial<PrePaintHandle>)
+    : undefined;
+}
+
+/**
+ * What start-up waits for before it sets the app up: the page's picture on screen, so that the
+ * app's own first few hundred milliseconds of script do not hold the picture back. Undefined
+ * where there is no picture (native, tests, the development server): start at once.
+ */
+export function prePaintPainted(): Promise<void> | undefined {
+  const painted = handle()?.painted;
+  return painted && typeof painted.then === 'function' ? painted : undefined;
 }
 
 /** Removes the page's picture (it fades out); safe to call any number of times. */
