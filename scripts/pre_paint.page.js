@@ -27,9 +27,11 @@
     release = resolve;
   });
   function afterPaint() {
-    window.requestAnimationFrame(function () {
+    const later = function () {
       window.setTimeout(release, 0);
-    });
+    };
+    if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(later);
+    else later();
   }
 
   function handOver() {

@@ -51,6 +51,14 @@ const picture = () => document.querySelector('.pp');
 const titles = () =>
   [...document.querySelectorAll('.pp-tile-title')].map((title) => title.textContent);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const painted = () =>
+  (window as unknown as Record<string, { painted: Promise<void> }>)[PRE_PAINT_GLOBAL]?.painted;
+const settled = async (promise: Promise<void> | undefined) => {
+  let done = false;
+  void promise?.then(() => (done = true));
+  await flush();
+  return done;
+};
 const handOver = () =>
   (window as unknown as Record<string, { handOver(): void }>)[PRE_PAINT_GLOBAL]?.handOver();
 
@@ -205,5 +213,50 @@ describe('the page script', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe("the app's start, which waits for the picture", () => {
+    it('goes once the kept feed is drawn', async () => {
+      localStorage.setItem(KEPT_RECENT, keptRecord([sitePost(1, 'A')]));
+      run();
+      expect(await settled(painted())).toBe(true);
+    });
+
+    it.each([
+      ['at another address', () => window.history.replaceState(null, '', '/search')],
+      ['without a kept feed or early requests', () => undefined],
+      [
+        'when the first posts fail',
+        () => {
+          (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL] = {
+            [RECENT]: Promise.resolve({ status: 503, body: '' }),
+          };
+        },
+      ],
+    ])('goes at once %s', async (_, arrange) => {
+      arrange();
+      run();
+      expect(await settled(painted())).toBe(true);
+      expect(picture()).toBeNull();
+    });
+
+    it('waits for a slow first answer at most a second', async () => {
+      jest.useFakeTimers();
+      try {
+        (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL] = {
+          [RECENT]: new Promise(() => undefined),
+        };
+        let went = false;
+        run();
+        void painted()?.then(() => (went = true));
+        await Promise.resolve();
+        expect(went).toBe(false);
+        jest.advanceTimersByTime(1_000);
+        await Promise.resolve();
+        expect(went).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });
