@@ -1,13 +1,14 @@
 import { setCategoryViewLogger } from '#/core/controllers/category/categories_notifier';
-import { setSavedPostAnalytics } from '#/core/controllers/users/saved_posts_controller';
+import { whenLaterScreensLoad } from '#/views/later_screens_loader';
 import { setPostAnalytics } from '#/views/home/post_page/post_page_ports';
 
 import { AnalyticsController } from './analytics_controller';
 
 /**
  * Hands the analytics operations to the places that report reader activity through a port:
- * the post page (views and shares), category pages and saved posts. Search, login and sign-up
- * call the controller themselves.
+ * the post page (views and shares), category pages and saved posts (whose code comes with the
+ * later pages, and gets its port as it arrives). Search, login and sign-up call the controller
+ * themselves.
  */
 export function bindAnalytics(): void {
   setPostAnalytics({
@@ -15,5 +16,7 @@ export function bindAnalytics(): void {
     logUserContentShare: (post) => AnalyticsController.logUserContentShare(post),
   });
   setCategoryViewLogger((category) => void AnalyticsController.logCategoryView(category));
-  setSavedPostAnalytics((post) => void AnalyticsController.logUserFavourite(post));
+  whenLaterScreensLoad((later) =>
+    later.setSavedPostAnalytics((post) => void AnalyticsController.logUserFavourite(post)),
+  );
 }

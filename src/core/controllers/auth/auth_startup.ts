@@ -1,7 +1,7 @@
 import { registerCriticalStartup, registerLazyStartup } from '#/core/app/startup_services';
 import { appStore, type Store } from '#/core/controllers/base/provider';
-import { setCommentTokenSource } from '#/core/controllers/comments/comment_pagination_controller';
 import { authRepositoryProvider } from '#/core/repositories/auth/auth_repository';
+import { whenLaterScreensLoad } from '#/views/later_screens_loader';
 
 import { authController } from './auth_controller';
 import { isLoggedIn } from './auth_state';
@@ -9,7 +9,8 @@ import { isLoggedIn } from './auth_state';
 /**
  * The accounts' part of start-up: the member state is settled in the critical phase (the first
  * screen already knows who reads), the "user" box is opened again in the lazy phase for code
- * that reads it directly, and comments get the stored token.
+ * that reads it directly, and comments get the stored token as their code arrives with the later
+ * pages (only those pages show or post comments).
  */
 export function registerAuthStartup(store: Store = appStore): void {
   registerCriticalStartup({
@@ -20,5 +21,7 @@ export function registerAuthStartup(store: Store = appStore): void {
   registerLazyStartup({
     initAuthRepository: () => store.get(authRepositoryProvider).init(),
   });
-  setCommentTokenSource({ getToken: () => store.get(authRepositoryProvider).getToken() });
+  whenLaterScreensLoad((later) =>
+    later.setCommentTokenSource({ getToken: () => store.get(authRepositoryProvider).getToken() }),
+  );
 }
