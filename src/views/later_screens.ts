@@ -41,3 +41,5 @@ export {
   setSavedPostAnalytics,
 } from '#/core/controllers/users/saved_posts_controller';
 export { savedPostsPort } from './auth/saved_posts_port';
+// The inbox page's list, read as it arrives (src/core/controllers/notifications/notification_startup.ts).
+export { localNotificationProvider } from '#/core/controllers/notifications/local_notification_notifier';

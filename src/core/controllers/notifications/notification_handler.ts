@@ -17,7 +17,7 @@ import {
 } from '#/core/services/boxes/boxes';
 import { getPush, type PushMessage } from '#/core/services/push/push';
 
-import { setPushSwitch } from './notification_toggle_notifier';
+import { setPushSwitch } from './push_switch';
 import { hasAdditionalData, notificationFromPush } from './push_payload';
 
 /** Earlier installs wrote this name; it never changes. */

@@ -1,12 +1,13 @@
 import { notifierFamily } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { t } from '#/core/localization/localization';
-import { Log } from '#/core/logger/log';
 import {
   notificationsRepoProvider,
   type NotificationsRepository,
 } from '#/core/repositories/others/notifications_repository';
 import { showToast } from '#/core/utils/toast';
+
+import { currentPushSwitch, type PushSwitch } from './push_switch';
 
 export enum NotificationState {
   on = 'on',
@@ -14,43 +15,7 @@ export enum NotificationState {
   loading = 'loading',
 }
 
-/**
- * What the switch needs of the push service: the reader's consent to its data use, the system's
- * permission question, and delivery on or off. The push service binds its own at start-up.
- */
-export interface PushSwitch {
-  giveConsent(): Promise<void> | void;
-  /** Asks the system for permission to show notifications; answers whether it was given. */
-  requestPermission(): Promise<boolean>;
-  optIn(): Promise<void> | void;
-  optOut(): Promise<void> | void;
-}
-
-let noticeGiven = false;
-
-/**
- * Without a push service there is nobody to deliver notifications, so permission counts as
- * refused: the switch must not claim a delivery that cannot happen.
- */
-const withoutPushService: PushSwitch = {
-  giveConsent: () => {},
-  requestPermission: async () => {
-    if (!noticeGiven) {
-      noticeGiven = true;
-      Log.info('No push service in this build; notifications stay off');
-    }
-    return false;
-  },
-  optIn: () => {},
-  optOut: () => {},
-};
-
-let pushSwitch: PushSwitch = withoutPushService;
-
-/** Binds the push service; without an argument the stand-in comes back. */
-export function setPushSwitch(next?: PushSwitch): void {
-  pushSwitch = next ?? withoutPushService;
-}
+export { setPushSwitch, type PushSwitch } from './push_switch';
 
 type SwitchStore = Pick<
   NotificationsRepository,
@@ -68,7 +33,7 @@ export class NotificationToggleNotifier extends StateNotifier<NotificationState>
 
   constructor(
     private readonly repository: SwitchStore,
-    private readonly push: () => PushSwitch = () => pushSwitch,
+    private readonly push: () => PushSwitch = currentPushSwitch,
     private readonly notify: (text: string) => void = showToast,
   ) {
     super(NotificationState.loading);
