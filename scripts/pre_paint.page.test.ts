@@ -20,7 +20,6 @@ const SETTINGS: PrePaintSettings = {
   introKey: null,
   featuredIds: [1, 4],
   addresses: { recent: RECENT, popular: POPULAR, tabs: TABS },
-  fonts: [],
 };
 
 function sitePost(id: number, title: string, extra: Record<string, unknown> = {}) {

@@ -9,12 +9,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { FIRST_VIEW_FONT_FILES } from '../src/core/themes/font_names';
+
 /** The first frame's fonts (regular, bold and the word mark), as assets/fonts names them. */
-export const PRELOADED_FONTS = [
-  'montserrat_400_regular',
-  'montserrat_700_bold',
-  'orbitron_700_bold',
-];
+export const PRELOADED_FONTS = Object.values(FIRST_VIEW_FONT_FILES);
+const PRELOADED_FAMILIES = Object.keys(FIRST_VIEW_FONT_FILES);
 
 const FONTS_DIR = path.join('assets', 'assets', 'fonts');
 const MARKER = 'data-first-view-font';
@@ -31,9 +30,16 @@ export function exportedFontAddresses(buildDir: string): string[] {
   });
 }
 
-/** The page with one preload link per address right after its title (replacing earlier ones). */
+/**
+ * The page with one preload link per address right after its title, and the families declared
+ * for those files (replacing what an earlier run left). The app finds the families declared and
+ * loads them through the page's own rules, so the page's picture of the home screen and the app
+ * use one load of each file.
+ */
 export function withFontPreloads(html: string, addresses: readonly string[]): string {
-  const without = html.replace(new RegExp(`\\s*<link ${MARKER} [^>]*>`, 'g'), '');
+  const without = html
+    .replace(new RegExp(`\\s*<link ${MARKER} [^>]*>`, 'g'), '')
+    .replace(new RegExp(`<style ${MARKER}>[\\s\\S]*?</style>`), '');
   const title = without.indexOf('</title>');
   if (title < 0)
     throw new Error('The exported index.html has no <title> to put the font preloads after.');
@@ -44,7 +50,13 @@ export function withFontPreloads(html: string, addresses: readonly string[]): st
         `<link ${MARKER} rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
     )
     .join('');
-  return without.slice(0, at) + links + without.slice(at);
+  const faces = addresses
+    .map(
+      (href, i) =>
+        `@font-face{font-family:"${PRELOADED_FAMILIES[i]}";src:url(${href}) format("woff2");font-display:swap}`,
+    )
+    .join('');
+  return without.slice(0, at) + links + `<style ${MARKER}>${faces}</style>` + without.slice(at);
 }
 
 export function writeFontPreloads(buildDir: string): string[] {

@@ -16,7 +16,6 @@ const SETTINGS: PrePaintSettings = {
   introKey: null,
   featuredIds: [1, 4],
   addresses: { recent: 'https://news.example/r', popular: 'https://news.example/p', tabs: null },
-  fonts: ['/assets/a.woff2', '/assets/b.woff2', '/assets/c.woff2'],
 };
 
 describe('withPrePaint', () => {
@@ -32,7 +31,9 @@ describe('withPrePaint', () => {
     const script = once.indexOf('<script data-pre-paint>');
     expect(script).toBe(once.indexOf('<body class="b">') + '<body class="b">'.length);
     expect(script).toBeLessThan(once.indexOf('<div id="root">'));
-    expect(once).toContain('@font-face{font-family:pp-bold;src:url(/assets/b.woff2)');
+    // Set in the app's own families, which the page declares beside its font preloads.
+    expect(once).toContain('font-family:"Montserrat_700Bold",sans-serif');
+    expect(once).not.toContain('@font-face');
   });
 
   it('cannot be closed early by a text in its settings', () => {
@@ -64,7 +65,7 @@ describe('prePaintSettings', () => {
       { logo: false, homeTab: 'Latest', introKey: 'box:intro:s:isIntroDone' },
     ],
   ])('%s', (_, record, expected) => {
-    const settings = prePaintSettings(PAGE, [], env(record));
+    const settings = prePaintSettings(PAGE, env(record));
     expect(settings).toMatchObject({ ...expected, site: 'https://news.example', name: 'Velmo' });
     expect(settings.addresses.recent).toBe(
       'https://news.example/wp-json/wp/v2/posts?_embed&page=1&per_page=15',

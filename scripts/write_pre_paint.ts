@@ -27,10 +27,10 @@ import {
 import { firstViewAddresses } from '../src/core/repositories/rest_shape';
 import { PRE_PAINT_GLOBAL, PRE_PAINT_STORAGE } from '../src/core/services/pwa/pre_paint';
 import { AppTheme, type AppColors } from '../src/core/themes/app_theme';
+import { AppFonts } from '../src/core/themes/font_names';
 import { SHELL_TABS, tabIconSvg } from '../src/views/base/tab_icon_shapes';
 
 import { feedLists } from './write_early_answers';
-import { exportedFontAddresses } from './write_font_preloads';
 import { appNameFromPage } from './write_service_worker';
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -41,6 +41,10 @@ const TRANSLATIONS = path.join(__dirname, '..', 'assets', 'translations');
 /** The shell's texts the picture shows. */
 const TEXT_KEYS = ['recent_news', ...SHELL_TABS] as const;
 const RTL_LOCALES = ['ar-SA'];
+// The app's own families, which the exported page declares (scripts/write_font_preloads.ts).
+const REGULAR = `"${AppFonts.regular}"`;
+const BOLD = `"${AppFonts.bold}"`;
+const MARK = `"${AppFonts.wordMark}"`;
 /** The brand blue of the headline's underline, in both themes. */
 const HEADLINE_BAR = '#38B7FF';
 
@@ -53,7 +57,6 @@ export interface PrePaintSettings {
   readonly introKey: string | null;
   readonly featuredIds: readonly number[];
   readonly addresses: { recent: string; popular: string; tabs: string | null };
-  readonly fonts: readonly string[];
 }
 
 function readTexts(): Record<string, Record<string, string>> {
@@ -68,11 +71,7 @@ function readTexts(): Record<string, Record<string, string>> {
 }
 
 /** The build's settings, from the same environment the export ran with. */
-export function prePaintSettings(
-  html: string,
-  fonts: readonly string[],
-  from: Environment = process.env,
-): PrePaintSettings {
+export function prePaintSettings(html: string, from: Environment = process.env): PrePaintSettings {
   const record = siteConfig(from) as Partial<typeof COMPILED_FIRST_VIEW>;
   const lists = feedLists(siteConfig(from));
   const addresses = firstViewAddresses(siteUrl(from), lists);
@@ -93,7 +92,6 @@ export function prePaintSettings(
       popular: addresses[1] as string,
       tabs: addresses[3] ?? null,
     },
-    fonts,
   };
 }
 
@@ -111,34 +109,26 @@ function colorVariables(colors: AppColors): string {
 }
 
 /** The picture's style sheet: the home screen's measures, in the theme's colours. */
-export function prePaintStyle(fonts: readonly string[]): string {
-  const [regular, bold, mark] = fonts;
-  const face = (family: string, url: string | undefined) =>
-    url
-      ? `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:swap}`
-      : '';
+export function prePaintStyle(): string {
   const light = AppTheme.lightTheme.colors;
   const dark = AppTheme.darkTheme.colors;
   return [
-    face('pp-regular', regular),
-    face('pp-bold', bold),
-    face('pp-mark', mark),
     `.pp{position:fixed;inset:0;z-index:2147483000;overflow:hidden;transition:opacity 150ms ease-out;` +
-      `font-family:pp-regular,sans-serif;color:var(--pp-text);background:var(--pp-scaffold);${colorVariables(light)}}`,
+      `font-family:${REGULAR},sans-serif;color:var(--pp-text);background:var(--pp-scaffold);${colorVariables(light)}}`,
     `.pp.pp-dark{${colorVariables(dark)}}`,
     `.pp *{box-sizing:border-box}`,
     `.pp-view{position:absolute;inset:0;display:flex;flex-direction:column}`,
     `.pp-appbar{flex:none;background:var(--pp-scaffold)}`,
     `.pp-tool{height:56px;display:flex;align-items:center;padding-inline-start:16px;padding-inline-end:16px}`,
-    `.pp-mark{font-family:pp-mark,pp-bold,sans-serif;white-space:nowrap;text-shadow:5px 5px 10px rgba(33,150,243,.5)}`,
+    `.pp-mark{font-family:${MARK},${BOLD},sans-serif;white-space:nowrap;text-shadow:5px 5px 10px rgba(33,150,243,.5)}`,
     `.pp-mark-first{font-size:24px;color:#000}.pp-dark .pp-mark-first{color:#fff}`,
     `.pp-mark-rest{font-size:22px;color:var(--pp-accent)}`,
-    `.pp-title{font-family:pp-bold,sans-serif;font-size:22px;color:var(--pp-accent)}`,
+    `.pp-title{font-family:${BOLD},sans-serif;font-size:22px;color:var(--pp-accent)}`,
     `.pp-grow{flex:1}`,
     `.pp-action{width:32px;height:32px;border-radius:16px;margin-inline-start:8px;background:var(--pp-card)}`,
     `.pp-cats{height:37px;display:flex;padding:0 8px;overflow:hidden;border-bottom:1px solid var(--pp-divider)}`,
     `.pp-cat{flex:none;padding:10px 12px 0;font-size:14px;line-height:20px;color:var(--pp-off);white-space:nowrap}`,
-    `.pp-cat.pp-on{font-family:pp-bold,sans-serif;color:var(--pp-accent)}`,
+    `.pp-cat.pp-on{font-family:${BOLD},sans-serif;color:var(--pp-accent)}`,
     `.pp-cat.pp-on span{display:inline-block;border-bottom:2px solid var(--pp-accent);padding-bottom:4px}`,
     `.pp-slider{position:relative;flex:none;margin-top:16px;overflow:hidden}`,
     `.pp-page{position:absolute;top:0;bottom:0;padding:16px 8px}`,
@@ -147,17 +137,17 @@ export function prePaintStyle(fonts: readonly string[]): string {
       `box-shadow:0 2px 10px rgba(0,0,0,.04),0 2px 10px rgba(0,0,0,.04)}`,
     `.pp-card img,.pp-thumb img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}`,
     `.pp-shade{position:absolute;inset:0;background:linear-gradient(to bottom,rgba(0,0,0,0) 40%,rgba(0,0,0,.75))}`,
-    `.pp-card-title{position:absolute;left:16px;right:16px;bottom:42px;font-family:pp-bold,sans-serif;font-size:16px;line-height:24px;` +
+    `.pp-card-title{position:absolute;left:16px;right:16px;bottom:42px;font-family:${BOLD},sans-serif;font-size:16px;line-height:24px;` +
       `color:#fff;text-shadow:2px 2px 10px #000;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}`,
     `.pp-dots{flex:none;display:flex;justify-content:center;gap:8px;padding:12px 0}`,
     `.pp-dot{width:8px;height:8px;border-radius:4px;background:var(--pp-dot)}.pp-dot.pp-on{width:24px;background:var(--pp-accent)}`,
-    `.pp-heading{flex:none;margin:12px 16px 0;font-family:pp-bold,sans-serif;font-size:16px;line-height:24px}`,
+    `.pp-heading{flex:none;margin:12px 16px 0;font-family:${BOLD},sans-serif;font-size:16px;line-height:24px}`,
     `.pp-heading i{display:block;margin-top:5px;width:12vw;height:2px;border-radius:1px;background:${HEADLINE_BAR}}`,
     `.pp-grid{flex:1;min-height:0;overflow:hidden;display:flex;flex-wrap:wrap;align-content:flex-start;gap:16px;padding:8px 16px 0}`,
     `.pp-tile{display:flex;height:170px;border-radius:16px;overflow:hidden;background:var(--pp-scaffold);box-shadow:0 2px 10px rgba(0,0,0,.04)}`,
     `.pp-thumb{position:relative;flex:4 1 0%;background:var(--pp-shimmer)}`,
     `.pp-words{flex:5 1 0%;padding:12px;display:flex;flex-direction:column;justify-content:space-between;min-width:0}`,
-    `.pp-tile-title{font-family:pp-bold,sans-serif;font-size:14px;line-height:20px;display:-webkit-box;-webkit-box-orient:vertical;` +
+    `.pp-tile-title{font-family:${BOLD},sans-serif;font-size:14px;line-height:20px;display:-webkit-box;-webkit-box-orient:vertical;` +
       `-webkit-line-clamp:3;overflow:hidden}`,
     `.pp-chips{display:flex;gap:8px;overflow:hidden}`,
     `.pp-chip{flex:none;font-size:12px;line-height:16px;padding:4px 10px;border:1px solid var(--pp-card);background:var(--pp-card);border-radius:8px;white-space:nowrap}`,
@@ -169,7 +159,7 @@ export function prePaintStyle(fonts: readonly string[]): string {
     `.pp-on .pp-pill{background:rgba(56,183,255,.1)}`,
     `.pp-icon{display:block;width:24px;height:24px}`,
     `.pp-label{font-size:12px;line-height:15px;color:var(--pp-off);white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}`,
-    `.pp-on .pp-label{font-family:pp-bold,sans-serif;color:var(--pp-accent)}`,
+    `.pp-on .pp-label{font-family:${BOLD},sans-serif;color:var(--pp-accent)}`,
   ].join('');
 }
 
@@ -226,7 +216,7 @@ export function withPrePaint(html: string, settings: PrePaintSettings): string {
   if (head < 0 || body < 0)
     throw new Error('The exported index.html has no head or body to draw in.');
   const bodyOpen = (without.slice(body).match(/^<body[^>]*>/) as RegExpMatchArray)[0];
-  const style = `<style ${MARKER}>${prePaintStyle(settings.fonts)}</style>`;
+  const style = `<style ${MARKER}>${prePaintStyle()}</style>`;
   const afterBody = body + bodyOpen.length;
   return (
     without.slice(0, head) +
@@ -242,7 +232,7 @@ export function writePrePaint(buildDir: string, from: Environment = process.env)
   const page = path.join(buildDir, 'index.html');
   if (!fs.existsSync(page)) throw new Error(`${buildDir} holds no exported index.html.`);
   const html = fs.readFileSync(page, 'utf8');
-  const settings = prePaintSettings(html, exportedFontAddresses(buildDir), from);
+  const settings = prePaintSettings(html, from);
   fs.writeFileSync(page, withPrePaint(html, settings));
   return settings;
 }

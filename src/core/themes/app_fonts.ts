@@ -1,9 +1,14 @@
-import { loadAsync, type FontSource } from 'expo-font';
+import type { FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
 
-import { FIRST_DRAW_FONTS, FONT_SOURCES, FONT_WAIT_MS } from './app_fonts_sources';
+import {
+  FIRST_DRAW_FONTS,
+  FONT_SOURCES,
+  FONT_WAIT_MS,
+  loadFontFamilies,
+} from './app_fonts_sources';
 
 export { AppFonts } from './font_names';
 
@@ -27,13 +32,13 @@ function startFonts(): Promise<void> {
   if (!firstDraw) {
     // Awaited for the files themselves: on the web expo-font counts a family as loaded as soon
     // as its @font-face rule exists, long before the file has arrived.
-    firstDraw = loadAsync(FIRST_DRAW_SOURCES)
+    firstDraw = loadFontFamilies(FIRST_DRAW_SOURCES)
       .catch((error: unknown) => Log.error(`Fonts could not be loaded: ${describe(error)}`))
       .finally(() => {
         firstDrawSettled = true;
       });
     if (Object.keys(LATER_SOURCES).length > 0) {
-      loadAsync(LATER_SOURCES).catch((error: unknown) => {
+      loadFontFamilies(LATER_SOURCES).catch((error: unknown) => {
         Log.warning(`Fonts could not be fetched: ${describe(error)}`);
       });
     }

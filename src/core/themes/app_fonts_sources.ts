@@ -3,7 +3,7 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { Orbitron_700Bold } from '@expo-google-fonts/orbitron/700Bold';
-import type { FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
 
 import { AppFonts } from './font_names';
 
@@ -24,3 +24,8 @@ export const FIRST_DRAW_FONTS: readonly string[] = Object.keys(FONT_SOURCES);
 
 /** No limit: the first frame waits for the files. */
 export const FONT_WAIT_MS: number | null = null;
+
+/** Loads the families from their sources: the platform's font loader. */
+export function loadFontFamilies(sources: Readonly<Record<string, FontSource>>): Promise<void> {
+  return loadAsync(sources as Record<string, FontSource>);
+}

@@ -2,6 +2,8 @@ import { FontDisplay, type FontSource } from 'expo-font';
 
 import { AppFonts } from './font_names';
 
+export { loadFontFamilies } from './page_fonts';
+
 // Subsets of the same fonts, as WOFF2 (scripts/subset_fonts.mjs): the interface languages'
 // Latin, punctuation and symbols, about 45 KB a weight instead of 330 KB. Arabic, Bengali,
 // Devanagari and Chinese, which Montserrat lacks anyway, and Cyrillic are drawn by the browser's

@@ -7,3 +7,14 @@ export const AppFonts = {
   /** The "Velmo" word mark. */
   wordMark: 'Orbitron_700Bold',
 } as const;
+
+/**
+ * The web build's files (assets/fonts, WOFF2) of the families the first view is set in. The
+ * exported page preloads and declares these itself, so its own first picture and the app share
+ * one load of each file.
+ */
+export const FIRST_VIEW_FONT_FILES: Readonly<Record<string, string>> = {
+  [AppFonts.regular]: 'montserrat_400_regular',
+  [AppFonts.bold]: 'montserrat_700_bold',
+  [AppFonts.wordMark]: 'orbitron_700_bold',
+};

@@ -21,6 +21,7 @@ function loadWith(waitMs: number | null) {
       FONT_SOURCES: SOURCES,
       FIRST_DRAW_FONTS: ['Body', 'Heading'],
       FONT_WAIT_MS: waitMs,
+      loadFontFamilies: loadAsync,
     }));
     hooks = require('../app_fonts');
   });
