@@ -43,3 +43,5 @@ export {
 export { savedPostsPort } from './auth/saved_posts_port';
 // The inbox page's list, read as it arrives (src/core/controllers/notifications/notification_startup.ts).
 export { localNotificationProvider } from '#/core/controllers/notifications/local_notification_notifier';
+// The search history, read as it arrives (src/core/app/local_stores_startup.ts).
+export { readSearchHistory } from '#/core/controllers/search/search_history_notifier';

@@ -1,13 +1,14 @@
 import { appStore, type Store } from '#/core/controllers/base/provider';
-import { searchHistoryController } from '#/core/controllers/search/search_history_notifier';
 import { onboardingRepoProvider } from '#/core/repositories/others/onboarding_repository';
-import { searchLocalRepoProvider } from '#/core/repositories/others/search_local_repo';
+import { whenLaterScreensLoad } from '#/views/later_screens_loader';
 
 import { registerCriticalStartup, registerLazyStartup } from './startup_services';
 
 /**
  * The on-device stores' places in start-up: the onboarding flag before the shell (start-up
- * reads it), the search history behind it (nothing needs it for the first screen).
+ * reads it), the search history behind it (nothing needs it for the first screen). Only the
+ * search page, one of the later pages, shows the history, so its code comes with them and reads
+ * it as they arrive, before the page draws.
  */
 export function registerLocalStoresStartup(store: Store = appStore): void {
   registerCriticalStartup({
@@ -18,9 +19,7 @@ export function registerLocalStoresStartup(store: Store = appStore): void {
   });
   registerLazyStartup({
     initSearchHistory: async () => {
-      await store.get(searchLocalRepoProvider).init();
-      // Reading the history now means the search page opens on it without a loading face.
-      await store.get(searchHistoryController.notifier).loaded;
+      whenLaterScreensLoad((later) => void later.readSearchHistory(store));
     },
   });
 }

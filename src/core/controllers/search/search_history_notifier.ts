@@ -1,5 +1,5 @@
 import { AsyncValue } from '#/core/controllers/base/async_value';
-import { notifierProvider } from '#/core/controllers/base/provider';
+import { notifierProvider, type Store } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import type { SearchModel } from '#/core/models/search_model';
 import {
@@ -54,3 +54,8 @@ export const searchHistoryController = notifierProvider<
 >((get) => new SearchHistoryNotifier(get(searchLocalRepoProvider)), {
   debugLabel: 'searchHistoryController',
 });
+
+/** Reads the stored history ahead, so the search page opens on it without a loading face. */
+export function readSearchHistory(store: Store): Promise<void> {
+  return store.get(searchHistoryController.notifier).loaded;
+}

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
 import { AppInitializer } from '#/core/app/app_initializer';
@@ -7,7 +8,11 @@ import {
   lazyStartup,
   resetStartupForTesting,
 } from '#/core/app/startup_services';
-import { searchHistoryController, SearchHistoryNotifier } from '#/core/controllers/search/search_history_notifier';
+import {
+  readSearchHistory,
+  searchHistoryController,
+  SearchHistoryNotifier,
+} from '#/core/controllers/search/search_history_notifier';
 import { SearchModel } from '#/core/models/search_model';
 import { initBoxes, setBoxesForTesting } from '#/core/services/boxes/boxes';
 import { FakeBoxStore } from '#/core/services/boxes/boxes.fake';
@@ -17,6 +22,18 @@ import { SEARCH_BOX, SEARCH_KEY, SearchLocalRepo } from '../search_local_repo';
 
 let boxes: FakeBoxStore;
 let clock: number;
+
+// The later pages arrive when the test says so, with the search history's real reader.
+type Later = { readSearchHistory: typeof readSearchHistory };
+const mockWaiting: ((later: Later) => void)[] = [];
+jest.mock('#/views/later_screens_loader', () => ({
+  whenLaterScreensLoad: (listener: (later: Later) => void) => {
+    mockWaiting.push(listener);
+    return () => undefined;
+  },
+}));
+const laterPagesArrive = () =>
+  mockWaiting.splice(0).forEach((listener) => listener({ readSearchHistory }));
 
 beforeEach(async () => {
   boxes = new FakeBoxStore();
@@ -192,7 +209,7 @@ describe('OnboardingRepository', () => {
 describe('start-up places', () => {
   afterEach(() => resetStartupForTesting());
 
-  it('opens the onboarding store in the critical phase and the search history in the lazy one', async () => {
+  it('opens the onboarding store in the critical phase, and the search history once the later pages arrive after the lazy one', async () => {
     const store = createStore();
     registerLocalStoresStartup(store);
     await criticalStartup().initOnboarding();
@@ -200,8 +217,13 @@ describe('start-up places', () => {
     expect(await criticalStartup().isIntroDone()).toBe(false);
     expect(boxes.isBoxOpen(SEARCH_BOX)).toBe(false);
     await lazyStartup().initSearchHistory();
-    expect(boxes.isBoxOpen(SEARCH_BOX)).toBe(true);
-    expect(store.get(searchHistoryController.state)).toEqual({ status: 'data', value: [] });
+    // The search page's code is not here yet, so nothing reads its history.
+    expect(boxes.isBoxOpen(SEARCH_BOX)).toBe(false);
+    laterPagesArrive();
+    await waitFor(() => expect(boxes.isBoxOpen(SEARCH_BOX)).toBe(true));
+    await waitFor(() =>
+      expect(store.get(searchHistoryController.state)).toEqual({ status: 'data', value: [] }),
+    );
   });
 
   it('runs them through the initializer in its fixed order', async () => {
