@@ -1,8 +1,8 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 
 import { startMobileAdsWhenAllowed } from '#/core/ads/ad_startup';
+import { limitImageMemoryCache } from '#/core/components/app_image';
 import { initLocalization } from '#/core/localization/localization';
 import { Log } from '#/core/logger/log';
 import { getFirebaseCore } from '#/core/services/firebase_core/firebase_core';
@@ -16,8 +16,8 @@ export function platformStartupSteps(): StartupSteps {
   return {
     setImageCacheLimit: (bytes) => {
       // Only iOS lets the app cap the decoded-image cache; Android and the web size their own.
-      if (Platform.OS === 'ios') Image.configureCache({ maxMemoryCost: bytes });
-      else Log.debug(`Image memory cache is managed by the platform on ${Platform.OS}`);
+      if (!limitImageMemoryCache(bytes))
+        Log.debug(`Image memory cache is managed by the platform on ${Platform.OS}`);
     },
     initializeFirebase: () => getFirebaseCore().initializeApp(),
     // The SDK itself starts once consent allows ads; this only arranges that.

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from './app_image';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -18,7 +18,7 @@ export function EmptyPageWithImage({ title, style }: EmptyPageWithImageProps) {
   const theme = useAppTheme();
   return (
     <View testID="empty-page" style={[styles.center, style]}>
-      <Image
+      <AppImage
         source={noContent}
         style={styles.picture}
         contentFit="contain"

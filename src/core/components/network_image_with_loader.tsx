@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { AppImage, type ImageContentFit } from './app_image';
 import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
@@ -90,7 +90,7 @@ export function NetworkImageWithLoader({
       style={[styles.frame, { width, height }, corners, style]}
     >
       {status !== 'error' ? (
-        <Image
+        <AppImage
           testID={`${testID}-picture`}
           source={{ uri: imageUrl }}
           contentFit={fit}

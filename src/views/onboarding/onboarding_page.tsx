@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { AppImage } from '#/core/components/app_image';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -94,7 +94,7 @@ export function OnboardingHeader({ onSkip }: { onSkip: () => void }) {
   const logoSize = Math.max(28, width * (useIsMobile() ? 0.06 : 0.03));
   return (
     <View style={styles.header}>
-      <Image
+      <AppImage
         source={logo}
         accessible={false}
         accessibilityLabel=""

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '#/core/components/app_image';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -33,7 +33,7 @@ export function CountryFlag({ countryCode, size = 50 }: { countryCode: string; s
       style={[styles.box, { width: size, height: size }]}
     >
       {source !== undefined ? (
-        <Image
+        <AppImage
           source={source}
           contentFit="contain"
           accessible={false}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { AppImage } from '#/core/components/app_image';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,7 @@ export function CategoiesPostEmpty() {
   const theme = useAppTheme();
   return (
     <View testID="category-empty" style={styles.center}>
-      <Image
+      <AppImage
         source={emptyPicture}
         style={styles.picture}
         contentFit="contain"
