@@ -150,7 +150,7 @@ export function prePaintStyle(): string {
     `.pp-tile-title{font-family:${BOLD},sans-serif;font-size:14px;line-height:20px;display:-webkit-box;-webkit-box-orient:vertical;` +
       `-webkit-line-clamp:3;overflow:hidden}`,
     `.pp-chips{display:flex;gap:8px;overflow:hidden}`,
-    `.pp-chip{flex:none;font-size:12px;line-height:16px;padding:4px 10px;border:1px solid var(--pp-card);background:var(--pp-card);border-radius:8px;white-space:nowrap}`,
+    `.pp-chip{flex:none;font-size:12px;line-height:16px;padding:4px 10px;border:0.2px solid #F2F2F2;background:var(--pp-card);border-radius:8px;white-space:nowrap}`,
     `.pp-time{height:16px}`,
     `.pp-bar{flex:none;margin:16px;padding:8px;border-radius:32px;background:var(--pp-card);box-shadow:0 4px 8px rgba(0,0,0,.18)}`,
     `.pp-tabs{display:flex;justify-content:space-evenly;align-items:center}`,

@@ -16,14 +16,6 @@ import {
   MAX_KEPT_RECORD_CHARS,
 } from './kept_feed_shape';
 
-export {
-  KEPT_FEED_BOX,
-  KEPT_FEED_VERSION,
-  KeptFeedKey,
-  MAX_KEPT_ITEMS,
-  MAX_KEPT_RECORD_CHARS,
-} from './kept_feed_shape';
-
 type KeptRecordKey = (typeof KeptFeedKey)[keyof typeof KeptFeedKey];
 
 /** What start-up and the home screen's controllers need of the kept feed. */

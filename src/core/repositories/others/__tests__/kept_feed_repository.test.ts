@@ -3,14 +3,14 @@ import { CategoryModel } from '#/core/models/category_model';
 import { initBoxes, openBox, setBoxesForTesting } from '#/core/services/boxes/boxes';
 import { FakeBoxStore } from '#/core/services/boxes/boxes.fake';
 
+import { KeptFeedRepository } from '../kept_feed_repository';
 import {
   KEPT_FEED_BOX,
   KEPT_FEED_VERSION,
   KeptFeedKey,
-  KeptFeedRepository,
   MAX_KEPT_ITEMS,
   MAX_KEPT_RECORD_CHARS,
-} from '../kept_feed_repository';
+} from '../kept_feed_shape';
 
 const SITE = 'http://127.0.0.1:8090';
 
