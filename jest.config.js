@@ -8,7 +8,7 @@ module.exports = {
       moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|@react-native-firebase/.*|axios-cache-interceptor|uuid|htmlparser2|css-select|css-what|domhandler|domelementtype|domutils|dom-serializer|entities|nth-check|boolbase|i18next|react-i18next|jotai))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|@react-native-firebase/.*|axios-cache-interceptor|uuid|htmlparser2|css-select|css-what|domhandler|domelementtype|domutils|dom-serializer|entities|nth-check|boolbase|jotai))',
       ],
     },
     {

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import {
   categoriesProvider,
 } from '#/core/controllers/category/categories_notifier';
 import { configOrFallback, configProvider } from '#/core/controllers/config/config_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import type { CategoryModel } from '#/core/models/category_model';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -1,5 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
+
+import { useTranslation } from '#/core/localization/use_translation';
 
 /**
  * The platform spinner, named "Loading" in the interface language: a spinner is a progress bar

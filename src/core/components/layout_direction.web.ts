@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '#/core/localization/use_translation';
 
 /**
  * In a browser the document's direction follows the language at once, so the language decides

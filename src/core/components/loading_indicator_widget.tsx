@@ -1,5 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
+
+import { useTranslation } from '#/core/localization/use_translation';
 
 import { useLoop } from './motion/use_loop';
 

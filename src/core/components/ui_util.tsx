@@ -5,11 +5,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
 

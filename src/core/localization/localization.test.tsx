@@ -108,7 +108,7 @@ describe('the localization host', () => {
     expect(t('home')).toBe('الرئيسية');
     expect(await AsyncStorage.getItem(LOCALE_STORAGE_KEY)).toBe('ar-SA');
 
-    i18n.addResource('en-US', 'translation', 'only_in_english', 'Only in English');
+    i18n.addText('en-US', 'only_in_english', 'Only in English');
     expect(t('only_in_english')).toBe('Only in English');
     expect(t('no_such_key')).toBe('no_such_key');
   });

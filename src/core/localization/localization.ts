@@ -1,7 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
-import { createInstance, type TOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { describe, Log } from '#/core/logger/log';
 
@@ -14,14 +12,17 @@ import {
 } from './app_locales';
 import { applyLocaleDirection } from './locale_direction';
 import { bundledTranslations, loadTranslations, type TranslationTable } from './translations';
+import { Translator, type TranslateOptions } from './translator';
 
 /** Where the reader's language choice is kept between starts. */
 export const LOCALE_STORAGE_KEY = 'app_locale';
 
-/** The app's own i18next instance (react-i18next's hooks use it too). */
-export const i18n = createInstance();
+/** The app's texts (`useTranslation` reads them too). */
+export const i18n = new Translator(START_LOCALE, FALLBACK_LOCALE, (language) =>
+  AppLocales.isRtl(language),
+);
 
-i18n.on('languageChanged', (language: string) => {
+i18n.onLanguageChange((language) => {
   const locale = AppLocales.isSupported(language) ? language : FALLBACK_LOCALE;
   applyLocaleDirection(locale, AppLocales.isRtl(locale));
   if (AppLocales.relativeTimeRegistered) dayjs.locale(AppLocales.dayjsLocale(locale));
@@ -39,14 +40,22 @@ const PLATFORM_SOURCE: TranslationSource = {
 };
 
 let source: TranslationSource = PLATFORM_SOURCE;
-const NAMESPACE = 'translation';
+
+function takeBundledTables(): void {
+  const bundled = source.bundled();
+  for (const locale of SUPPORTED_LOCALES) {
+    const table = bundled[locale];
+    if (table) i18n.addTable(locale, table);
+    else i18n.removeTable(locale);
+  }
+}
+
+// The bundled tables are at hand from the first render on.
+takeBundledTables();
 
 let starting: Promise<void> | undefined;
-let initializing: Promise<void> | undefined;
 
 async function start(): Promise<void> {
-  await initI18n();
-
   let stored: string | null = null;
   try {
     stored = await AsyncStorage.getItem(LOCALE_STORAGE_KEY);
@@ -89,37 +98,9 @@ function retryWhenOnline(retry: () => void): void {
   target.addEventListener?.('online', retry, { once: true });
 }
 
-function initI18n(): Promise<void> {
-  initializing ??= i18n
-    .use(initReactI18next)
-    .init({
-      resources: Object.fromEntries(
-        Object.entries(source.bundled()).map(([locale, table]) => [locale, { [NAMESPACE]: table }]),
-      ),
-      lng: START_LOCALE,
-      fallbackLng: FALLBACK_LOCALE,
-      supportedLngs: [...SUPPORTED_LOCALES],
-      // The files are keyed by full locale ("ar-SA"); there is no bare "ar" table to look in.
-      load: 'currentOnly',
-      // The tables not in the bundle are added as they arrive.
-      partialBundledLanguages: true,
-      returnNull: false,
-      interpolation: { escapeValue: false },
-      react: { useSuspense: false },
-    })
-    .then(
-      () => undefined,
-      (error: unknown) => {
-        initializing = undefined;
-        throw error;
-      },
-    );
-  return initializing;
-}
-
 /** Whether the texts of `locale` are at hand, so switching to it needs no wait. */
 export function isLocaleLoaded(locale: AppLocale): boolean {
-  return i18n.isInitialized && i18n.hasResourceBundle(locale, NAMESPACE);
+  return i18n.hasTable(locale);
 }
 
 const loads = new Map<AppLocale, Promise<void>>();
@@ -129,14 +110,13 @@ const loads = new Map<AppLocale, Promise<void>>();
  * per language at a time; a failed one is forgotten, so the next call tries again.
  */
 export async function loadLocale(locale: AppLocale): Promise<void> {
-  await initI18n();
   if (isLocaleLoaded(locale)) return;
   let pending = loads.get(locale);
   if (pending === undefined) {
     pending = source
       .load(locale)
       .then((table) => {
-        i18n.addResourceBundle(locale, NAMESPACE, table, true, true);
+        i18n.addTable(locale, table);
       })
       .finally(() => loads.delete(locale));
     loads.set(locale, pending);
@@ -212,8 +192,8 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
 }
 
 export function currentLocale(): AppLocale {
-  const language = i18n.resolvedLanguage ?? i18n.language;
-  return language !== undefined && AppLocales.isSupported(language) ? language : START_LOCALE;
+  const language = i18n.language;
+  return AppLocales.isSupported(language) ? language : START_LOCALE;
 }
 
 /** Whether `locale` (the current one by default) is written right to left. */
@@ -222,15 +202,13 @@ export function isRtl(locale: string = currentLocale()): boolean {
 }
 
 /** The text of `key` in the current language (English when that language lacks it). */
-export function t(key: string, options?: TOptions): string {
-  return options === undefined ? i18n.t(key) : i18n.t(key, options);
+export function t(key: string, options?: TranslateOptions): string {
+  return i18n.t(key, options);
 }
 
 /** Hears every language change; returns the function that stops listening. */
 export function onLocaleChange(listener: (locale: AppLocale) => void): () => void {
-  const handler = () => listener(currentLocale());
-  i18n.on('languageChanged', handler);
-  return () => i18n.off('languageChanged', handler);
+  return i18n.onLanguageChange(() => listener(currentLocale()));
 }
 
 /**
@@ -239,13 +217,7 @@ export function onLocaleChange(listener: (locale: AppLocale) => void): () => voi
  */
 export function setTranslationSourceForTesting(next?: TranslationSource): void {
   source = next ?? PLATFORM_SOURCE;
-  if (!i18n.isInitialized) return;
-  const bundled = source.bundled();
-  for (const locale of SUPPORTED_LOCALES) {
-    const table = bundled[locale];
-    if (table) i18n.addResourceBundle(locale, NAMESPACE, table, true, true);
-    else i18n.removeResourceBundle(locale, NAMESPACE);
-  }
+  takeBundledTables();
 }
 
 /** Back to the start language with nothing stored, for tests that need a fresh install. */
@@ -255,5 +227,5 @@ export async function resetLocalizationForTesting(): Promise<void> {
   choices += 1;
   setLoadingLocale(undefined);
   setTranslationSourceForTesting();
-  if (i18n.isInitialized) await i18n.changeLanguage(START_LOCALE);
+  await i18n.changeLanguage(START_LOCALE);
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
 import { Log, describe } from '#/core/logger/log';
 
@@ -17,14 +16,13 @@ import {
 } from './localization';
 
 /**
- * Provides the app's translations to every screen below it (react-i18next's `useTranslation`).
- * Nothing below it is drawn before the translations are loaded, whatever way start-up took to
- * get here: a page drawn earlier would show its raw keys. Start-up normally has loaded them
+ * Draws the screens below it once the app's translations are loaded, whatever way start-up took
+ * to get here: a page drawn earlier would show its raw keys. Start-up normally has loaded them
  * already, and the children then appear in the first frame.
  */
 export function LocalizationHost({ children }: { children: ReactNode }) {
   const ready = useTranslationsLoaded();
-  return <I18nextProvider i18n={i18n}>{ready ? children : null}</I18nextProvider>;
+  return ready ? children : null;
 }
 
 function useTranslationsLoaded(): boolean {

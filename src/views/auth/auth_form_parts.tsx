@@ -1,5 +1,4 @@
 import { forwardRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,6 +18,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { PageAppBar } from '#/core/components/page_app_bar';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 /** The widest a form grows on a tablet: a line of a few words, not the width of the screen. */

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { UiUtil, useOverlayClose } from '#/core/components/ui_util';
 import { authController } from '#/core/controllers/auth/auth_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';

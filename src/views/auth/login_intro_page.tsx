@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { AppTextButton } from '#/core/components/app_buttons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { appDisplayName } from '#/core/components/app_name';
 import { useIsMobile } from '#/core/components/responsive';
+import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { AppTextButton } from '#/core/components/app_buttons';
 import { authController } from '#/core/controllers/auth/auth_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { AppUtils } from '#/core/utils/app_utils';

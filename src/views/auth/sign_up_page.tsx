@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -8,6 +7,7 @@ import { AppTextButton } from '#/core/components/app_buttons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { IconFrame } from '#/core/components/icon_frame';
 import { authController } from '#/core/controllers/auth/auth_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';

@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { appEnv } from '#/config/env';
 import { LocalConfig } from '#/config/local_config';
 import { AppTextButton, FilledButton, OutlinedButton } from '#/core/components/app_buttons';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';

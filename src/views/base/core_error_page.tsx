@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { OutlinedButton } from '#/core/components/app_buttons';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import { AppUtils } from '#/core/utils/app_utils';
 import { showToast } from '#/core/utils/toast';

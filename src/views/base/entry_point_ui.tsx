@@ -1,12 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useContext, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useIsNarrowForText } from '#/core/components/responsive';
 import { configProvider } from '#/core/controllers/config/config_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import { rewardedInterstitialPort } from '#/core/managers/ad_ports';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -1,7 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowForwardIcon } from '#/core/components/app_icons';
@@ -12,6 +11,7 @@ import { LoadingIndicatorWidget } from '#/core/components/loading_indicator_widg
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { usersController } from '#/core/controllers/users/authors_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { AuthorData } from '#/core/models/author_data';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';

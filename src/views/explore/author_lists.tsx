@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -12,6 +11,7 @@ import { useTextLines } from '#/core/components/responsive';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { usersController } from '#/core/controllers/users/authors_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import type { AuthorData } from '#/core/models/author_data';
 import { navigateTo } from '#/core/routes/navigation';

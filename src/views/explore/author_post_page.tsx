@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
@@ -11,6 +10,7 @@ import { PageAppBar } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import { authorPostController } from '#/core/controllers/posts/author_post_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { AuthorData } from '#/core/models/author_data';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { CenteredMessage } from '#/views/home/home_page/recent_post_fetcher_section';

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState, type ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import { subCategoriesController } from '#/core/controllers/category/sub_categories_controller';
 import { categoryPagePostController } from '#/core/controllers/posts/category_posts_controller';
 import { WPADWidget } from '#/core/controllers/wp_ad/wp_ad_widget';
+import { useTranslation } from '#/core/localization/use_translation';
 import { CATEGORY_LOGO_ASSET } from '#/core/models/category_model';
 import type { CategoryPageArguments } from '#/core/routes/route_arguments';
 import { useAppTheme } from '#/core/themes/theme_context';

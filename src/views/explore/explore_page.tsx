@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
 import { openRoute } from '#/core/components/post_navigation';
 import { useTextLines } from '#/core/components/responsive';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 

@@ -1,7 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -14,6 +13,7 @@ import { useIsMobile } from '#/core/components/responsive';
 import { cellInsets } from '#/core/components/responsive_list_view';
 import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 import { parentCategoriesController } from '#/core/controllers/category/parent_categories_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { CategoryModel } from '#/core/models/category_model';
 import { CenteredMessage } from '#/views/home/home_page/recent_post_fetcher_section';
 

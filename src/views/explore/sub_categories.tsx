@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppShimmer, ShimmerText } from '#/core/components/app_shimmer';
@@ -7,6 +6,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { categoryPageOpener } from '#/core/components/post_navigation';
 import { categoriesController } from '#/core/controllers/category/categories_notifier';
 import { subCategoriesController } from '#/core/controllers/category/sub_categories_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { CategoryModel } from '#/core/models/category_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';

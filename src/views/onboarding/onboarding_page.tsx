@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Animated,
   ScrollView,
@@ -20,6 +19,7 @@ import { AppLottie } from '#/core/components/app_lottie';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { ForwardIconButton } from '#/core/components/forward_icon_button';
 import { useIsMobile } from '#/core/components/responsive';
+import { useTranslation } from '#/core/localization/use_translation';
 import { AppFonts } from '#/core/themes/font_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 

@@ -1,5 +1,4 @@
 import { BlurView } from 'expo-blur';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { ArrowForwardIcon } from '#/core/components/app_icons';
 import { FilledButton } from '#/core/components/app_buttons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useTranslation } from '#/core/localization/use_translation';
 import { describe, Log } from '#/core/logger/log';
 import { changeLocale } from '#/core/localization/localization';
 import { pushNamedAndRemoveUntil } from '#/core/routes/navigation';

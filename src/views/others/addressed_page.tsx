@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton } from '#/core/components/app_buttons';
@@ -12,6 +11,7 @@ import {
   resolveAddress,
   type ResolvedPage,
 } from '#/core/controllers/applinks/site_address_resolver';
+import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo } from '#/core/routes/navigation';
 import type { AddressedRouteName } from '#/core/routes/route_addresses';
 import { RouteGenerator } from '#/core/routes/route_generator';

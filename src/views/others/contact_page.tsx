@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appDisplayName } from '#/core/components/app_name';
@@ -9,6 +8,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { describe, Log } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -15,6 +14,7 @@ import { IconFrame } from '#/core/components/icon_frame';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { openPost } from '#/core/components/post_navigation';
 import { VideoArticleWrapper, hasVideo } from '#/core/components/video_article_wrapper';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Platform,
   StyleSheet,
@@ -28,6 +27,7 @@ import { useIsMobile } from '#/core/components/responsive';
 import { UiUtil } from '#/core/components/ui_util';
 import { savedPostsController } from '#/core/controllers/users/saved_posts_controller';
 import type { SavedPostPagination } from '#/core/controllers/users/saved_post_pagination';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { WarningDialog } from '#/core/components/warning_dialog';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 /** Asks before a saved post is removed; the page decides what "delete" does. */

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { HistoryIcon, TrashIcon } from '#/core/components/app_icons';
@@ -11,6 +10,7 @@ import { LoadingIndicatorWidget } from '#/core/components/loading_indicator_widg
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { useIsMobile } from '#/core/components/responsive';
 import { searchHistoryController } from '#/core/controllers/search/search_history_notifier';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import type { SearchModel } from '#/core/models/search_model';
 import { useAppTheme } from '#/core/themes/theme_context';

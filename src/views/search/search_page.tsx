@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Keyboard,
   Pressable,
@@ -28,6 +27,7 @@ import {
 import { searchHistoryController } from '#/core/controllers/search/search_history_notifier';
 import { WPADWidget } from '#/core/controllers/wp_ad/wp_ad_widget';
 import { t as translate } from '#/core/localization/localization';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { useMiniPlayerRoom } from '#/views/explore/page_parts';

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
@@ -11,6 +10,7 @@ import {
   searchPostsController,
   type SearchRequest,
 } from '#/core/controllers/posts/search_posts_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { NextPageLoader } from '#/views/explore/page_parts';
 
 const emptyPicture = require('../../../assets/svgs/empty.svg');

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
@@ -7,6 +6,7 @@ import { UiUtil } from '#/core/components/ui_util';
 import type { AppLocale } from '#/core/localization/app_locales';
 import { isLocaleLoaded } from '#/core/localization/localization';
 import { useAppLocale } from '#/core/localization/localization_host';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { describe, Log } from '#/core/logger/log';
 

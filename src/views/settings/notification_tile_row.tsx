@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useTranslation } from 'react-i18next';
 import { Platform, Switch } from 'react-native';
 
 import {
   NotificationState,
   notificationStateProvider,
 } from '#/core/controllers/notifications/notification_toggle_notifier';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
 

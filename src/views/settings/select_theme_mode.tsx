@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsNarrowForText } from '#/core/components/responsive';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { AppColors } from '#/core/themes/app_theme';
 import { useAppTheme } from '#/core/themes/theme_context';
 import type { ThemeMode } from '#/core/themes/theme_mode';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsNarrowForText } from '#/core/components/responsive';
 import { useAppLocale } from '#/core/localization/localization_host';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { TilePalette } from '#/core/themes/tile_palette';
 

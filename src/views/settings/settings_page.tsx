@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';

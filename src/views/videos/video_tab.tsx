@@ -1,7 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -29,6 +28,7 @@ import {
   type VideoTabState,
 } from '#/core/controllers/video/video_tab_controller';
 import { youTubeWatchUrl } from '#/core/controllers/video/youtube_id';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { YouTubeVideo } from '#/core/models/youtube_video';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';

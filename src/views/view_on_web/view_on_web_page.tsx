@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PageAppBar } from '#/core/components/page_app_bar';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { WebPageArguments } from '#/core/routes/route_arguments';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';

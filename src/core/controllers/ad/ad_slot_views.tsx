@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from '#/core/localization/use_translation';
 import { MobileAdView } from '#/core/services/mobile_ads/mobile_ad_view';
 import type { BannerAd, NativeAd } from '#/core/services/mobile_ads/mobile_ads';
 import { useAppTheme } from '#/core/themes/theme_context';

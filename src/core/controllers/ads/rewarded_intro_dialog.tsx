@@ -1,9 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FilledButton, OutlinedButton } from '#/core/components/app_buttons';
 import { UiUtil } from '#/core/components/ui_util';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { localizeDigits } from '#/core/utils/text_utils';
 

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { useIsMobile } from '#/core/components/responsive';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { WPAd } from '#/core/models/wp_ad';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { openLink } from '#/core/utils/url_launcher';

@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import { adConsentProvider } from '#/core/ads/consent_service';
@@ -9,6 +8,7 @@ import {
   adFreeSessionProvider,
   formatRemaining,
 } from '#/core/controllers/ad/ad_free_session_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { localizeDigits } from '#/core/utils/text_utils';
 import { showToast } from '#/core/utils/toast';

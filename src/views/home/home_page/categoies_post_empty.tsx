@@ -1,8 +1,8 @@
 import { AppImage } from '#/core/components/app_image';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 const emptyPicture = require('../../../../assets/svgs/empty.svg');

@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -10,6 +9,7 @@ import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { useTextLines } from '#/core/components/responsive';
 import { DRAWN_WORDS } from '#/core/components/article_tile_parts';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';

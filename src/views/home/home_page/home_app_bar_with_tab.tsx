@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { openRoute } from '#/core/components/post_navigation';
 import { useIsMobile, useIsNarrowForText } from '#/core/components/responsive';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { CategoryModel } from '#/core/models/category_model';
 import { Routes } from '#/core/routes/route_names';
 import { AppFonts } from '#/core/themes/font_names';

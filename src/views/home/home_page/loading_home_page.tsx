@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import {
 } from '#/core/components/loading_posts_responsive';
 import { EnteringView } from '#/core/components/motion/entering_view';
 import { useIsMobile } from '#/core/components/responsive';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { ActiveIndicatorRect } from './featured_post_article';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EnteringView, fadeIn } from '#/core/components/motion/entering_view';
 import { openPost } from '#/core/components/post_navigation';
 import { useReduceMotion } from '#/core/components/reduce_motion';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { formatWholeNumber } from '#/core/utils/text_utils';
 import { useIsNarrowForText } from '#/core/components/responsive';

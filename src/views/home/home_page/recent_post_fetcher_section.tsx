@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import type { ReactElement, Ref } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 
 import type { FlashListRef } from '@shopify/flash-list';
@@ -15,6 +14,7 @@ import {
   recentPostController,
   type RecentPostsController,
 } from '#/core/controllers/posts/recent_posts_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { usePreloadLaterScreens } from '#/views/later_screens_loader';
 

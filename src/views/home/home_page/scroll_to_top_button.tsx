@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { ArrowUpIcon } from '#/core/components/app_icons';
 import { ACCENT_BLUE } from '#/core/components/app_text_styles';
 import type { EnterMotion } from '#/core/components/motion/entering_view';
 import { Presence } from '#/core/components/motion/presence';
+import { useTranslation } from '#/core/localization/use_translation';
 
 /** Room kept under the button for the page's ad-free button, so the two never overlap. */
 const ABOVE_PAGE_BUTTON = 84;

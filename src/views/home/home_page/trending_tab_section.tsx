@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { HeadlineRow } from '#/core/components/headline_row';
@@ -9,6 +8,7 @@ import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
 import { configOrFallback, configProvider } from '#/core/controllers/config/config_controller';
 import { popularPostsController } from '#/core/controllers/posts/popular_posts_controller';
 import { recentPostController } from '#/core/controllers/posts/recent_posts_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';

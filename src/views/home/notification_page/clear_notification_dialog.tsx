@@ -1,10 +1,10 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { FilledButton, OutlinedButton } from '#/core/components/app_buttons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsMobile } from '#/core/components/responsive';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 /** Below this a dialog at 30 % of a tablet's width would squeeze its buttons. */

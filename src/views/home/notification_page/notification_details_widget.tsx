@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ClockIcon, TrashIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTranslation } from '#/core/localization/use_translation';
 import { siteAddress } from '#/core/repositories/rest_support';
 import type { NotificationModel } from '#/core/models/notification_model';
 import { useAppTheme } from '#/core/themes/theme_context';

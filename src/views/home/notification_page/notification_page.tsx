@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +16,7 @@ import { PageAppBar } from '#/core/components/page_app_bar';
 import { openPost } from '#/core/components/post_navigation';
 import { UiUtil } from '#/core/components/ui_util';
 import { localNotificationProvider } from '#/core/controllers/notifications/local_notification_notifier';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import type { NotificationModel } from '#/core/models/notification_model';
 import { postRepoProvider } from '#/core/repositories/posts/post_repository';

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoltIcon } from '#/core/components/app_icons';
@@ -11,6 +10,7 @@ import { ReadingTime, useReadingTime } from '#/core/components/article_tile_part
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { isTrendingProvider } from '#/core/controllers/posts/popular_posts_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import type { AuthorData } from '#/core/models/author_data';
 import { authorDataProvider } from '#/core/repositories/users/user_repository';

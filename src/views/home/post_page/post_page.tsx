@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
 import { rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';
 import { downloadUnlockProvider } from '#/core/controllers/html/download_unlock_controller';
 import { playerProvider, shouldShowMiniPlayer } from '#/core/controllers/video/player_state';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import type { ArticleModel } from '#/core/models/article_model';
 import { postRepoProvider } from '#/core/repositories/posts/post_repository';

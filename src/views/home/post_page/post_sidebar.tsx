@@ -1,10 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
+import { useTranslation } from '#/core/localization/use_translation';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, fontSizeProvider } from '#/core/themes/font_size_controller';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { themeModeProvider } from '#/core/themes/theme_mode_controller';

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Modal,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrokenImageIcon } from '#/core/components/app_icons';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { CloseGlyph } from './post_page_icons';

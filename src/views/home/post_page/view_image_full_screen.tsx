@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTranslation } from '#/core/localization/use_translation';
 import { goBack, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -1,6 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -19,6 +18,7 @@ import { openPost } from '#/core/components/post_navigation';
 import { useIsMobile } from '#/core/components/responsive';
 import type { NowPlayingState } from '#/core/controllers/video/now_playing_state';
 import { playerProvider, shouldShowMiniPlayer } from '#/core/controllers/video/player_state';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatClock } from '#/core/controllers/video/player_time';
@@ -8,6 +7,7 @@ import type {
   SharedVideoController,
 } from '#/core/controllers/video/shared_video_controller';
 import { youTubeWatchUrl } from '#/core/controllers/video/youtube_id';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';

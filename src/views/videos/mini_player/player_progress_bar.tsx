@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   PanResponder,
   Platform,
@@ -12,6 +11,7 @@ import {
 import { HORIZONTAL_DRAG_SURFACE, useDragClickGuard } from '#/core/components/horizontal_drag';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { formatClock, progressFraction } from '#/core/controllers/video/player_time';
+import { useTranslation } from '#/core/localization/use_translation';
 
 const ACCENT = '#38B7FF';
 /** The step of the screen reader's swipe up and down on the bar. */

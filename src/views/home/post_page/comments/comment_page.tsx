@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Pressable,
@@ -24,6 +23,7 @@ import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { isLoggedIn } from '#/core/controllers/auth/auth_state';
 import { postCommentController } from '#/core/controllers/comments/comment_pagination_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import type { CommentModel } from '#/core/models/comment_model';
 import { navigateTo } from '#/core/routes/navigation';

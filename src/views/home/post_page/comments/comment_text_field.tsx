@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,6 +16,7 @@ import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { UiUtil, useOverlayClose } from '#/core/components/ui_util';
 import { postCommentController } from '#/core/controllers/comments/comment_pagination_controller';
+import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';

@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -8,6 +7,7 @@ import { UiUtil } from '#/core/components/ui_util';
 import { WarningDialog } from '#/core/components/warning_dialog';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { currentLocale } from '#/core/localization/localization';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import type { CommentModel } from '#/core/models/comment_model';
 import { commentRepoProvider } from '#/core/repositories/posts/comment_repository';

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import type { CommentModel } from '#/core/models/comment_model';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -1,5 +1,4 @@
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,6 +10,7 @@ import {
 import { SIXTEEN_NINE } from '#/core/controllers/html/html_sources';
 import { AppLoader } from '#/core/components/app_loader';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 
 import { PRIMARY_BLUE } from './html_colors';

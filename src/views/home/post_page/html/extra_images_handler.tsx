@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 
 import { AppDefaults } from '#/config/app_defaults';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';

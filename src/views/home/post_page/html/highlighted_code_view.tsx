@@ -1,5 +1,4 @@
 import { memo, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -7,6 +6,7 @@ import {
   DARK_CODE_THEME,
   highlightCode,
 } from '#/core/controllers/html/code_highlighter';
+import { useTranslation } from '#/core/localization/use_translation';
 
 import { ZoomInIcon, ZoomOutIcon } from './html_icons';
 

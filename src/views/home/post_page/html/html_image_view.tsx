@@ -1,10 +1,10 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageViewSource } from '#/core/controllers/html/html_sources';
 import { AppLoader } from '#/core/components/app_loader';
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
 

@@ -1,8 +1,8 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
 

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { AppUtils } from '#/core/utils/app_utils';
 import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
