@@ -29,6 +29,16 @@ jest.mock('#/core/routes/navigation', () => ({
   pushNamed: (...args: unknown[]) => mockPushNamed(...args),
 }));
 
+// The later pages (with the inbox page) arrive when the test says so.
+type Later = { localNotificationProvider: typeof localNotificationProvider };
+const mockWaiting: ((later: Later) => void)[] = [];
+jest.mock('#/views/later_screens_loader', () => ({
+  whenLaterScreensLoad: (listener: (later: Later) => void) => {
+    mockWaiting.push(listener);
+    return () => undefined;
+  },
+}));
+
 let boxes: FakeBoxStore;
 let push: FakePush;
 
@@ -285,7 +295,7 @@ describe('the inbox', () => {
 describe('start-up', () => {
   afterEach(() => resetStartupForTesting());
 
-  it('starts push in the critical phase and reads the inbox behind the shell', async () => {
+  it('starts push in the critical phase and reads the inbox as the later pages arrive', async () => {
     await NotificationHandler.saveNotification(entry('kept', 3));
     const store = createStore();
     registerNotificationStartup(store);
@@ -300,8 +310,16 @@ describe('start-up', () => {
     expect(push.calls).toEqual(['initialize']);
     expect(push.listenerCount).toBe(2);
 
+    const reads = jest.spyOn(NotificationHandler, 'getNotifications');
     lazyStartup().readStoredNotifications();
+    await settle();
+    // The inbox page's code is not here yet, so nothing reads its list.
+    expect(reads).not.toHaveBeenCalled();
+    mockWaiting.splice(0).forEach((listener) => listener({ localNotificationProvider }));
+    expect(reads).toHaveBeenCalledTimes(1);
     const list = await store.get(localNotificationProvider.notifier).loaded;
     expect(list.map((n) => n.id)).toEqual(['kept']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
   });
 });
