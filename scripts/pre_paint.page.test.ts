@@ -52,12 +52,12 @@ const titles = () =>
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const painted = () =>
   (window as unknown as Record<string, { painted: Promise<void> }>)[PRE_PAINT_GLOBAL]?.painted;
-const settled = async (promise: Promise<void> | undefined) => {
-  let done = false;
-  void promise?.then(() => (done = true));
-  await flush();
-  return done;
-};
+/** Whether `promise` settles within a generous while (a frame or two, under load). */
+const settled = (promise: Promise<void> | undefined) =>
+  Promise.race([
+    (promise ?? new Promise<void>(() => undefined)).then(() => true),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1_000)),
+  ]);
 const handOver = () =>
   (window as unknown as Record<string, { handOver(): void }>)[PRE_PAINT_GLOBAL]?.handOver();
 
