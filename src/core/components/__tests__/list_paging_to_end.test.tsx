@@ -110,22 +110,28 @@ describe.each([
     if (adFree) store.get(adFreeSessionProvider.notifier).dispose();
   });
 
-  it.each(SIZES)('pages to its last page on a $name', async ({ width, height }) => {
-    setWindowSize(width, height);
-    const args = { categoryId: NEWS, isFeatured: true };
-    renderInApp(<CategoryTabView arguments={args} />, { store });
-    await act(async () => {
-      await until(() => store.get(categoryPostController(args).state).initialLoaded);
-    });
-    await scrollToTheEnd(`category-posts-${NEWS}`);
+  it.each(SIZES)(
+    'pages to its last page on a $name',
+    async ({ width, height }) => {
+      setWindowSize(width, height);
+      const args = { categoryId: NEWS, isFeatured: true };
+      renderInApp(<CategoryTabView arguments={args} />, { store });
+      await act(async () => {
+        await until(() => store.get(categoryPostController(args).state).initialLoaded);
+      });
+      await scrollToTheEnd(`category-posts-${NEWS}`);
 
-    const state = store.get(categoryPostController(args).state);
-    expect(state.posts).toHaveLength(POSTS);
-    // Four pages of ten (the fourth holds eight), and nothing asked twice or past the end.
-    expect(categoryPagesAsked()).toEqual([1, 2, 3, 4]);
-    expect(state.page).toBe(5);
-    expect(tileIds()).toContain(1);
-  });
+      const state = store.get(categoryPostController(args).state);
+      expect(state.posts).toHaveLength(POSTS);
+      // Four pages of ten (the fourth holds eight), and nothing asked twice or past the end.
+      expect(categoryPagesAsked()).toEqual([1, 2, 3, 4]);
+      expect(state.page).toBe(5);
+      expect(tileIds()).toContain(1);
+      // Renders the list through four pages against a real server: about a second alone, several
+      // times that when every suite runs at once.
+    },
+    20_000,
+  );
 });
 
 describe('what a list reports to its controller', () => {
