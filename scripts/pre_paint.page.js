@@ -205,6 +205,8 @@
     let bar = el('div', 'pp-appbar');
     let tool = el('div', 'pp-tool');
     let mark = el('div', 'pp-mark');
+    // The name reads in its own direction: a Latin word mark stays "VELMO" in Arabic too.
+    mark.dir = 'auto';
     if (C.logo) {
       mark.appendChild(el('span', 'pp-mark-first', C.name.charAt(0)));
       mark.appendChild(el('span', 'pp-mark-rest', C.name.slice(1).toUpperCase()));

@@ -96,6 +96,11 @@ test.describe("the page's picture of the home screen", () => {
     await expect(picture).toHaveClass(/pp-dark/);
     await expect(picture).toHaveAttribute('dir', 'rtl');
     await expect(picture.locator('.pp-heading')).toContainText('آخر الأخبار');
+    // The word mark is not turned around with the page.
+    const [first, rest] = await picture
+      .locator('.pp-mark span')
+      .evaluateAll((spans) => spans.map((span) => span.getBoundingClientRect().x));
+    expect(first).toBeLessThan(rest ?? 0);
     await shot(page, 'pre-paint-kept-dark-arabic-phone');
   });
 
