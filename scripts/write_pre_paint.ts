@@ -17,7 +17,13 @@ import path from 'node:path';
 import { siteConfig, siteUrl } from '../app.config';
 import { COMPILED_FIRST_VIEW } from '../src/config/compiled_feed_lists';
 import { EARLY_ANSWERS_GLOBAL } from '../src/core/controllers/http/early_answers';
-import { FALLBACK_LOCALE, SUPPORTED_LOCALES } from '../src/core/localization/app_locales';
+import { ACCENT_BLUE } from '../src/core/components/app_text_styles';
+import { TABLET_MIN_WIDTH, TABLET_PORTRAIT_MAX_WIDTH } from '../src/core/components/screen_widths';
+import {
+  AppLocales,
+  FALLBACK_LOCALE,
+  SUPPORTED_LOCALES,
+} from '../src/core/localization/app_locales';
 import {
   KEPT_FEED_BOX,
   KEPT_FEED_VERSION,
@@ -40,13 +46,10 @@ const PAGE_SCRIPT = path.join(__dirname, 'pre_paint.page.js');
 const TRANSLATIONS = path.join(__dirname, '..', 'assets', 'translations');
 /** The shell's texts the picture shows. */
 const TEXT_KEYS = ['recent_news', ...SHELL_TABS] as const;
-const RTL_LOCALES = ['ar-SA'];
 // The app's own families, which the exported page declares (scripts/write_font_preloads.ts).
 const REGULAR = `"${AppFonts.regular}"`;
 const BOLD = `"${AppFonts.bold}"`;
 const MARK = `"${AppFonts.wordMark}"`;
-/** The brand blue of the headline's underline, in both themes. */
-const HEADLINE_BAR = '#38B7FF';
 
 /** What the page script needs to know of this build. */
 export interface PrePaintSettings {
@@ -142,7 +145,7 @@ export function prePaintStyle(): string {
     `.pp-dots{flex:none;display:flex;justify-content:center;gap:8px;padding:12px 0}`,
     `.pp-dot{width:8px;height:8px;border-radius:4px;background:var(--pp-dot)}.pp-dot.pp-on{width:24px;background:var(--pp-accent)}`,
     `.pp-heading{flex:none;margin:12px 16px 0;font-family:${BOLD},sans-serif;font-size:16px;line-height:24px}`,
-    `.pp-heading i{display:block;margin-top:5px;width:12vw;height:2px;border-radius:1px;background:${HEADLINE_BAR}}`,
+    `.pp-heading i{display:block;margin-top:5px;width:12vw;height:2px;border-radius:1px;background:${ACCENT_BLUE}}`,
     `.pp-grid{flex:1;min-height:0;overflow:hidden;display:flex;flex-wrap:wrap;align-content:flex-start;gap:16px;padding:8px 16px 0}`,
     `.pp-tile{display:flex;height:170px;border-radius:16px;overflow:hidden;background:var(--pp-scaffold);box-shadow:0 2px 10px rgba(0,0,0,.04)}`,
     `.pp-thumb{position:relative;flex:4 1 0%;background:var(--pp-shimmer)}`,
@@ -180,15 +183,15 @@ export function prePaintScript(settings: PrePaintSettings): string {
     themeKey: PRE_PAINT_STORAGE.themeMode,
     localeKey: PRE_PAINT_STORAGE.locale,
     fallbackLocale: FALLBACK_LOCALE,
-    rtlLocales: RTL_LOCALES,
+    rtlLocales: SUPPORTED_LOCALES.filter((locale) => AppLocales.isRtl(locale)),
     texts: readTexts(),
     tabs: SHELL_TABS.map((key) => ({
       key,
       line: tabIconSvg(key, 'var(--pp-off)', false),
       bold: tabIconSvg(key, 'var(--pp-accent)', true),
     })),
-    tabletMinWidth: 768,
-    tabletPortraitMaxWidth: 1024,
+    tabletMinWidth: TABLET_MIN_WIDTH,
+    tabletPortraitMaxWidth: TABLET_PORTRAIT_MAX_WIDTH,
     fadeMs: 150,
     maxMs: 15_000,
     maxWaitMs: 1_000,

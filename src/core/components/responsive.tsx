@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { TABLET_MIN_WIDTH, TABLET_PORTRAIT_MAX_WIDTH } from './screen_widths';
+
 /** The logical size of the window, as `useWindowDimensions` reports it. */
 export interface ScreenSize {
   readonly width: number;
@@ -8,9 +10,6 @@ export interface ScreenSize {
 }
 
 export type ScreenClass = 'mobile' | 'tablet' | 'tabletPortrait';
-
-const TABLET_MIN_WIDTH = 768;
-const TABLET_PORTRAIT_MAX_WIDTH = 1024;
 
 // A phone is everything narrower than a tablet, so a fractional web width such as 767.5 still
 // lands in exactly one class.
