@@ -94,180 +94,178 @@ const SCREENS: {
   name: string;
   open: (page: Page, appUrl: string, look: Look, site: Site) => Promise<void>;
 }[] = [
-    {
-      name: 'home',
-      open: async (page, appUrl, look) => {
-        await openWith(page, appUrl, look);
-        await waitForHome(page);
-      },
+  {
+    name: 'home',
+    open: async (page, appUrl, look) => {
+      await openWith(page, appUrl, look);
+      await waitForHome(page);
     },
-    {
-      name: 'post',
-      open: async (page, appUrl, look) => {
-        await openWith(page, appUrl, look);
-        await openNewestPost(page);
-      },
+  },
+  {
+    name: 'post',
+    open: async (page, appUrl, look) => {
+      await openWith(page, appUrl, look);
+      await openNewestPost(page);
     },
-    ...(
-      [
-        ['explore', 'explore', 'explore-page'],
-        ['videos', 'videos', 'video-tab'],
-        ['settings', 'settings', 'settings-page'],
-      ] as const
-    ).map(([name, key, testId]) => ({
-      name,
-      open: async (page: Page, appUrl: string, look: Look) => {
-        await openWith(page, appUrl, look);
-        await waitForHome(page);
-        await openTab(page, key, testId);
-      },
-    })),
-    ...(
-      [
-        ['search', '/search', 'search-page'],
-        ['saved', '/saved', 'saved-page'],
-        ['login', '/login', 'login-page'],
-        ['category', '/category/technology', 'category-page'],
-        ['contact', '/contact', 'contact-page'],
-        ['author', '/author/maya-okafor', 'author-page'],
-        ['all-authors', '/all_authors', 'author-list-tile'],
-        ['sign-up', '/sign_up', 'sign-up-page'],
-        ['forgot-password', '/forgot_pass', 'forgot-pass-page'],
-        ['login-intro', '/login_intro', 'login-intro-page'],
-        ['language-and-theme', '/selectLangAndTheme', 'select-lang-and-theme-page'],
-        ['unknown-page', '/no/such/page', 'unknown-page'],
-      ] as const
-    ).map(([name, route, testId]) => ({
-      name,
-      open: async (page: Page, appUrl: string, look: Look) => {
-        await openWith(page, appUrl, { ...look, path: route });
-        await expect(page.getByTestId(testId).last()).toBeVisible();
-      },
-    })),
-    {
-      name: 'onboarding',
-      open: async (page, appUrl, look) => {
-        await openWith(page, appUrl, { ...look, firstVisit: true });
-        await expect(page.getByTestId('onboarding-page')).toBeVisible();
-      },
+  },
+  ...(
+    [
+      ['explore', 'explore', 'explore-page'],
+      ['videos', 'videos', 'video-tab'],
+      ['settings', 'settings', 'settings-page'],
+    ] as const
+  ).map(([name, key, testId]) => ({
+    name,
+    open: async (page: Page, appUrl: string, look: Look) => {
+      await openWith(page, appUrl, look);
+      await waitForHome(page);
+      await openTab(page, key, testId);
     },
-    {
-      name: 'inbox',
-      open: async (page, appUrl, look) => {
-        await openWith(page, appUrl, look);
-        await openInbox(page, look);
-      },
+  })),
+  ...(
+    [
+      ['search', '/search', 'search-page'],
+      ['saved', '/saved', 'saved-page'],
+      ['login', '/login', 'login-page'],
+      ['category', '/category/technology', 'category-page'],
+      ['contact', '/contact', 'contact-page'],
+      ['author', '/author/maya-okafor', 'author-page'],
+      ['all-authors', '/all_authors', 'author-list-tile'],
+      ['sign-up', '/sign_up', 'sign-up-page'],
+      ['forgot-password', '/forgot_pass', 'forgot-pass-page'],
+      ['login-intro', '/login_intro', 'login-intro-page'],
+      ['language-and-theme', '/selectLangAndTheme', 'select-lang-and-theme-page'],
+      ['unknown-page', '/no/such/page', 'unknown-page'],
+    ] as const
+  ).map(([name, route, testId]) => ({
+    name,
+    open: async (page: Page, appUrl: string, look: Look) => {
+      await openWith(page, appUrl, { ...look, path: route });
+      await expect(page.getByTestId(testId).last()).toBeVisible();
     },
-    {
-      name: 'clear-notifications-dialog',
-      open: async (page, appUrl, look) => {
-        await seedInbox(page, [INBOX_ENTRY]);
-        await openWith(page, appUrl, look);
-        await openInbox(page, look);
-        await page.getByTestId('notification-clear').click();
-        await expect(page.getByTestId('clear-notification-dialog')).toBeVisible();
-      },
+  })),
+  {
+    name: 'onboarding',
+    open: async (page, appUrl, look) => {
+      await openWith(page, appUrl, { ...look, firstVisit: true });
+      await expect(page.getByTestId('onboarding-page')).toBeVisible();
     },
-    {
-      name: 'forgot-password-dialog',
-      open: async (page, appUrl, look, site) => {
-        const member = await registerMember(site.request, site.siteUrl, 'reset');
-        await openWith(page, appUrl, { ...look, path: '/forgot_pass' });
-        await page.getByTestId('forgot-pass-email').fill(member.email);
-        await page.getByTestId('forgot-pass-submit').click();
-        await expect(page.getByTestId('email-sent-dialog')).toBeVisible();
-      },
+  },
+  {
+    name: 'inbox',
+    open: async (page, appUrl, look) => {
+      await openWith(page, appUrl, look);
+      await openInbox(page, look);
     },
-    {
-      name: 'comments-guest',
-      open: async (page, appUrl, look, site) => {
-        if (!seeded.has(page)) {
-          await seedReadThread(site, await registerMember(site.request, site.siteUrl, 'a11y'));
-          seeded.add(page);
-        }
-        await openComments(page, appUrl, look);
-        await expect(page.getByTestId('login-to-comment')).toBeVisible();
-      },
+  },
+  {
+    name: 'clear-notifications-dialog',
+    open: async (page, appUrl, look) => {
+      await seedInbox(page, [INBOX_ENTRY]);
+      await openWith(page, appUrl, look);
+      await openInbox(page, look);
+      await page.getByTestId('notification-clear').click();
+      await expect(page.getByTestId('clear-notification-dialog')).toBeVisible();
     },
-    {
-      name: 'report-comment-dialog',
-      open: async (page, appUrl, look, site) => {
-        await SCREENS.find((s) => s.name === 'comments-guest')!.open(page, appUrl, look, site);
-        await page.getByTestId('report-comment-button').first().click();
-        await expect(page.getByTestId('report-comment-dialog')).toBeVisible();
-      },
+  },
+  {
+    name: 'forgot-password-dialog',
+    open: async (page, appUrl, look, site) => {
+      const member = await registerMember(site.request, site.siteUrl, 'reset');
+      await openWith(page, appUrl, { ...look, path: '/forgot_pass' });
+      await page.getByTestId('forgot-pass-email').fill(member.email);
+      await page.getByTestId('forgot-pass-submit').click();
+      await expect(page.getByTestId('email-sent-dialog')).toBeVisible();
     },
-    {
-      name: 'comments-member',
-      open: async (page, appUrl, look, site) => {
-        await asMember(page, appUrl, site);
-        await openComments(page, appUrl, look);
-        await expect(page.getByTestId('comment-field')).toBeVisible();
-      },
+  },
+  {
+    name: 'comments-guest',
+    open: async (page, appUrl, look, site) => {
+      if (!seeded.has(page)) {
+        await seedReadThread(site, await registerMember(site.request, site.siteUrl, 'a11y'));
+        seeded.add(page);
+      }
+      await openComments(page, appUrl, look);
+      await expect(page.getByTestId('login-to-comment')).toBeVisible();
     },
-    {
-      name: 'comments-member-reply',
-      open: async (page, appUrl, look, site) => {
-        await asMember(page, appUrl, site);
-        await openComments(page, appUrl, look);
-        await page.getByTestId('reply-button').first().click();
-        await expect(page.getByTestId('reply-field')).toBeVisible();
-      },
+  },
+  {
+    name: 'report-comment-dialog',
+    open: async (page, appUrl, look, site) => {
+      await SCREENS.find((s) => s.name === 'comments-guest')!.open(page, appUrl, look, site);
+      await page.getByTestId('report-comment-button').first().click();
+      await expect(page.getByTestId('report-comment-dialog')).toBeVisible();
     },
-    {
-      name: 'comment-submitted-dialog',
-      open: async (page, appUrl, look, site) => {
-        // The site refuses a member's comments in quick succession, so each look writes as a
-        // member of its own.
-        const member = await registerMember(site.request, site.siteUrl, 'a11y');
-        if (!seeded.has(page)) {
-          await seedReadThread(site, member);
-          seeded.add(page);
-        }
-        await openWith(page, appUrl, { path: '/login' });
-        await logInThroughForm(page, member);
-        await openComments(page, appUrl, look);
-        await page.getByTestId('comment-field').fill(`Said in ${look.name} at ${Date.now()}`);
-        await page.getByTestId('send-comment').click();
-        await expect(page.getByTestId('comment-submitted-dialog')).toBeVisible();
-      },
+  },
+  {
+    name: 'comments-member',
+    open: async (page, appUrl, look, site) => {
+      await asMember(page, appUrl, site);
+      await openComments(page, appUrl, look);
+      await expect(page.getByTestId('comment-field')).toBeVisible();
     },
-    {
-      name: 'logout-dialog',
-      open: async (page, appUrl, look, site) => {
-        await asMember(page, appUrl, site);
-        await openWith(page, appUrl, look);
-        await waitForHome(page);
-        await openTab(page, 'settings', 'settings-page');
-        await page.getByTestId('setting-logout').click();
-        await expect(page.getByTestId('logout-dialog')).toBeVisible();
-      },
+  },
+  {
+    name: 'comments-member-reply',
+    open: async (page, appUrl, look, site) => {
+      await asMember(page, appUrl, site);
+      await openComments(page, appUrl, look);
+      await page.getByTestId('reply-button').first().click();
+      await expect(page.getByTestId('reply-field')).toBeVisible();
     },
-    {
-      name: 'mini-player',
-      open: async (page, appUrl, look, site) => {
-        await openWith(page, appUrl, { ...look, path: `/post/${await postSlug(site, 136)}` });
-        const slot = page.getByTestId('article-body').getByTestId('video-idle').first();
-        await slot.scrollIntoViewIfNeeded();
-        await slot.click();
-        await expect(page.getByTestId('article-body').getByTestId('video-live')).toBeVisible();
-        // A video post's own way back, which leads to the app for a post opened by its address.
-        await page.getByTestId('video-post-back').first().click();
-        await waitForHome(page);
-        await expect(page.getByTestId('mini-player')).toBeVisible();
-      },
+  },
+  {
+    name: 'comment-submitted-dialog',
+    open: async (page, appUrl, look, site) => {
+      await sendComment(page, appUrl, look, site);
     },
-    {
-      name: 'image-viewer',
-      open: async (page, appUrl, look, site) => {
-        await openWith(page, appUrl, { ...look, path: `/post/${await postSlug(site, 116)}` });
-        const picture = page.getByTestId('article-body').getByTestId('html-picture').first();
-        await picture.scrollIntoViewIfNeeded();
-        await picture.click();
-        await expect(page.getByTestId('article-image-dialog')).toBeVisible();
-      },
+  },
+  {
+    // The wait after a comment, with its countdown in the accent colour, once the thanks is shut.
+    name: 'comment-cool-down',
+    open: async (page, appUrl, look, site) => {
+      await sendComment(page, appUrl, look, site);
+      await page.getByTestId('comment-submitted-close').click();
+      await expect(page.getByTestId('comment-submitted-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('comment-cool-down-seconds')).toBeVisible();
     },
-  ];
+  },
+  {
+    name: 'logout-dialog',
+    open: async (page, appUrl, look, site) => {
+      await asMember(page, appUrl, site);
+      await openWith(page, appUrl, look);
+      await waitForHome(page);
+      await openTab(page, 'settings', 'settings-page');
+      await page.getByTestId('setting-logout').click();
+      await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'mini-player',
+    open: async (page, appUrl, look, site) => {
+      await openWith(page, appUrl, { ...look, path: `/post/${await postSlug(site, 136)}` });
+      const slot = page.getByTestId('article-body').getByTestId('video-idle').first();
+      await slot.scrollIntoViewIfNeeded();
+      await slot.click();
+      await expect(page.getByTestId('article-body').getByTestId('video-live')).toBeVisible();
+      // A video post's own way back, which leads to the app for a post opened by its address.
+      await page.getByTestId('video-post-back').first().click();
+      await waitForHome(page);
+      await expect(page.getByTestId('mini-player')).toBeVisible();
+    },
+  },
+  {
+    name: 'image-viewer',
+    open: async (page, appUrl, look, site) => {
+      await openWith(page, appUrl, { ...look, path: `/post/${await postSlug(site, 116)}` });
+      const picture = page.getByTestId('article-body').getByTestId('html-picture').first();
+      await picture.scrollIntoViewIfNeeded();
+      await picture.click();
+      await expect(page.getByTestId('article-image-dialog')).toBeVisible();
+    },
+  },
+];
 
 async function postSlug({ siteUrl, request }: Site, id: number): Promise<string> {
   const response = await request.get(`${siteUrl}/wp-json/wp/v2/posts/${id}?_fields=slug`);
@@ -282,6 +280,56 @@ async function openInbox(page: Page, look: Look) {
     .getByRole('button', { name: 'locale' in look ? 'الإشعارات' : 'Notifications' })
     .click();
   await expect(page.getByTestId('notification-page')).toBeVisible();
+}
+
+type AxeScan = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/**
+ * Texts of one or two characters (a countdown, a badge's count) that axe measured below the
+ * contrast they need. axe leaves these undecided, and whether a countdown reads "9" or "10" when
+ * the scan runs should not decide whether a faint colour is caught.
+ */
+function shortTextBelowContrast(incomplete: AxeScan['incomplete']): string[] {
+  const lines: string[] = [];
+  for (const result of incomplete) {
+    if (result.id !== 'color-contrast') continue;
+    for (const node of result.nodes) {
+      for (const check of node.any) {
+        const data = check.data as {
+          messageKey?: string;
+          contrastRatio?: number;
+          expectedContrastRatio?: string;
+          fgColor?: string;
+          bgColor?: string;
+        } | null;
+        if (data?.messageKey !== 'shortTextContent' || data.contrastRatio === undefined) continue;
+        const needed = Number.parseFloat(data.expectedContrastRatio ?? '4.5');
+        if (data.contrastRatio < needed) {
+          lines.push(
+            `color-contrast (short text): ${node.target.join(' ')} — ${data.fgColor} on ${data.bgColor} is ${data.contrastRatio}:1, needs ${needed}:1`,
+          );
+        }
+      }
+    }
+  }
+  return lines;
+}
+
+/** A comment sent on the newest post, up to the thanks. */
+async function sendComment(page: Page, appUrl: string, look: Look, site: Site) {
+  // The site refuses a member's comments in quick succession, so each look writes as a member
+  // of its own.
+  const member = await registerMember(site.request, site.siteUrl, 'a11y');
+  if (!seeded.has(page)) {
+    await seedReadThread(site, member);
+    seeded.add(page);
+  }
+  await openWith(page, appUrl, { path: '/login' });
+  await logInThroughForm(page, member);
+  await openComments(page, appUrl, look);
+  await page.getByTestId('comment-field').fill(`Said in ${look.name} at ${Date.now()}`);
+  await page.getByTestId('send-comment').click();
+  await expect(page.getByTestId('comment-submitted-dialog')).toBeVisible();
 }
 
 const REPORT_DIR = path.join('e2e', 'artifacts', 'a11y');
@@ -313,6 +361,11 @@ test.describe('accessibility scan (WCAG 2 A and AA)', () => {
               `${look.name} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1] ?? ''}`,
             );
           }
+        }
+        const short = shortTextBelowContrast(result.incomplete);
+        if (short.length > 0) {
+          counts['color-contrast-short-text'] = short.length;
+          details.push(...short.slice(0, 4).map((line) => `${look.name} ${line}`));
         }
         found[look.name] = counts;
       }

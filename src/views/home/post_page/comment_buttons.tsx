@@ -13,8 +13,6 @@ import { CommentGlyph } from './post_page_icons';
 import { useInterstitialTrigger } from './post_page_ports';
 import { showsCommentEntryPoints, useLoadedConfig } from './post_switches';
 
-const FAB_BLUE = '#38B7FF';
-
 function useOpenComments(article: ArticleModel) {
   const trigger = useInterstitialTrigger();
   return () => {
@@ -39,8 +37,13 @@ export function TotalCommentsButton({ article }: { article: ArticleModel }) {
         { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <CommentGlyph size={20} color="#FFFFFF" />
-      <Text style={[styles.totalText, { fontFamily: theme.fontFamilyBold }]}>
+      <CommentGlyph size={20} color={theme.colors.onAccent} />
+      <Text
+        style={[
+          styles.buttonText,
+          { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
         {`${formatWholeNumber(article.totalComments)} ${t('load_comments')}`}
       </Text>
     </Pressable>
@@ -69,11 +72,21 @@ export function CommentButtonFloating({
       style={({ pressed }) => [
         styles.fab,
         AppDefaults.boxShadow,
-        { bottom: 16 + insets.bottom + bottomOffset, transform: [{ scale: pressed ? 0.96 : 1 }] },
+        {
+          // The theme's accent: the brand's bright blue under white figures reads at 2.2:1.
+          backgroundColor: theme.colors.accent,
+          bottom: 16 + insets.bottom + bottomOffset,
+          transform: [{ scale: pressed ? 0.96 : 1 }],
+        },
       ]}
     >
-      <CommentGlyph size={20} color="#FFFFFF" />
-      <Text style={[styles.fabText, { fontFamily: theme.fontFamilyBold }]}>
+      <CommentGlyph size={20} color={theme.colors.onAccent} />
+      <Text
+        style={[
+          styles.buttonText,
+          { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
         {formatWholeNumber(article.totalComments)}
       </Text>
     </Pressable>
@@ -90,17 +103,15 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 8,
   },
-  totalText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { fontSize: 15 },
   fab: {
     position: 'absolute',
     end: 16,
     height: 48,
     paddingHorizontal: 18,
     borderRadius: 24,
-    backgroundColor: FAB_BLUE,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
   },
-  fabText: { color: '#FFFFFF', fontSize: 15 },
 });

@@ -12,7 +12,7 @@ import {
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppLoader } from '#/core/components/app_loader';
-import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { UiUtil, useOverlayClose } from '#/core/components/ui_util';
 import { postCommentController } from '#/core/controllers/comments/comment_pagination_controller';
@@ -170,7 +170,10 @@ function CommentField({ postId, reply }: CommentFieldProps) {
         </Text>
         <Text
           testID="comment-cool-down-seconds"
-          style={[AppTextStyles.titleLarge, styles.seconds, { fontFamily: theme.fontFamilyBold }]}
+          style={[
+            AppTextStyles.titleLarge,
+            { color: theme.colors.accent, fontFamily: theme.fontFamilyBold },
+          ]}
         >
           {formatWholeNumber(countdown)}
         </Text>
@@ -325,5 +328,4 @@ const styles = StyleSheet.create({
   sendButton: { borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   coolDown: { flexDirection: 'row', alignItems: 'center', gap: 16, marginTop: 16 },
   coolDownText: { flex: 1 },
-  seconds: { color: ACCENT_BLUE },
 });
