@@ -20,9 +20,22 @@ const flashListSource = path.join(
   path.dirname(require.resolve('@shopify/flash-list/package.json')),
   'src/index.ts',
 );
+
+/**
+ * Web-only redirects: each takes the request (`moduleName`, and `origin`, the requiring file's
+ * path) and answers a file to use instead, or nothing to resolve it as usual. Native builds never
+ * consult them.
+ */
+const webRedirects = [
+  ({ moduleName }) => (moduleName === '@shopify/flash-list' ? flashListSource : undefined),
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === '@shopify/flash-list') {
-    return { type: 'sourceFile', filePath: flashListSource };
+  if (platform === 'web') {
+    for (const redirect of webRedirects) {
+      const filePath = redirect({ moduleName, origin: context.originModulePath });
+      if (filePath) return { type: 'sourceFile', filePath };
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };
