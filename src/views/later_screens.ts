@@ -23,6 +23,10 @@ export { AllAuthorsPage } from './explore/all_authors_page';
 export { SearchPage } from './search/search_page';
 export { VideoTab } from './videos/video_tab';
 export { SettingsPage } from './settings/settings_page';
+// The introduction and its language and theme page, met once by a first-time reader
+// (src/views/base/loading_app_page.tsx).
+export { OnboardingPage } from './onboarding/onboarding_page';
+export { SelectLanguageAndThemePage } from './onboarding/select_language_and_theme_page';
 // The app's one video player: only the later pages start it, so the shell draws its mini player
 // once this module is here.
 export { MiniPlayer } from './videos/mini_player/mini_player';
@@ -45,3 +49,6 @@ export { savedPostsPort } from './auth/saved_posts_port';
 export { localNotificationProvider } from '#/core/controllers/notifications/local_notification_notifier';
 // The search history, read as it arrives (src/core/app/local_stores_startup.ts).
 export { readSearchHistory } from '#/core/controllers/search/search_history_notifier';
+// The animated lists behind react-native-web's `Animated.FlatList` / `Animated.SectionList`, which
+// the web's first script only names (src/core/components/later_list_stand_in.tsx).
+export { AnimatedFlatList, AnimatedSectionList } from '#/core/components/animated_lists';

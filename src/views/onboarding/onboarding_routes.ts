@@ -1,8 +1,12 @@
+import { lazyScreen } from '#/core/routes/lazy_screen';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
+import { loadLaterScreens } from '#/views/later_screens_loader';
 
-import { SelectLanguageAndThemePage } from './select_language_and_theme_page';
-
+/** The language and theme page, which only the introduction opens: it comes with the later pages. */
 export function registerOnboardingScreens(): void {
-  registerScreen(Routes.selectLangAndTheme, SelectLanguageAndThemePage);
+  registerScreen(
+    Routes.selectLangAndTheme,
+    lazyScreen(() => loadLaterScreens().then((m) => m.SelectLanguageAndThemePage)),
+  );
 }

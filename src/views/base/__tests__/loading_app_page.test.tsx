@@ -9,6 +9,10 @@ import { initLocalization } from '#/core/localization/localization';
 import { LocalizationHost } from '#/core/localization/localization_host';
 import { LocalConfig } from '#/config/local_config';
 import { ConfigRepository } from '#/core/repositories/configs/config_repository';
+import { onboardingRepoProvider } from '#/core/repositories/others/onboarding_repository';
+import { initBoxes, setBoxesForTesting } from '#/core/services/boxes/boxes';
+import { FakeBoxStore } from '#/core/services/boxes/boxes.fake';
+import { FALLBACK_CONFIG } from '#/core/models/kestrel_config';
 import { setToastHandler } from '#/core/utils/toast';
 
 import { CoreErrorPage } from '../core_error_page';
@@ -20,14 +24,21 @@ jest.mock('#/views/base/entry_point_ui', () => {
   return { EntryPointUI: () => <View testID="entry-point" /> };
 });
 
+// The introduction comes with the later pages' module; a stand-in of it shows where it lands.
+jest.mock('#/views/later_screens_loader', () => {
+  const { View } = require('react-native');
+  return {
+    loadLaterScreens: async () => ({ OnboardingPage: () => <View testID="onboarding-page" /> }),
+  };
+});
+
 const noServices = {
   initializeRemoteConfig: async () => {},
   obtainConsent: async () => false,
   initializeAdNetworks: async () => {},
 };
 
-function renderPage() {
-  const store = createStore();
+function renderPage(store = createStore()) {
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <Provider store={store}>
       <LocalizationHost>{children}</LocalizationHost>
@@ -50,6 +61,32 @@ describe('LoadingAppPage', () => {
     renderPage();
     expect(screen.getByTestId('loading-dependencies')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('entry-point')).toBeTruthy());
+  });
+
+  it.each([
+    ['a site without the introduction shows the shell', false, 'entry-point', 'onboarding-page'],
+    [
+      'a first-time reader meets the introduction once its code is here',
+      true,
+      'onboarding-page',
+      'entry-point',
+    ],
+  ])('%s', async (_name, showOnboarding, shown, absent) => {
+    jest
+      .spyOn(ConfigRepository.prototype, 'getKestrelConfig')
+      .mockResolvedValue({ ...FALLBACK_CONFIG, showOnboarding });
+    const store = createStore();
+    // What start-up's critical phase does: the flag must read at once when the page decides.
+    registerCriticalStartup({
+      initOnboarding: async () => {
+        setBoxesForTesting(new FakeBoxStore());
+        await initBoxes();
+        await store.get(onboardingRepoProvider).init();
+      },
+    });
+    renderPage(store);
+    await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
+    expect(screen.queryByTestId(absent)).toBeNull();
   });
 
   it('a failing box open shows the core error page whose Contact composes the crash e-mail', async () => {
