@@ -1,9 +1,4 @@
-import {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 /**
  * Answers to the first view's requests that were asked for before the app's code ran: the web
@@ -41,13 +36,33 @@ export function takeEarlyAnswer(address: string): Promise<EarlyAnswer> | undefin
   return answer && typeof answer.then === 'function' ? answer : undefined;
 }
 
+/** Whether `headers` name an Authorization value, in any letter case. */
+export function carriesAuthorization(headers: object | undefined): boolean {
+  if (!headers) return false;
+  return Object.entries(headers).some(
+    ([name, value]) =>
+      name.toLowerCase() === 'authorization' && value !== undefined && value !== null,
+  );
+}
+
 /** Whether a request may be answered by what an anonymous early fetch brought back. */
 function answerable(config: InternalAxiosRequestConfig): boolean {
   if ((config.method ?? 'get').toLowerCase() !== 'get') return false;
   if (config.signal?.aborted) return false;
-  const headers = AxiosHeaders.from(config.headers as AxiosHeaders);
   // The early fetch carried no credentials; a member's request must reach the site as theirs.
-  return !headers.has('Authorization') && !config.withCredentials && !config.auth;
+  return !carriesAuthorization(config.headers) && !config.withCredentials && !config.auth;
+}
+
+/** The early answer's outcome: undefined when the page's fetch failed, so the request goes out. */
+export async function settledEarlyAnswer(
+  early: Promise<EarlyAnswer>,
+): Promise<EarlyAnswer | undefined> {
+  try {
+    const answer = await early;
+    return Number.isInteger(answer.status) && answer.status > 0 ? answer : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -61,17 +76,8 @@ export function answeringEarly(
 ): AxiosAdapter {
   return async (config) => {
     const early = registry() && answerable(config) ? takeEarlyAnswer(addressOf(config)) : undefined;
-    if (early) {
-      let answer: EarlyAnswer | undefined;
-      try {
-        answer = await early;
-      } catch {
-        answer = undefined;
-      }
-      if (answer && Number.isInteger(answer.status) && answer.status > 0) {
-        return asResponse(answer, config);
-      }
-    }
+    const answer = early && (await settledEarlyAnswer(early));
+    if (answer) return asResponse(answer, config);
     return transport(config);
   };
 }
@@ -82,7 +88,8 @@ function asResponse(answer: EarlyAnswer, config: InternalAxiosRequestConfig): Ax
     data: answer.body,
     status: answer.status,
     statusText: answer.statusText,
-    headers: AxiosHeaders.from({ ...answer.headers }),
+    // axios makes its own header object of whatever the transport hands back.
+    headers: { ...answer.headers },
     config,
     request: { early: true },
   };

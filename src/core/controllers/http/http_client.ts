@@ -22,65 +22,44 @@ import { addressUuid } from '#/core/utils/ids';
 
 import { answeringEarly } from './early_answers';
 
+import {
+  DEFAULT_MAX_ENTRIES,
+  DEFAULT_TIMEOUT_MS,
+  MAX_STALE_MS,
+  freshnessInterpreter,
+  markWebClient,
+  type HttpClient,
+  type HttpClientBaseOptions,
+} from './http_contract';
+
+export {
+  DEFAULT_TIMEOUT_MS,
+  MAX_STALE_MS,
+  WORDPRESS_CORS_HEADERS,
+  freshnessInterpreter,
+  isHttpError,
+  isWebClient,
+  noCacheHeaders,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from './http_contract';
+
 /**
  * The one HTTP client every repository talks to the site through, with its in-memory response
- * cache. This file has no platform import so scripts can build the same client; the app gets its
- * instance from `httpClientProvider`.
- *
- * Every status is a response: repositories read the code themselves, and only the absence of a
- * response (transport failure, time-out, cancellation) rejects.
+ * cache: axios and axios-cache-interceptor, as devices run it (the web build has its own, on the
+ * browser's fetch, in http_client.web.ts, under the same contract). This file has no platform
+ * import so scripts can build the same client; the app gets its instance from
+ * `httpClientProvider`.
  */
-export type HttpClient = AxiosCacheInstance;
+export type CachingHttpClient = AxiosCacheInstance;
 
-export interface HttpClientOptions {
-  /**
-   * Build for a browser. The browser keeps its own HTTP cache and revalidates on its own, and a
-   * cross-origin request may carry only the headers the site's CORS answer allows, so the
-   * memory cache then adds no conditional headers and repositories add no cache headers.
-   */
-  readonly web?: boolean;
-  /** Longest wait for a response; past it the request fails like a lost connection. */
-  readonly timeoutMs?: number;
-  /** Oldest stored copy that may be used or kept, whatever the server allowed. */
-  readonly maxStaleMs?: number;
-  /** Stored answers kept at most; the oldest go first. */
-  readonly maxEntries?: number;
+export interface HttpClientOptions extends HttpClientBaseOptions {
   /** Transport override, for tests that need one. */
   readonly adapter?: AxiosRequestConfig['adapter'];
 }
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
-export const MAX_STALE_MS = 7 * 24 * 60 * 60 * 1000;
-const DEFAULT_MAX_ENTRIES = 1024;
-
-/**
- * The headers WordPress lets a cross-origin request carry (its `Access-Control-Allow-Headers`);
- * a browser refuses a request with any other non-safelisted header before it is sent.
- */
-export const WORDPRESS_CORS_HEADERS: readonly string[] = [
-  'authorization',
-  'x-wp-nonce',
-  'content-disposition',
-  'content-md5',
-  'content-type',
-];
-
-const webClients = new WeakSet<object>();
-
-/** Whether `client` was built for a browser (see `HttpClientOptions.web`). */
-export function isWebClient(client: object): boolean {
-  return webClients.has(client);
-}
-
-/**
- * Headers that ask every cache on the way to skip its copy. Browsers get none: "Cache-Control"
- * is outside WordPress's CORS list, and the fresh address such requests use already misses.
- */
-export function noCacheHeaders(client: object): Record<string, string> {
-  return isWebClient(client) ? {} : { 'Cache-Control': 'no-cache' };
-}
-
-export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
+export function buildHttpClient(options: HttpClientOptions = {}): CachingHttpClient {
   const web = options.web ?? false;
   const maxStaleMs = options.maxStaleMs ?? MAX_STALE_MS;
   // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
@@ -101,7 +80,7 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
     storage,
     // The full address names the answer; request headers never split or share an entry.
     generateKey: buildKeyGenerator((request) => addressUuid(instance.getUri(request))),
-    headerInterpreter: freshnessInterpreter(maxStaleMs),
+    headerInterpreter: freshnessInterpreter(maxStaleMs) as HeaderInterpreter,
     interpretHeader: true,
     // No freshness from the server means none here: the copy is revalidated (or fetched again).
     ttl: 0,
@@ -131,8 +110,23 @@ export function buildHttpClient(options: HttpClientOptions = {}): HttpClient {
     return out;
   }, response.onRejected);
 
-  if (web) webClients.add(client);
+  if (web) markWebClient(client);
   return client;
+}
+
+/**
+ * A client without the memory cache, for services whose answers must be fresh on every call
+ * (every status still a response).
+ */
+export function buildPlainClient(
+  options: Pick<HttpClientOptions, 'timeoutMs' | 'adapter'>,
+): HttpClient {
+  // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
+  return axios.create({
+    timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    validateStatus: () => true,
+    adapter: options.adapter,
+  });
 }
 
 /**
@@ -163,60 +157,6 @@ function asClientError(error: unknown, config: InternalAxiosRequestConfig): Axio
       ? AxiosError.ERR_CANCELED
       : AxiosError.ERR_NETWORK;
   return AxiosError.from(cause, code, config);
-}
-
-function header(headers: Record<string, unknown>, name: string): string | undefined {
-  const direct = headers[name];
-  if (direct !== undefined && direct !== null) return String(direct);
-  const getter = (headers as { get?: (n: string) => unknown }).get;
-  if (typeof getter === 'function') {
-    const value = getter.call(headers, name);
-    if (value !== undefined && value !== null && value !== false) return String(value);
-  }
-  return undefined;
-}
-
-function cacheDirectives(value: string | undefined): Map<string, string> {
-  const directives = new Map<string, string>();
-  if (!value) return directives;
-  for (const part of value.split(',')) {
-    const [rawName, ...rest] = part.split('=');
-    const name = rawName?.trim().toLowerCase();
-    if (!name) continue;
-    directives.set(name, rest.join('=').trim().replace(/^"|"$/g, ''));
-  }
-  return directives;
-}
-
-/**
- * How long a stored answer is fresh, read the way a private HTTP cache reads it: "no-store" is
- * never stored; "no-cache" and "Vary: *" are stored but revalidated on every use; "max-age"
- * (less "Age") or "Expires" give the lifetime; without either the answer is not fresh at all.
- * No lifetime exceeds `maxMs`.
- */
-export function freshnessInterpreter(maxMs: number): HeaderInterpreter {
-  return (headers) => {
-    if (!headers) return { cache: 0 };
-    const all = headers as unknown as Record<string, unknown>;
-    const directives = cacheDirectives(header(all, 'cache-control'));
-    if (directives.has('no-store')) return 'dont cache';
-    const cap = (ms: number) => ({ cache: Math.max(0, Math.min(maxMs, ms)) });
-    if (directives.has('no-cache') || header(all, 'vary')?.trim() === '*') return cap(0);
-    const maxAge = directives.get('max-age');
-    if (maxAge !== undefined) {
-      if (!/^\d+$/.test(maxAge)) return cap(0);
-      const age = Number(header(all, 'age') ?? 0);
-      return cap((Number(maxAge) - (Number.isFinite(age) ? age : 0)) * 1000);
-    }
-    const expires = header(all, 'expires');
-    if (expires !== undefined) {
-      const at = Date.parse(expires);
-      const served = Date.parse(header(all, 'date') ?? '');
-      // An unreadable Expires means "already expired".
-      return cap(Number.isNaN(at) ? 0 : at - (Number.isNaN(served) ? Date.now() : served));
-    }
-    return cap(0);
-  };
 }
 
 export interface ContentCacheStorage extends AxiosStorage {

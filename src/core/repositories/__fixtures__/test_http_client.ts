@@ -2,7 +2,7 @@ import type { AxiosAdapter, AxiosStatic } from 'axios';
 
 import {
   buildHttpClient,
-  type HttpClient,
+  type CachingHttpClient,
   type HttpClientOptions,
 } from '#/core/controllers/http/http_client';
 
@@ -11,7 +11,7 @@ import {
  * `fetch` is Expo's native-module stub and there is no XMLHttpRequest, so the transports the app
  * uses on devices cannot reach a loopback server; Node's `http` module can.
  */
-export function loopbackHttpClient(options: HttpClientOptions = {}): HttpClient {
+export function loopbackHttpClient(options: HttpClientOptions = {}): CachingHttpClient {
   return buildHttpClient({ adapter: nodeHttpAdapter(), ...options });
 }
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '#/core/controllers/http/http_contract';
 
 /**
  * What a reader is told when a login, a sign-up or a reset request does not go through. The
@@ -87,7 +87,7 @@ const CONNECTION_CODES = new Set([
  * whole exchange and cannot say which leg ran out of it.
  */
 export function transportKind(error: unknown): TransportKind | undefined {
-  if (!isAxiosError(error) || error.response !== undefined) return undefined;
+  if (!isHttpError(error) || error.response !== undefined) return undefined;
   const code = error.code ?? '';
   if (code === 'ERR_CANCELED') return 'cancelled';
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return 'connectionTimeout';

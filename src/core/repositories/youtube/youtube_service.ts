@@ -1,7 +1,11 @@
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { appEnv } from '#/config/env';
+import {
+  buildPlainClient,
+  type HttpClient,
+  type HttpClientOptions,
+} from '#/core/controllers/http/http_client';
 import { Log, describe } from '#/core/logger/log';
 import { isJsonMap, type JsonMap } from '#/core/models/json_fields';
 import {
@@ -38,9 +42,8 @@ export interface VideoDetails {
  * on every refresh, and nothing keyed by the API key should sit in memory longer than needed.
  * Every status is an answer, so error bodies can be read.
  */
-export function createYouTubeClient(adapter?: AxiosAdapter): AxiosInstance {
-  // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
-  return axios.create({ timeout: TIMEOUT_MS, validateStatus: () => true, adapter });
+export function createYouTubeClient(adapter?: HttpClientOptions['adapter']): HttpClient {
+  return buildPlainClient({ timeoutMs: TIMEOUT_MS, adapter });
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -77,7 +80,7 @@ export class YouTubeService {
   private saidUnconfigured = false;
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly settings: YouTubeSettings,
   ) {
     this.base = usableApiBase(settings.apiBase);
