@@ -37,6 +37,8 @@ export { openBrowserAsync } from 'expo-web-browser';
 // and the rewarded ad of the article's download buttons.
 export { registerFullScreenAds } from '#/core/controllers/ads/full_screen_ads';
 export { rewardedAdPort, rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';
+// The article's native ad, bound as it arrives (src/core/controllers/ads/ads_registration.web.ts).
+export { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 // The comments' controller, handed the member's token as it arrives (src/core/controllers/auth/auth_startup.ts).
 export { setCommentTokenSource } from '#/core/controllers/comments/comment_pagination_controller';
 // The saved posts, which only the later pages show or change (src/views/auth/account_screens.ts).

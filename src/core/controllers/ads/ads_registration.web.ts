@@ -1,4 +1,3 @@
-import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 import { appStore, type Store } from '#/core/controllers/base/provider';
 import { Log } from '#/core/logger/log';
 import {
@@ -19,11 +18,11 @@ import { loadInterstitalAd } from './interstitial_ad_controller';
  * their controllers come with the later pages rather than with the first view. Until those are
  * here the shell talks to stand-ins that have no ad to show and remember whether they were
  * started; the controllers take over, and are started then, the moment the pages arrive.
- * The interstitial trigger stays: the home feed counts its actions from the first tap.
+ * The interstitial trigger stays: the home feed counts its actions from the first tap. The
+ * article's native ad comes with the later pages too, bound before the article can draw.
  */
 export function registerAdControllers(store: Store = appStore): void {
   bindInterstitialTrigger(loadInterstitalAd);
-  setPostNativeAd(NativeAdWidget);
 
   let appOpenStarted = false;
   let rewardedInterstitialStarted = false;
@@ -43,6 +42,8 @@ export function registerAdControllers(store: Store = appStore): void {
   }));
 
   whenLaterScreensLoad((later) => {
+    // Only the article draws it, and the article comes with these pages.
+    setPostNativeAd(later.NativeAdWidget);
     later.registerFullScreenAds(store);
     if (appOpenStarted) appOpenAdPort().start();
     if (rewardedInterstitialStarted) rewardedInterstitialPort().initialize();

@@ -1,4 +1,7 @@
+import { render, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
+import { createElement, type ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import type { Store } from '#/core/controllers/base/provider';
 import {
@@ -8,10 +11,12 @@ import {
   rewardedInterstitialPort,
 } from '#/core/managers/ad_ports';
 
+import { PostNativeAd, setPostNativeAd } from '#/views/home/post_page/post_page_ports';
+
 import { registerAdControllers } from '../ads_registration.web';
 
 // The later pages arrive when the test says so.
-type Later = { registerFullScreenAds(store: Store): void };
+type Later = { registerFullScreenAds(store: Store): void; NativeAdWidget: ComponentType };
 const mockWaiting: ((later: Later) => void)[] = [];
 jest.mock('#/views/later_screens_loader', () => ({
   whenLaterScreensLoad: (listener: (later: Later) => void) => {
@@ -24,6 +29,7 @@ jest.mock('#/views/later_screens_loader', () => ({
 function laterPages() {
   const calls = { start: 0, initialize: 0, stores: [] as Store[] };
   const later: Later = {
+    NativeAdWidget: () => createElement(Text, null, 'native ad'),
     registerFullScreenAds: (store) => {
       calls.stores.push(store);
       registerAppOpenAdPort(() => ({
@@ -41,6 +47,7 @@ function laterPages() {
 
 afterEach(() => {
   mockWaiting.length = 0;
+  setPostNativeAd();
   registerAppOpenAdPort();
   registerRewardedInterstitialPort();
 });
@@ -74,3 +81,15 @@ it.each([
     expect(calls).toMatchObject({ start: started ? 2 : 1, initialize: initialized ? 2 : 1 });
   },
 );
+
+it('the article draws the native ad the later pages bring, and nothing before they are here', () => {
+  const { arrive } = laterPages();
+  registerAdControllers(createStore());
+  const before = render(createElement(PostNativeAd));
+  expect(before.toJSON()).toBeNull();
+  before.unmount();
+
+  arrive();
+  render(createElement(PostNativeAd));
+  expect(screen.getByText('native ad')).toBeTruthy();
+});
