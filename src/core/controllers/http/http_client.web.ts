@@ -190,7 +190,7 @@ async function exchange(
 ): Promise<HttpResponse> {
   const signal = config.signal;
   if (signal?.aborted) throw cancelled(signal.reason);
-  const headers: Record<string, string> = { Accept: ACCEPT, ...config.headers };
+  const headers = requestHeaders(config.headers, body);
 
   if (method === 'GET' && !carriesAuthorization(headers)) {
     const early = takeEarlyAnswer(address);
@@ -244,6 +244,34 @@ async function exchange(
     if (timer !== undefined) clearTimeout(timer);
     signal?.removeEventListener('abort', onAbort);
   }
+}
+
+/**
+ * The request's headers as axios's browser transport sends them: its Accept unless one is
+ * given; no Content-Type without a body (a GET that named one would otherwise need a CORS
+ * preflight); a body without one sent as a form, the type axios gives it.
+ */
+function requestHeaders(
+  given: HttpRequestConfig['headers'],
+  body: string | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  let accept = false;
+  let contentType = false;
+  for (const [name, value] of Object.entries(given ?? {})) {
+    const lower = name.toLowerCase();
+    if (lower === 'content-type') {
+      if (body === undefined) continue;
+      contentType = true;
+    }
+    if (lower === 'accept') accept = true;
+    headers[name] = value;
+  }
+  if (!accept) headers.Accept = ACCEPT;
+  if (body !== undefined && !contentType) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  }
+  return headers;
 }
 
 /** The body as axios gives it by default: JSON when it reads as JSON, else the text itself. */

@@ -115,6 +115,38 @@ describe('responses and failures', () => {
     expect(server.requests[0]?.headers.accept).toBe('application/json, text/plain, */*');
   });
 
+  it.each<[string, 'get' | 'post', string | undefined, Record<string, string>, unknown]>([
+    [
+      'a GET drops a Content-Type',
+      'get',
+      undefined,
+      { 'content-type': 'application/json' },
+      undefined,
+    ],
+    [
+      'a POST without a body drops it',
+      'post',
+      undefined,
+      { 'Content-Type': 'text/plain' },
+      undefined,
+    ],
+    ['a POST body without one is a form', 'post', 'a=1', {}, 'application/x-www-form-urlencoded'],
+    [
+      'a POST keeps its own',
+      'post',
+      '{}',
+      { 'content-type': 'application/json' },
+      'application/json',
+    ],
+  ])('%s, as axios in a browser sends it', async (_name, method, body, headers, expected) => {
+    server.handle(() => ({ body: {} }));
+    const client = buildPlainClient({});
+    await (method === 'get'
+      ? client.get(posts(1), { headers })
+      : client.post(posts(1), body, { headers }));
+    expect(server.requests[0]?.headers['content-type']).toBe(expected);
+  });
+
   it.each<[string, () => Promise<unknown>, string, string]>([
     [
       'a dropped connection',
