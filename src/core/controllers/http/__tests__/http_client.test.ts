@@ -14,6 +14,7 @@ import { addressUuid } from '#/core/utils/ids';
 
 import { MAX_STALE_MS, noCacheHeaders, WORDPRESS_CORS_HEADERS } from '../http_client';
 import { createHttpClient, httpClientProvider, setWebPlatformCheck } from '../http_client_provider';
+import { FRESHNESS_CASES, RESPONSE_STATUSES } from '../testing/client_cases';
 
 let server: FixtureServer;
 
@@ -27,14 +28,11 @@ afterEach(() => jest.restoreAllMocks());
 const page = [{ id: 1 }, { id: 2 }];
 
 describe('status handling', () => {
-  it.each([200, 201, 304, 400, 401, 404, 409, 500, 503])(
-    'a %i answer is a response',
-    async (status) => {
-      server.handle(() => ({ status, body: { code: 'x', data: { status } } }));
-      const response = await loopbackHttpClient().get(`${server.url}/status/${status}`);
-      expect(response.status).toBe(status);
-    },
-  );
+  it.each(RESPONSE_STATUSES)('a %i answer is a response', async (status) => {
+    server.handle(() => ({ status, body: { code: 'x', data: { status } } }));
+    const response = await loopbackHttpClient().get(`${server.url}/status/${status}`);
+    expect(response.status).toBe(status);
+  });
 
   it('rejects when no response arrives', async () => {
     server.handle(() => 'drop');
@@ -53,17 +51,7 @@ describe('status handling', () => {
 
 describe('freshness', () => {
   // How many requests reach the server for two GETs of one address, by the answer's headers.
-  it.each<[string, Record<string, string>, number]>([
-    ['max-age in the future', { 'Cache-Control': 'max-age=60' }, 1],
-    ['private max-age (this is a private cache)', { 'Cache-Control': 'private, max-age=60' }, 1],
-    ['Expires in the future', { Expires: new Date(Date.now() + 60_000).toUTCString() }, 1],
-    ['max-age used up by Age', { 'Cache-Control': 'max-age=60', Age: '61' }, 2],
-    ['no cache headers at all', {}, 2],
-    ['no-cache', { 'Cache-Control': 'no-cache, max-age=60' }, 2],
-    ['no-store', { 'Cache-Control': 'no-store, max-age=60' }, 2],
-    ['unreadable Expires', { Expires: 'soon' }, 2],
-    ['Vary: *', { 'Cache-Control': 'max-age=60', Vary: '*' }, 2],
-  ])('%s', async (_name, headers, expected) => {
+  it.each(FRESHNESS_CASES)('%s', async (_name, headers, expected) => {
     server.handle(() => ({ headers, body: page }));
     const client = loopbackHttpClient();
     const url = `${server.url}/wp-json/wp/v2/posts?page=1`;

@@ -21,6 +21,7 @@ import * as native from '../http_client';
 // eslint-disable-next-line import/no-duplicates
 import * as web from '../http_client.web';
 import { HttpError, isHttpError } from '../http_contract';
+import { FRESHNESS_CASES, RESPONSE_STATUSES } from '../testing/client_cases';
 
 const { MAX_STALE_MS, buildHttpClient, buildPlainClient, isWebClient, noCacheHeaders, withParams } =
   web;
@@ -68,15 +69,12 @@ it('offers every name the device build offers', () => {
 });
 
 describe('responses and failures', () => {
-  it.each([200, 201, 304, 400, 401, 404, 409, 500, 503])(
-    'a %i answer is a response',
-    async (status) => {
-      server.handle(() => ({ status, body: { code: 'x', data: { status } } }));
-      const response = await buildHttpClient().get(`${server.url}/status/${status}`);
-      expect(response.status).toBe(status);
-      expect(response.cached).toBe(false);
-    },
-  );
+  it.each(RESPONSE_STATUSES)('a %i answer is a response', async (status) => {
+    server.handle(() => ({ status, body: { code: 'x', data: { status } } }));
+    const response = await buildHttpClient().get(`${server.url}/status/${status}`);
+    expect(response.status).toBe(status);
+    expect(response.cached).toBe(false);
+  });
 
   it.each<[string, FixtureReply, unknown]>([
     ['JSON is parsed', { body: page }, page],
@@ -232,17 +230,7 @@ describe('query values', () => {
 
 describe('memory cache', () => {
   // How many requests reach the server for two GETs of one address, by the answer's headers.
-  it.each<[string, Record<string, string>, number]>([
-    ['max-age in the future', { 'Cache-Control': 'max-age=60' }, 1],
-    ['private max-age (this is a private cache)', { 'Cache-Control': 'private, max-age=60' }, 1],
-    ['Expires in the future', { Expires: new Date(Date.now() + 60_000).toUTCString() }, 1],
-    ['max-age used up by Age', { 'Cache-Control': 'max-age=60', Age: '61' }, 2],
-    ['no cache headers at all', {}, 2],
-    ['no-cache', { 'Cache-Control': 'no-cache, max-age=60' }, 2],
-    ['no-store', { 'Cache-Control': 'no-store, max-age=60' }, 2],
-    ['unreadable Expires', { Expires: 'soon' }, 2],
-    ['Vary: *', { 'Cache-Control': 'max-age=60', Vary: '*' }, 2],
-  ])('%s', async (_name, headers, expected) => {
+  it.each(FRESHNESS_CASES)('%s', async (_name, headers, expected) => {
     server.handle(() => ({ headers, body: page }));
     const client = buildHttpClient();
     const first = await client.get(posts(1));
