@@ -12,6 +12,23 @@ const SDKS = [
   'sp-react-native-in-app-updates',
 ];
 
+const IMPORT_PATTERNS = [
+  { group: SDKS, message: 'Reach platform SDKs through their adapter in src/core/services.' },
+  { group: ['../../*'], message: 'Use the #/ alias instead of deep relative imports.' },
+];
+
+// The glyphs draw with the app's own elements, which the web build gets without the library.
+const SVG_LIBRARY = {
+  group: ['react-native-svg'],
+  message: "Draw with #/core/components/svg (the web's first script then carries no vector library).",
+};
+// The elements' own module and the post body's drawings from markup (a later page) use the library.
+const SVG_LIBRARY_USERS = [
+  'src/core/components/svg.tsx',
+  'src/core/components/svg_props.ts',
+  'src/views/home/post_page/html/html_svg.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,19 +39,15 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: SDKS, message: 'Reach platform SDKs through their adapter in src/core/services.' },
-            { group: ['../../*'], message: 'Use the #/ alias instead of deep relative imports.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...IMPORT_PATTERNS, SVG_LIBRARY] }],
       eqeqeq: ['error', 'smart'],
       '@typescript-eslint/no-floating-promises': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: SVG_LIBRARY_USERS,
+    rules: { 'no-restricted-imports': ['error', { patterns: IMPORT_PATTERNS }] },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
 
 import { IconFrame as SharedFrame } from './icon_frame';
 
 import { useIsRtl } from './layout_direction';
+import { Circle, Path, Rect } from './svg';
 
 /**
  * The app's line icons, drawn on a 24 grid with round caps so they sit well next to Montserrat.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg from 'react-native-svg';
+
+import Svg from './svg';
 
 /**
  * The one frame every glyph of the app is drawn in: a 24 grid, hidden from assistive technology

@@ -9,7 +9,6 @@ import {
   View,
   type TextInputProps,
 } from 'react-native';
-import { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -18,6 +17,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { PageAppBar } from '#/core/components/page_app_bar';
+import { Path } from '#/core/components/svg';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 

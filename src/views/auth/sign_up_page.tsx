@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { AppTextButton } from '#/core/components/app_buttons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { IconFrame } from '#/core/components/icon_frame';
+import { Path } from '#/core/components/svg';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
 
 import { IconFrame } from '#/core/components/icon_frame';
+import { Circle, Path, Rect } from '#/core/components/svg';
 
 import {
   COMPASS_NEEDLE,

@@ -1,6 +1,6 @@
 import { I18nManager } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import Svg, { Circle, Path, Rect } from '#/core/components/svg';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 /** A torn page with a puzzled face: the picture of a page that does not exist. */

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { IconFrame } from '#/core/components/icon_frame';
+import { Path, Rect } from '#/core/components/svg';
 import { AppTheme } from '#/core/themes/app_theme';
 import {
   getStoreUpdate,

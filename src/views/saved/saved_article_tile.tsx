@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Path } from 'react-native-svg';
 
 import { ArticleCategoryRow } from '#/core/components/article_category_row';
 import {
@@ -13,6 +12,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { IconFrame } from '#/core/components/icon_frame';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { openPost } from '#/core/components/post_navigation';
+import { Path } from '#/core/components/svg';
 import { VideoArticleWrapper, hasVideo } from '#/core/components/video_article_wrapper';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';

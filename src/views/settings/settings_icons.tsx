@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Circle, Path, Rect } from 'react-native-svg';
 
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
+import { Circle, Path, Rect } from '#/core/components/svg';
 
 /**
  * The glyphs of the settings, contact and onboarding pages, on the app's 24 grid. The line

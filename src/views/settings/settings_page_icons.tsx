@@ -1,6 +1,5 @@
-import { Circle, Path, Rect } from 'react-native-svg';
-
 import { useIsRtl } from '#/core/components/layout_direction';
+import { Circle, Path, Rect } from '#/core/components/svg';
 
 import { Filled, Line, type SettingsGlyph } from './settings_icons';
 

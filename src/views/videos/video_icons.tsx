@@ -1,6 +1,5 @@
-import { Path, Rect } from 'react-native-svg';
-
 import { IconFrame } from '#/core/components/icon_frame';
+import { Path, Rect } from '#/core/components/svg';
 
 /** The video tab's own glyphs, on the app's 24 grid; decorative by themselves. */
 export interface VideoIconProps {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Circle, Path } from 'react-native-svg';
 
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
+import { Circle, Path } from '#/core/components/svg';
 
 /** The post page's glyphs, on the app's 24 grid; the control holding one carries its name. */
 export interface GlyphProps {

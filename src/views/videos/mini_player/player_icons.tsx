@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Path, Rect } from 'react-native-svg';
 
 import { IconFrame } from '#/core/components/icon_frame';
+import { Path, Rect } from '#/core/components/svg';
 
 /** The player's glyphs, on the same 24 grid as the app's icons; decorative by themselves. */
 export interface PlayerIconProps {

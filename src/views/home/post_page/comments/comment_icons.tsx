@@ -1,7 +1,6 @@
-import { Path } from 'react-native-svg';
-
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
+import { Path } from '#/core/components/svg';
 
 /** A curved arrow back toward the start of the line, for answering a comment. */
 export function ReplyGlyph({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) {

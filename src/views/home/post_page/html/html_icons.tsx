@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '#/core/components/svg';
 
 /**
  * The handful of glyphs the article views draw, as vector paths so that no icon font has to be
