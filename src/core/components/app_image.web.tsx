@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Log } from '#/core/logger/log';
+import { bundledAssetUri } from '#/core/utils/asset_uri';
 
 export type ImageContentFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export type ImageSource = { uri?: string | null } | string | number | null | undefined;
@@ -37,7 +37,7 @@ export function sourceAddress(source: ImageSource): string | undefined {
   if (typeof source === 'string') return source || undefined;
   if (typeof source === 'number') {
     try {
-      return Asset.fromModule(source).uri || undefined;
+      return bundledAssetUri(source) || undefined;
     } catch (error) {
       Log.warning(`No bundled picture ${source}: ${String(error)}`);
       return undefined;

@@ -1,4 +1,4 @@
-import { FontDisplay, type FontSource } from 'expo-font';
+import type { FontDisplay, FontSource } from 'expo-font';
 
 import { AppFonts } from './font_names';
 
@@ -20,8 +20,12 @@ const FILES: Readonly<Record<string, number>> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The display is written out: the font library stays out of the web build (page_fonts.ts adds the
+// rules itself), and its enum's value is this text.
+const SWAP = 'swap' as FontDisplay.SWAP;
+
 export const FONT_SOURCES: Readonly<Record<string, FontSource>> = Object.fromEntries(
-  Object.entries(FILES).map(([family, file]) => [family, { uri: file, display: FontDisplay.SWAP }]),
+  Object.entries(FILES).map(([family, file]) => [family, { uri: file, display: SWAP }]),
 );
 
 /**
