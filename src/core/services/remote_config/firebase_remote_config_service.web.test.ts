@@ -1,10 +1,10 @@
 import { DEFAULT_ENV, overrideAppEnv, resetAppEnv } from '#/config/env';
 
-// The linter resolves the phones' file to the web one; the tests run the phones' file here.
-// eslint-disable-next-line import/no-duplicates -- two different modules, see above
+/* eslint-disable import/no-duplicates -- the linter resolves the phones' file to the web one;
+   the tests run the phones' file and the web's, two different modules. */
 import { FirebaseRemoteConfigService as PhoneService } from './firebase_remote_config_service';
-// eslint-disable-next-line import/no-duplicates -- two different modules, see above
 import { FirebaseRemoteConfigService as WebService } from './firebase_remote_config_service.web';
+/* eslint-enable import/no-duplicates */
 import { LocalRemoteConfig } from './local_remote_config';
 import { setRemoteConfigForTesting } from './remote_config';
 
