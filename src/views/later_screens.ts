@@ -47,6 +47,8 @@ export {
   setSavedPostAnalytics,
 } from '#/core/controllers/users/saved_posts_controller';
 export { savedPostsPort } from './auth/saved_posts_port';
+// The login, sign-up and reset requests (src/core/repositories/auth/account_requests_source.web.ts).
+export { accountRequests } from '#/core/repositories/auth/account_requests';
 // The inbox page's list, read as it arrives (src/core/controllers/notifications/notification_startup.ts).
 export { localNotificationProvider } from '#/core/controllers/notifications/local_notification_notifier';
 // The search history, read as it arrives (src/core/app/local_stores_startup.ts).

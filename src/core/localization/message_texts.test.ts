@@ -1,8 +1,8 @@
 import {
-  LOGIN_STATUS_MESSAGES,
   JWT_CODE_MESSAGES,
-  TRANSPORT_MESSAGES,
-} from '#/core/repositories/auth/login_messages';
+  LOGIN_STATUS_MESSAGES,
+} from '#/core/repositories/auth/account_requests';
+import { TRANSPORT_MESSAGES } from '#/core/repositories/auth/login_messages';
 import {
   RESET_REFUSED,
   SIGNUP_FAILED,

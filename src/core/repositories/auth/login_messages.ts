@@ -6,36 +6,6 @@ import { isHttpError } from '#/core/controllers/http/http_contract';
  * the site's own messages do.
  */
 
-/** The message for a refused login, by HTTP status. */
-export const LOGIN_STATUS_MESSAGES: Readonly<Record<number, string>> = {
-  400: 'Invalid request. Please check your input.',
-  401: 'Invalid credentials. Please check your email and password.',
-  403: 'Access denied. Please try again later.',
-  404: 'Service not available. Please try again later.',
-  429: 'Too many requests. Please try again later.',
-  500: 'Server error. Please try again later.',
-  502: 'Server is temporarily unavailable. Please try again later.',
-  503: 'Service unavailable. Please try again later.',
-  504: 'Server timeout. Please try again later.',
-};
-
-export const OTHER_STATUS_MESSAGE = 'An error occurred. Please try again later.';
-
-/** The JWT plug-in's refusal codes (sent with a 403) and what they mean to a reader. */
-export const JWT_CODE_MESSAGES: Readonly<Record<string, string>> = {
-  '[jwt_auth] too_many_retries': 'Too many failed attempts. Please try again in 8 minutes.',
-  '[jwt_auth] invalid_email': 'The email address is not valid.',
-  '[jwt_auth] invalid_username': 'Username does not exist.',
-  '[jwt_auth] incorrect_password': 'The password you entered is incorrect.',
-  '[jwt_auth] empty_username': 'The username field is empty.',
-  '[jwt_auth] empty_password': 'The password field is empty.',
-  '[jwt_auth] invalid_credentials': 'Invalid login credentials.',
-  '[jwt_auth] already_authenticated': 'User is already authenticated.',
-  '[jwt_auth] account_suspended': 'This account has been suspended.',
-  '[jwt_auth] account_inactive':
-    'This account is not active. Please check your email for activation link.',
-};
-
 /** How a request failed when no answer came back. */
 export type TransportKind =
   | 'connectionTimeout'
@@ -99,14 +69,4 @@ export function transportKind(error: unknown): TransportKind | undefined {
 /** The text of a site message without its markup (the plug-in wraps words in <strong>). */
 export function withoutTags(message: string): string {
   return message.replace(/<[^>]*>/g, '');
-}
-
-/** What a refused login says: the plug-in's code when a 403 carries one, else the status. */
-export function loginRefusalMessage(
-  status: number,
-  code: string | undefined,
-  message: string,
-): string {
-  if (status === 403 && code !== undefined) return JWT_CODE_MESSAGES[code] ?? message;
-  return LOGIN_STATUS_MESSAGES[status] ?? OTHER_STATUS_MESSAGE;
 }
