@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { embeddedConfig } from './expo_config';
 
 /**
  * Build-time settings, read from the `extra` block that app.config.ts fills from the environment.
@@ -71,7 +71,7 @@ type Extra = Partial<Omit<AppEnv, 'connectivityProbes' | 'admob'>> & {
 
 function readExtra(): Extra {
   try {
-    return (Constants.expoConfig?.extra ?? {}) as Extra;
+    return (embeddedConfig()?.extra ?? {}) as Extra;
   } catch {
     return {};
   }
@@ -80,7 +80,7 @@ function readExtra(): Extra {
 /** The top-level `scheme` of the build's config: one name or several. */
 function readSchemes(): readonly string[] {
   try {
-    const scheme: unknown = Constants.expoConfig?.scheme;
+    const scheme: unknown = embeddedConfig()?.scheme;
     const names = (Array.isArray(scheme) ? scheme : [scheme]).filter(
       (name): name is string => typeof name === 'string' && name.trim() !== '',
     );

@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
-
 import type { KestrelConfig } from '#/core/models/kestrel_config';
 
+import { embeddedConfig } from './expo_config';
 import { SITE_CONFIG_FIELDS, readSiteConfig } from './site_config_file';
 
 // The record file knows every field of the record, and no other.
@@ -18,7 +17,7 @@ SITE_CONFIG_FIELDS satisfies Record<keyof KestrelConfig, string>;
  */
 function readOverrides(): Partial<KestrelConfig> {
   try {
-    const extra = Constants.expoConfig?.extra as { siteConfig?: unknown } | undefined;
+    const extra = embeddedConfig()?.extra as { siteConfig?: unknown } | undefined;
     return extra?.siteConfig === undefined
       ? {}
       : (readSiteConfig(extra.siteConfig, 'the build') as Partial<KestrelConfig>);

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { embeddedConfig } from '#/config/expo_config';
 
 const DEFAULT_NAME = 'Velmo';
 
@@ -8,7 +8,7 @@ const DEFAULT_NAME = 'Velmo';
  */
 export function appDisplayName(): string {
   try {
-    const name = Constants.expoConfig?.name?.trim();
+    const name = embeddedConfig()?.name?.trim();
     return name ? name : DEFAULT_NAME;
   } catch {
     return DEFAULT_NAME;
