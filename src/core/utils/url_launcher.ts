@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { appEnv } from '#/config/env';
@@ -6,6 +5,7 @@ import { Log } from '#/core/logger/log';
 
 import { parseAddress, percentEncode } from './address';
 import { openInAppBrowser } from './in_app_browser';
+import * as Linking from './platform_links';
 import { maskEmails } from './text_utils';
 import { showToast } from './toast';
 
