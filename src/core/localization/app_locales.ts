@@ -1,13 +1,4 @@
-import dayjs from 'dayjs';
-// Each locale module registers its language with dayjs without switching to it.
-import 'dayjs/locale/ar';
-import 'dayjs/locale/bn';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/hi';
-import 'dayjs/locale/tr';
-import 'dayjs/locale/zh-cn';
-import relativeTime from 'dayjs/plugin/relativeTime';
+import { registerRelativeTime } from './dayjs_setup';
 
 /** The interface languages, in the order the language sheet lists them. */
 export const SUPPORTED_LOCALES = [
@@ -95,7 +86,7 @@ export const AppLocales = {
    */
   setLocaleMessages(): void {
     if (relativeTimeRegistered) return;
-    dayjs.extend(relativeTime);
+    registerRelativeTime();
     relativeTimeRegistered = true;
   },
 };

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import dayjs from 'dayjs';
 
 import { describe, Log } from '#/core/logger/log';
 
@@ -10,6 +9,7 @@ import {
   SUPPORTED_LOCALES,
   type AppLocale,
 } from './app_locales';
+import { followDayjsLocale } from './dayjs_setup';
 import { applyLocaleDirection } from './locale_direction';
 import { bundledTranslations, loadTranslations, type TranslationTable } from './translations';
 import { Translator, type TranslateOptions } from './translator';
@@ -25,7 +25,7 @@ export const i18n = new Translator(START_LOCALE, FALLBACK_LOCALE, (language) =>
 i18n.onLanguageChange((language) => {
   const locale = AppLocales.isSupported(language) ? language : FALLBACK_LOCALE;
   applyLocaleDirection(locale, AppLocales.isRtl(locale));
-  if (AppLocales.relativeTimeRegistered) dayjs.locale(AppLocales.dayjsLocale(locale));
+  if (AppLocales.relativeTimeRegistered) followDayjsLocale(AppLocales.dayjsLocale(locale));
 });
 
 /** Where the tables come from: those in the bundle, and how to fetch the others. */

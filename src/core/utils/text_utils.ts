@@ -1,21 +1,11 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/ar';
-import 'dayjs/locale/bn';
-import 'dayjs/locale/es';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/hi';
-import 'dayjs/locale/tr';
-import 'dayjs/locale/zh-cn';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { decodeEntities } from './decode_entities';
 import { currentLanguage, languageCode } from './locale';
+import { timeAgo } from './relative_time';
 
 /**
  * Text and time helpers with no platform dependency, so that scripts and workers can use them
  * as they are. `AppUtils` re-exports them next to the platform helpers.
  */
-
-dayjs.extend(relativeTime);
 
 /**
  * A title or excerpt as readers see it: its HTML character references decoded (`decodeEntities`),
@@ -70,7 +60,7 @@ const DAYJS_LOCALES: Readonly<Record<string, string>> = {
 /** The distance between `date` and now in words ("5 minutes ago") in the interface language. */
 export function getTime(date: Date, language: string = currentLanguage()): string {
   const locale = DAYJS_LOCALES[languageCode(language)] ?? 'en';
-  return localizeDigits(dayjs(date).locale(locale).fromNow(), language);
+  return localizeDigits(timeAgo(date, locale), language);
 }
 
 // An address starts after a non-address character or after a percent-escape (inside an encoded

@@ -1,6 +1,8 @@
 import dayjs from 'dayjs';
 
 import { AppLocales } from '#/core/localization/app_locales';
+// The month names of the interface languages (the web build registers them nowhere else).
+import '#/core/localization/dayjs_locales';
 import { t } from '#/core/localization/localization';
 import { parseDecimalInt } from '#/core/models/json_fields';
 import { currentLanguage } from '#/core/utils/locale';
