@@ -47,8 +47,10 @@ export {
   setSavedPostAnalytics,
 } from '#/core/controllers/users/saved_posts_controller';
 export { savedPostsPort } from './auth/saved_posts_port';
-// The login, sign-up and reset requests (src/core/repositories/auth/account_requests_source.web.ts).
+// The login, sign-up and reset requests and actions (account_requests_source.web.ts in
+// src/core/repositories/auth, account_actions_source.web.ts in src/core/controllers/auth).
 export { accountRequests } from '#/core/repositories/auth/account_requests';
+export { accountActions } from '#/core/controllers/auth/account_actions';
 // The inbox page's list, read as it arrives (src/core/controllers/notifications/notification_startup.ts).
 export { localNotificationProvider } from '#/core/controllers/notifications/local_notification_notifier';
 // The search history, read as it arrives (src/core/app/local_stores_startup.ts).

@@ -7,7 +7,7 @@ import {
   RESET_REFUSED,
   SIGNUP_FAILED,
   SIGNUP_REFUSED,
-} from '#/core/controllers/auth/auth_controller';
+} from '#/core/controllers/auth/account_actions';
 
 import { i18n, initLocalization } from './localization';
 import { localizeMessage } from './message_texts';

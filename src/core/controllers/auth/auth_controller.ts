@@ -2,17 +2,19 @@ import { AnalyticsController } from '#/core/controllers/analytics/analytics_cont
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { Log } from '#/core/logger/log';
-import { TRANSPORT_MESSAGES, UNEXPECTED_ERROR } from '#/core/repositories/auth/login_messages';
 import {
   authRepositoryProvider,
   type AuthRepoAbstract,
 } from '#/core/repositories/auth/auth_repository';
 import { tokenStillValid } from '#/core/repositories/auth/token_expiry';
+import { TRANSPORT_MESSAGES } from '#/core/repositories/auth/login_messages';
 import { logText } from '#/core/repositories/rest_support';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { maskEmail } from '#/core/utils/text_utils';
 
+import type { AccountActions, AccountHost } from './account_actions';
+import { loadAccountActions } from './account_actions_source';
 import { AuthGuestLoggedIn, AuthLoading, AuthLoggedIn, type AuthState } from './auth_state';
 
 /** What the member state does besides changing: the screen after a login, and analytics. */
@@ -30,10 +32,6 @@ export const defaultAuthEffects: AuthEffects = {
   logSignUp: () => void AnalyticsController.logSignUp(),
   now: () => Date.now(),
 };
-
-export const SIGNUP_REFUSED = 'Invalid Credentials';
-export const SIGNUP_FAILED = 'Oops! Something gone wrong';
-export const RESET_REFUSED = 'The email is not registered';
 
 /**
  * Who is reading: a guest or a logged-in member. Comments and saved posts follow this state;
@@ -90,21 +88,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   /** Absent on success (the animation then opens); otherwise the text the form shows. */
   async login(email: string, password: string): Promise<string | undefined> {
-    try {
-      Log.info(`Login attempt for: ${maskEmail(email)}`);
-      const result = await this.repository.login(email, password);
-      if (result.isSuccess && result.member) {
-        this.state = new AuthLoggedIn(result.member);
-        if (this.mounted) this.effects.openLoginAnimation();
-        this.effects.logLogin();
-        return undefined;
-      }
-      Log.warning(`Login failed: ${result.error ?? 'Unknown error'}`);
-      return result.error ?? 'Login failed: Unknown error';
-    } catch (error) {
-      Log.fatal(`Login error: ${logText(error)}`);
-      return UNEXPECTED_ERROR;
-    }
+    return this.account((actions, host) => actions.login(host, email, password));
   }
 
   /**
@@ -113,40 +97,42 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * that followed a successful sign-up failed.
    */
   async signup(email: string, password: string, username: string): Promise<string | undefined> {
-    try {
-      const result = await this.repository.signUp(email, password, username);
-      if (result.ok) {
-        const loginError = await this.login(email, password);
-        this.effects.logSignUp();
-        return loginError;
-      }
-      Log.warning(`Signup was not completed (${result.reason})`);
-      if (result.reason === 'network') return TRANSPORT_MESSAGES[result.kind];
-      return result.reason === 'refused' ? SIGNUP_REFUSED : SIGNUP_FAILED;
-    } catch (error) {
-      Log.fatal(`Signup error: ${logText(error)}`);
-      return SIGNUP_FAILED;
-    }
+    return this.account((actions, host) => actions.signup(host, email, password, username));
   }
 
   /** Absent when the mail was sent; otherwise the text the form shows under the address. */
   async sendResetLinkToEmail(email: string): Promise<string | undefined> {
-    try {
-      Log.info(`Sending password reset link to: ${maskEmail(email)}`);
-      const result = await this.repository.sendPasswordResetLink(email);
-      if (result.ok) return undefined;
-      if (result.reason === 'network') return TRANSPORT_MESSAGES[result.kind];
-      return result.reason === 'refused' ? RESET_REFUSED : UNEXPECTED_ERROR;
-    } catch (error) {
-      Log.fatal(`Password reset error: ${logText(error)}`);
-      return UNEXPECTED_ERROR;
-    }
+    return this.account((actions, host) => actions.sendResetLinkToEmail(host, email));
   }
 
   /** Forgets the member and the token; saved posts go back to the device's own list. */
   async logout(): Promise<void> {
     await this.clearSession();
     this.state = new AuthGuestLoggedIn();
+  }
+
+  /**
+   * Runs one of the account pages' actions (./account_actions.ts, which the web fetches with
+   * those pages). Should their code not arrive, the form says the connection failed.
+   */
+  private async account(
+    run: (actions: AccountActions, host: AccountHost) => Promise<string | undefined>,
+  ): Promise<string | undefined> {
+    let actions: AccountActions;
+    try {
+      actions = await loadAccountActions();
+    } catch (error) {
+      Log.error(`The account code could not be loaded: ${logText(error)}`);
+      return TRANSPORT_MESSAGES.connectionError;
+    }
+    return run(actions, {
+      repository: this.repository,
+      effects: this.effects,
+      isMounted: () => this.mounted,
+      loggedIn: (member) => {
+        this.state = new AuthLoggedIn(member);
+      },
+    });
   }
 
   private async clearSession(): Promise<void> {
