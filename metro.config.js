@@ -21,13 +21,44 @@ const flashListSource = path.join(
   'src/index.ts',
 );
 
+// react-native-web's style prefixer takes one helper from css-in-js-utils' index (its cross-fade
+// plugin's check for a value already prefixed), and the index brings the whole package (about
+// 6 KB of the first script). The web build answers that one import with the helper alone.
+const prefixerHelper = path.join(__dirname, 'src/core/components/css_in_js_utils_stand_in.ts');
+const crossFadePlugin = /inline-style-prefixer[\\/]lib[\\/]plugins[\\/]crossFade\.js$/;
+
+// react-native-web's `Animated` carries FlatList and SectionList, and with them the whole
+// virtualized list machinery (about 50 KB), into the first script, which draws neither. The web
+// build gives it stand-ins that draw the real lists from the later pages' chunk
+// (src/core/components/later_list_stand_in.tsx); the later pages build their own.
+const animatedListStandIns = new Map([
+  ['./components/AnimatedFlatList', 'src/core/components/animated_flat_list_stand_in.web.tsx'],
+  ['./components/AnimatedSectionList', 'src/core/components/animated_section_list_stand_in.web.tsx'],
+]);
+const webAnimated = /react-native-web\/dist\/(cjs\/)?vendor\/react-native\/Animated\/Animated\.js$/;
+// The lists themselves must then come in by their own files, not by react-native-web's index
+// (which loads with the first script and keeps whatever anyone takes from it): the app's pages
+// import src/core/components/virtual_lists, and these libraries of the later pages, which take
+// only FlatList from 'react-native', are pointed there.
+const virtualLists = path.join(__dirname, 'src/core/components/virtual_lists.web.ts');
+const flatListImporters =
+  /(react-native-reanimated\/lib\/module\/component\/FlatList|react-native-gesture-handler\/lib\/module\/findNodeHandle\.web)\.js$/;
+
 /**
  * Web-only redirects: each takes the request (`moduleName`, and `origin`, the requiring file's
  * path) and answers a file to use instead, or nothing to resolve it as usual. Native builds never
  * consult them.
  */
 const webRedirects = [
+  ({ moduleName, origin }) =>
+    webAnimated.test(origin) && animatedListStandIns.has(moduleName)
+      ? path.join(__dirname, animatedListStandIns.get(moduleName))
+      : undefined,
+  ({ moduleName, origin }) =>
+    moduleName === 'react-native' && flatListImporters.test(origin) ? virtualLists : undefined,
   ({ moduleName }) => (moduleName === '@shopify/flash-list' ? flashListSource : undefined),
+  ({ moduleName, origin }) =>
+    moduleName === 'css-in-js-utils' && crossFadePlugin.test(origin) ? prefixerHelper : undefined,
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,5 +1,7 @@
-import type { ComponentType, ReactElement } from 'react';
-import * as ReactNative from 'react-native';
+import type { ComponentType } from 'react';
+// By its own file: a namespace import of react-native-web's index would keep every one of its
+// exports (the lists, the modal, the touchables...) in the first script.
+import createDomElement from 'react-native-web/dist/exports/createElement';
 
 import type { SvgCircleProps, SvgFrameProps, SvgPathProps, SvgRectProps } from './svg_props';
 
@@ -9,10 +11,6 @@ import type { SvgCircleProps, SvgFrameProps, SvgPathProps, SvgRectProps } from '
  * react-native-svg's web elements do: the same style classes, the same accessibility attributes
  * (hidden, label) and data-testid, so every glyph is drawn and announced as before.
  */
-const { unstable_createElement: createDomElement } = ReactNative as unknown as {
-  unstable_createElement: (tag: string, props: object) => ReactElement;
-};
-
 function element<P extends object>(tag: string): ComponentType<P> {
   function SvgElement(props: P) {
     return createDomElement(tag, props);

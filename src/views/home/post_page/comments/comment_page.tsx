@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { slideIn } from '#/core/components/list_slide_in';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
+import { FlatList } from '#/core/components/virtual_lists';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { isLoggedIn } from '#/core/controllers/auth/auth_state';
 import { postCommentController } from '#/core/controllers/comments/comment_pagination_controller';
