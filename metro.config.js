@@ -27,6 +27,14 @@ const flashListSource = path.join(
 const prefixerHelper = path.join(__dirname, 'src/core/components/css_in_js_utils_stand_in.ts');
 const crossFadePlugin = /inline-style-prefixer[\\/]lib[\\/]plugins[\\/]crossFade\.js$/;
 
+// The native stack's web view wraps every page in @react-navigation/elements' header machinery
+// (its header, back button, search bar and a colour library: about 50 KB of the first script) for
+// headers the app never shows. The web build draws the stack with the app's own view instead.
+const nativeStackPackage = path.dirname(
+  require.resolve('@react-navigation/native-stack/package.json'),
+);
+const webStackView = path.join(__dirname, 'src/core/routes/web_stack_view.tsx');
+
 // react-native-web's `Animated` carries FlatList and SectionList, and with them the whole
 // virtualized list machinery (about 50 KB), into the first script, which draws neither. The web
 // build gives it stand-ins that draw the real lists from the later pages' chunk
@@ -59,6 +67,11 @@ const webRedirects = [
   ({ moduleName }) => (moduleName === '@shopify/flash-list' ? flashListSource : undefined),
   ({ moduleName, origin }) =>
     moduleName === 'css-in-js-utils' && crossFadePlugin.test(origin) ? prefixerHelper : undefined,
+  ({ moduleName, origin }) =>
+    /(^|\/)views\/NativeStackView$/.test(moduleName) &&
+    origin.startsWith(nativeStackPackage + path.sep)
+      ? webStackView
+      : undefined,
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
