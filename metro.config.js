@@ -28,7 +28,7 @@ const prefixerHelper = path.join(__dirname, 'src/core/components/css_in_js_utils
 const crossFadePlugin = /inline-style-prefixer[\\/]lib[\\/]plugins[\\/]crossFade\.js$/;
 
 // The native stack's web view wraps every page in @react-navigation/elements' header machinery
-// (its header, back button, search bar and a colour library: about 50 KB of the first script) for
+// (its header, back button, search bar and a colour library: about 60 KB of the first script) for
 // headers the app never shows. The web build draws the stack with the app's own view instead.
 const nativeStackPackage = path.dirname(
   require.resolve('@react-navigation/native-stack/package.json'),

@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
  * The web build's stack view, used in place of the native stack's own web view (see
  * metro.config.js). That view draws each page inside the shared header machinery of
  * @react-navigation/elements, which brings its header, back button, search bar and a colour
- * library into the first script: about 50 KB for a header no page of this app shows (every screen
+ * library into the first script: about 60 KB for a header no page of this app shows (every screen
  * sets `headerShown: false` and draws its own bar), so this view draws none. It keeps what the
  * app relies on: every route of the state and every preloaded route stays mounted, only the
  * visible ones are shown, screens that are not focused are hidden from assistive technology, and
