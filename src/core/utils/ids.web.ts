@@ -1,5 +1,7 @@
 import { uuid } from 'expo-modules-core';
 
+import { platformRandomUuid } from './random_uuid';
+
 // The browser build takes its name-based ids from the generator Expo's runtime already carries
 // (the same SHA-1 based version 5 of RFC 9562), and writes its random ones itself, so the first
 // script carries no second id library.
@@ -15,20 +17,8 @@ export function addressUuid(address: string): string {
 const hex = (bytes: Uint8Array, from: number, to: number) =>
   Array.from(bytes.subarray(from, to), (b) => b.toString(16).padStart(2, '0')).join('');
 
-/**
- * A random (version 4) id. Pages served over plain HTTP (other than from localhost) have no
- * `crypto.randomUUID`, and these ids only make addresses unique (they guard nothing), so the
- * bytes come from `getRandomValues`, or from Math.random where even that is missing.
- */
-export function randomUuid(): string {
-  const platform = (globalThis as { crypto?: Partial<Crypto> }).crypto;
-  if (typeof platform?.randomUUID === 'function') return platform.randomUUID();
-  const random = new Uint8Array(16);
-  if (typeof platform?.getRandomValues === 'function') {
-    platform.getRandomValues(random);
-  } else {
-    for (let i = 0; i < random.length; i++) random[i] = Math.floor(Math.random() * 256);
-  }
+/** The id of 16 random bytes, with the version and variant bits set, as the uuid package writes it. */
+function writeVersion4(random: Uint8Array): string {
   random[6] = (random[6]! & 0x0f) | 0x40;
   random[8] = (random[8]! & 0x3f) | 0x80;
   return [
@@ -38,4 +28,9 @@ export function randomUuid(): string {
     hex(random, 8, 10),
     hex(random, 10, 16),
   ].join('-');
+}
+
+/** A random (version 4) id (see `platformRandomUuid`). */
+export function randomUuid(): string {
+  return platformRandomUuid(writeVersion4);
 }
