@@ -2,9 +2,9 @@ import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-n
 import { useStore } from 'jotai';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { LoadingOverlayHost } from '#/core/components/loading_overlay';
+import { ToastHost } from '#/core/components/toast/toast_host';
 import { UiUtilHost } from '#/core/components/ui_util';
 import { useAppLocale } from '#/core/localization/localization_host';
 import { AppNavigator } from '#/core/routes/app_navigator';
@@ -62,7 +62,7 @@ function FontGate({ children }: { children: ReactNode }) {
       {children}
       <UiUtilHost />
       <LoadingOverlayHost />
-      <Toast position="bottom" />
+      <ToastHost />
     </View>
   );
 }

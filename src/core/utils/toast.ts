@@ -1,5 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+import { presentToast } from '#/core/components/toast/toast_host';
 import { Log } from '#/core/logger/log';
 
 /**
@@ -27,7 +26,7 @@ const defaultHandler: ToastHandler = (text) => {
   Log.info(`Toast: ${text}`);
   try {
     // Without a mounted host the call is a no-op, which is what a headless run wants.
-    Toast.show({ type: 'info', text1: inInterfaceLanguage(text), position: 'bottom' });
+    presentToast(inInterfaceLanguage(text));
   } catch (error) {
     Log.debug(`Toast could not be shown: ${String(error)}`);
   }

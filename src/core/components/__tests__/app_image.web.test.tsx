@@ -1,7 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
+
+import { domPageForEachTest } from '#/core/components/testing/dom_page';
 
 import { AppImage } from '../app_image.web';
 import { NetworkImageWithLoader } from '../network_image_with_loader';
@@ -18,35 +20,11 @@ jest.mock('react-native-svg', () => {
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: async () => undefined }));
 jest.mock('../app_image', () => jest.requireActual('../app_image.web'));
 
-// The DOM renderer ships without type declarations here; this is the part the test uses.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => Root }>('react-dom/client');
+const page = domPageForEachTest();
+const show = page.show;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-function show(element: ReactElement): void {
-  act(() => root.render(element));
-}
-
-const picture = () => host.querySelector('img');
-const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`);
+const picture = () => page.host().querySelector('img');
+const byTestId = (id: string) => page.host().querySelector(`[data-testid="${id}"]`);
 
 function fire(target: Element, type: 'load' | 'error'): void {
   act(() => {
