@@ -21,11 +21,11 @@ const flashListSource = path.join(
   'src/index.ts',
 );
 
-// react-native-web's style prefixer takes one helper from css-in-js-utils' index (its cross-fade
-// plugin's check for a value already prefixed), and the index brings the whole package (about
-// 6 KB of the first script). The web build answers that one import with the helper alone.
-const prefixerHelper = path.join(__dirname, 'src/core/components/css_in_js_utils_stand_in.ts');
-const crossFadePlugin = /inline-style-prefixer[\\/]lib[\\/]plugins[\\/]crossFade\.js$/;
+// react-native-web prefixes the styles it writes with a prefixer library and its helpers (about
+// 12 KB of the first script); the web build's style compiler takes the app's own prefixing, which
+// writes the same declarations.
+const webPrefixStyles = path.join(__dirname, 'src/core/components/prefix_styles.web.ts');
+const webStyleCompiler = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/;
 
 // The native stack's web view wraps every page in @react-navigation/elements' header machinery
 // (its header, back button, search bar and a colour library: about 60 KB of the first script) for
@@ -66,7 +66,9 @@ const webRedirects = [
     moduleName === 'react-native' && flatListImporters.test(origin) ? virtualLists : undefined,
   ({ moduleName }) => (moduleName === '@shopify/flash-list' ? flashListSource : undefined),
   ({ moduleName, origin }) =>
-    moduleName === 'css-in-js-utils' && crossFadePlugin.test(origin) ? prefixerHelper : undefined,
+    /(^|\/)modules\/prefixStyles$/.test(moduleName) && webStyleCompiler.test(origin)
+      ? webPrefixStyles
+      : undefined,
   ({ moduleName, origin }) =>
     /(^|\/)views\/NativeStackView$/.test(moduleName) &&
     origin.startsWith(nativeStackPackage + path.sep)
