@@ -30,8 +30,8 @@ let firstDrawSettled = false;
 function startFonts(): Promise<void> {
   requestedAt ??= Date.now();
   if (!firstDraw) {
-    // Awaited for the files themselves: on the web expo-font counts a family as loaded as soon
-    // as its @font-face rule exists, long before the file has arrived.
+    // Awaited for the files themselves: on the web a family is declared as soon as its
+    // @font-face rule exists, long before the file has arrived (page_fonts.ts waits for the file).
     firstDraw = loadFontFamilies(FIRST_DRAW_SOURCES)
       .catch((error: unknown) => Log.error(`Fonts could not be loaded: ${describe(error)}`))
       .finally(() => {
