@@ -9,20 +9,12 @@ import { Log, describe } from '#/core/logger/log';
 import { onboardingRepoProvider } from '#/core/repositories/others/onboarding_repository';
 import { HandOverPrePaint } from '#/core/services/pwa/pre_paint';
 import { EntryPointUI } from '#/views/base/entry_point_ui';
-import { lazyScreen } from '#/core/routes/lazy_screen';
-import { loadLaterScreens } from '#/views/later_screens_loader';
 import { shouldShowOnboarding } from '#/views/onboarding/onboarding_flow';
+import { OnboardingPage } from '#/views/onboarding/onboarding_pages';
 
 import { ConfigErrorPage } from './config_error_page';
 import { CoreErrorPage } from './core_error_page';
 import { LoadingDependencies } from './loading_dependencies';
-
-/**
- * The introduction meets only a first-time reader of a site that asks for one, so its code comes
- * with the later pages; that reader sees the loading face while it arrives (the page's picture of
- * the home feed is never drawn for them).
- */
-const OnboardingPage = lazyScreen(() => loadLaterScreens().then((m) => m.OnboardingPage));
 
 /**
  * The bottom route. It decides what the reader sees: the loading face while work is pending, an

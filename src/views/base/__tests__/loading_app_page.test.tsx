@@ -24,14 +24,6 @@ jest.mock('#/views/base/entry_point_ui', () => {
   return { EntryPointUI: () => <View testID="entry-point" /> };
 });
 
-// The introduction comes with the later pages' module; a stand-in of it shows where it lands.
-jest.mock('#/views/later_screens_loader', () => {
-  const { View } = require('react-native');
-  return {
-    loadLaterScreens: async () => ({ OnboardingPage: () => <View testID="onboarding-page" /> }),
-  };
-});
-
 const noServices = {
   initializeRemoteConfig: async () => {},
   obtainConsent: async () => false,
@@ -65,12 +57,7 @@ describe('LoadingAppPage', () => {
 
   it.each([
     ['a site without the introduction shows the shell', false, 'entry-point', 'onboarding-page'],
-    [
-      'a first-time reader meets the introduction once its code is here',
-      true,
-      'onboarding-page',
-      'entry-point',
-    ],
+    ['a first-time reader meets the introduction', true, 'onboarding-page', 'entry-point'],
   ])('%s', async (_name, showOnboarding, shown, absent) => {
     jest
       .spyOn(ConfigRepository.prototype, 'getKestrelConfig')
