@@ -29,6 +29,16 @@ const SVG_LIBRARY_USERS = [
   'src/views/home/post_page/html/html_svg.tsx',
 ];
 
+// The web loads react-native-web's lists with the later pages (metro.config.js): pages take them
+// from the app's modules, and a namespace import of react-native would keep every export of
+// react-native-web's index in the first script.
+const WEB_LISTS = {
+  name: 'react-native',
+  importNames: ['FlatList', 'SectionList', 'VirtualizedList'],
+  message:
+    'Take the lists from #/core/components/virtual_lists or animated_lists, and name what you import from react-native.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -39,7 +49,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': ['error', { patterns: [...IMPORT_PATTERNS, SVG_LIBRARY] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [WEB_LISTS], patterns: [...IMPORT_PATTERNS, SVG_LIBRARY] },
+      ],
       eqeqeq: ['error', 'smart'],
       '@typescript-eslint/no-floating-promises': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -47,7 +60,7 @@ module.exports = defineConfig([
   },
   {
     files: SVG_LIBRARY_USERS,
-    rules: { 'no-restricted-imports': ['error', { patterns: IMPORT_PATTERNS }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [WEB_LISTS], patterns: IMPORT_PATTERNS }] },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.
