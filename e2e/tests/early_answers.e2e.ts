@@ -40,7 +40,7 @@ test.describe('the first requests start from the page itself', () => {
 
     const site = siteRequests(sent, siteUrl);
     for (const address of addresses) {
-      // Sent by the page's script (a fetch), never again by the app's client (an XHR).
+      // Sent once, by the page's script; the app's client takes that answer and never asks again.
       expect(site.filter((r) => r.url() === address).map((r) => r.resourceType())).toEqual([
         'fetch',
       ]);
@@ -65,13 +65,21 @@ test.describe('the first requests start from the page itself', () => {
   }) => {
     const sent: Request[] = [];
     page.on('request', (r) => sent.push(r));
-    await page.route(`${siteUrl}/wp-json/wp/v2/posts?**`, (route) =>
-      route.request().resourceType() === 'fetch' ? route.abort('failed') : route.fallback(),
-    );
+    // The page's own request for the newest posts leaves first, before the app's script has run;
+    // the app's client (on fetch too) asks again once it finds that answer failed.
+    let pageRequestFailed = false;
+    await page.route(`${siteUrl}/wp-json/wp/v2/posts?**`, (route) => {
+      if (pageRequestFailed || !route.request().url().includes('per_page=15')) {
+        return route.fallback();
+      }
+      pageRequestFailed = true;
+      return route.abort('failed');
+    });
     await openWith(page, appUrl);
     await waitForHome(page);
+    expect(pageRequestFailed).toBe(true);
     const recent = siteRequests(sent, siteUrl).filter((r) => r.url().includes('per_page=15'));
-    expect(recent.map((r) => r.resourceType())).toEqual(['fetch', 'xhr']);
+    expect(recent).toHaveLength(2);
     await expect(page.getByTestId('internet-not-available')).toHaveCount(0);
   });
 });

@@ -132,9 +132,7 @@ test.describe("the page's picture of the home screen", () => {
     siteUrl,
   }) => {
     await openWith(page, appUrl, { path: '/no-such-page' });
-    await expect(
-      page.getByTestId('unknown-page').or(page.getByTestId('home-app-bar')),
-    ).toBeVisible();
+    await expect(page.getByTestId('unknown-page')).toBeVisible();
     await expect(page.locator(PICTURE)).toHaveCount(0);
 
     await page.goto(appUrl);
