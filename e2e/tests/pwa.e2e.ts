@@ -99,9 +99,16 @@ test.describe('installable web app', () => {
     appUrl,
     siteUrl,
   }) => {
+    // The first visit fetches the later pages ahead once its feed is up; that fetch must be over
+    // before the reload, or its answer (from the network, the page not yet controlled) would be
+    // counted as the repeat visit's.
+    const laterFetchedAhead = page.waitForResponse(
+      /\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/,
+    );
     await openWith(page, appUrl);
     await waitForHome(page);
     expect(await workerActive(page)).toBe(`${appUrl}/sw.js`);
+    await (await laterFetchedAhead).finished();
 
     const responses: Response[] = [];
     page.on('response', (response) => responses.push(response));
