@@ -1,8 +1,11 @@
 import { Platform } from 'react-native';
+// The package's type declarations also export the enums under their Android* names, but its
+// JavaScript exports only these IAU* aliases: importing the others type-checks and then throws on
+// the first read.
 import SpInAppUpdates, {
-  AndroidAvailabilityStatus,
-  AndroidInstallStatus,
-  AndroidUpdateType,
+  IAUAvailabilityStatus as AndroidAvailabilityStatus,
+  IAUInstallStatus as AndroidInstallStatus,
+  IAUUpdateKind as AndroidUpdateType,
   type AndroidNeedsUpdateResponse,
   type StatusUpdateEvent,
 } from 'sp-react-native-in-app-updates';
