@@ -63,14 +63,25 @@ export class AppInitializer extends StateNotifier<InitializationState> {
   /**
    * Idempotent once the critical phase is done. A call made while it is still running waits for
    * that run instead of starting a second one, so a rebuild of the loading page cannot open the
-   * boxes twice.
+   * boxes twice. A failed run is final too: the loading page calls this on every render, and the
+   * failure's own state change renders it again, so rerunning here would repeat the whole critical
+   * phase as fast as the device can render. Only `retry` starts again.
    */
   initialize(argument: InitializationArgument): Promise<void> {
-    if (this.state.isCriticalInitComplete) return Promise.resolve();
+    if (this.state.isCriticalInitComplete || this.state.error !== undefined) {
+      return this.running ?? Promise.resolve();
+    }
     this.running ??= this.run(argument).finally(() => {
       this.running = undefined;
     });
     return this.running;
+  }
+
+  /** The reader's own "try again" after a failed start: clears the failure and runs once more. */
+  retry(argument: InitializationArgument): Promise<void> {
+    if (this.running || this.state.isCriticalInitComplete) return this.initialize(argument);
+    this.state = copyInitializationState(this.state, { error: undefined, stackTrace: undefined });
+    return this.initialize(argument);
   }
 
   private async run(argument: InitializationArgument): Promise<void> {

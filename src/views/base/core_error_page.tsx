@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { OutlinedButton } from '#/core/components/app_buttons';
+import { FilledButton, OutlinedButton } from '#/core/components/app_buttons';
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import { AppUtils } from '#/core/utils/app_utils';
@@ -18,7 +18,14 @@ export const CRASH_MAIL_BODY = 'App crashed when starting up on {core_page}';
  * after a failed start nothing else may start, and the loader would bring up remote
  * configuration, consent and the ad networks.
  */
-export function CoreErrorPage({ reportEmail = '' }: { reportEmail?: string }) {
+export function CoreErrorPage({
+  reportEmail = '',
+  onRetry,
+}: {
+  reportEmail?: string;
+  /** Starts the critical phase again; a passing fault (a full disk, a busy store) may be gone. */
+  onRetry?: () => void;
+}) {
   const { t } = useTranslation();
 
   const contact = () => {
@@ -34,6 +41,9 @@ export function CoreErrorPage({ reportEmail = '' }: { reportEmail?: string }) {
   return (
     <StartupErrorLayout headline={t('something_went_wrong')} testID="core-error-page">
       <SmallText>{t('contact_administrator')}</SmallText>
+      {onRetry ? (
+        <FilledButton label={t('try_again')} onPress={onRetry} style={styles.button} />
+      ) : null}
       <OutlinedButton label={t('contact')} onPress={contact} style={styles.button} />
     </StartupErrorLayout>
   );

@@ -39,7 +39,8 @@ export function LoadingAppView({ context }: { context: StartupContext }) {
 
   useEffect(() => {
     if (config.status !== 'data') return;
-    // Safe on every render: the initializer does the work once.
+    // Safe on every render: the initializer does the work once, and a failure stays on the error
+    // page until the reader asks to try again.
     void store
       .get(appInitializationProvider.notifier)
       .initialize({ config: config.value, context });
@@ -62,7 +63,15 @@ export function LoadingAppView({ context }: { context: StartupContext }) {
       return (
         <>
           <HandOverPrePaint />
-          <FatalFace error={appState.error} reportEmail={config.value.reportEmail} />
+          <FatalFace
+            error={appState.error}
+            reportEmail={config.value.reportEmail}
+            onRetry={() => {
+              void store
+                .get(appInitializationProvider.notifier)
+                .retry({ config: config.value, context });
+            }}
+          />
         </>
       );
     case 'data':
@@ -83,9 +92,17 @@ export function LoadingAppView({ context }: { context: StartupContext }) {
   }
 }
 
-function FatalFace({ error, reportEmail }: { error: unknown; reportEmail: string }) {
+function FatalFace({
+  error,
+  reportEmail,
+  onRetry,
+}: {
+  error: unknown;
+  reportEmail: string;
+  onRetry: () => void;
+}) {
   useEffect(() => {
     Log.fatal(`Start-up failed: ${describe(error)}`);
   }, [error]);
-  return <CoreErrorPage reportEmail={reportEmail} />;
+  return <CoreErrorPage reportEmail={reportEmail} onRetry={onRetry} />;
 }

@@ -93,6 +93,33 @@ describe('AppInitializer', () => {
     log.stop();
   });
 
+  it('a failure is final until retry: further calls do not run the critical phase again', async () => {
+    const log = captureLog();
+    let opens = 0;
+    let failing = true;
+    const { initializer } = make({
+      openStartupBoxes: async () => {
+        opens += 1;
+        if (failing) throw new Error('box "settingsBox" is locked');
+      },
+    });
+    await initializer.initialize(argument());
+    await initializer.initialize(argument());
+    await initializer.initialize(argument());
+    expect(opens).toBe(1);
+    expect(initializer.state.error).toBeDefined();
+
+    failing = false;
+    await initializer.retry(argument());
+    expect(opens).toBe(2);
+    expect(initializer.state.error).toBeUndefined();
+    expect(initializer.state.isCriticalInitComplete).toBe(true);
+    // A completed start is not redone by a late retry.
+    await initializer.retry(argument());
+    expect(opens).toBe(2);
+    log.stop();
+  });
+
   it('a lazy-phase failure changes nothing that is shown', async () => {
     const log = captureLog();
     const { initializer } = make(

@@ -95,6 +95,27 @@ describe('LoadingAppPage', () => {
     expect(canOpen).toHaveBeenCalledWith(expected);
   });
 
+  it('a failed start stays on the error page until the reader asks to try again', async () => {
+    let opens = 0;
+    let failing = true;
+    registerCriticalStartup({
+      openStartupBoxes: async () => {
+        opens += 1;
+        if (failing) throw new Error('box "settingsBox" cannot be opened');
+      },
+    });
+    renderPage();
+    await waitFor(() => expect(screen.getByText('Something gone wrong')).toBeTruthy());
+    // The failure's own re-render must not start the critical phase again.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opens).toBe(1);
+
+    failing = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByTestId('entry-point')).toBeTruthy());
+    expect(opens).toBe(2);
+  });
+
   it('without a configuration shows the configuration error page', async () => {
     jest.spyOn(ConfigRepository.prototype, 'getKestrelConfig').mockResolvedValue(undefined);
     renderPage();
