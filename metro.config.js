@@ -1,11 +1,15 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Production exports drop the exports nothing imports (the web build's first script loses about
-// a tenth of its size). Expo reads these when it sets up the bundler, after this file has run;
-// development bundling is not affected. Set either to 0 to export without.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// Production web exports drop the exports nothing imports (the web build's first script loses
+// about a tenth of its size); native bundles must not (see scripts/metro_export_mode.js).
+// Development bundling is not affected. Set either to 0 to export the web without.
+const { isWebOnlyExport } = require('./scripts/metro_export_mode');
+
+if (isWebOnlyExport(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const config = getDefaultConfig(__dirname);
 
