@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import SKADNETWORK_IDS from './plugins/skadnetwork_ids';
 import { secureAddress, secureAddressList } from './src/config/build_settings';
 import { readSiteConfig } from './src/config/site_config_file';
 
@@ -66,6 +67,30 @@ export function siteConfig(from: Environment = process.env): object {
   return readSiteConfig(json, file);
 }
 
+/**
+ * OneSignal's APNs environment. A store build must use production, or iOS drops every push; it is
+ * chosen from the build itself where that can be told for sure (EAS's production profile), and
+ * ONESIGNAL_MODE overrides it either way (a store archive made outside EAS sets it).
+ */
+export function oneSignalMode(from: Environment = process.env): 'development' | 'production' {
+  const explicit = env('ONESIGNAL_MODE', '', from);
+  if (explicit === 'development' || explicit === 'production') return explicit;
+  if (explicit !== '') throw new Error('ONESIGNAL_MODE must be development or production');
+  return env('EAS_BUILD_PROFILE', '', from) === 'production' ? 'production' : 'development';
+}
+
+/**
+ * Permissions that the template or a library adds but the app never uses; store review asks about
+ * each one. Blocking them also removes them from the libraries' manifests when Gradle merges them.
+ * Screen overlays are left to debug builds (React Native's developer tools); the app reads and
+ * writes no shared storage.
+ */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 const existing = (file: string): string | undefined => {
   if (file === '') return undefined;
   return fs.existsSync(path.resolve(__dirname, file)) ? file : undefined;
@@ -91,7 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const plugins: ExpoConfig['plugins'] = [
     'expo-font',
     'expo-localization',
-    'expo-secure-store',
+    // No stored item asks for Face ID, so the app declares no reason to use it.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-video',
     'expo-web-browser',
     [
@@ -100,17 +126,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         androidAppId: admobAndroidAppId,
         iosAppId: admobIosAppId,
         delayAppMeasurementInit: true,
+        skAdNetworkItems: SKADNETWORK_IDS,
         userTrackingUsageDescription:
           'This identifier will be used to deliver personalized ads to you.',
       },
     ],
     ['./plugins/with_ad_mediation', { networks: adMediation }],
-    ['onesignal-expo-plugin', { mode: env('ONESIGNAL_MODE', 'development') }],
+    ['onesignal-expo-plugin', { mode: oneSignalMode() }],
     './plugins/with_link_queries',
     // Links to the site's host open in the app (App Links, Universal Links).
     ['./plugins/with_app_links', { siteUrl: site }],
-    // Firebase's native SDKs need static frameworks on iOS.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Firebase's native SDKs need static frameworks on iOS. Release builds send nothing in the
+    // clear (debug builds keep the template's exception for Metro and the loopback demo site).
+    [
+      'expo-build-properties',
+      { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: false } },
+    ],
+    // With static frameworks, Firebase's pods must come through CocoaPods, in every build.
+    './plugins/with_firebase_cocoapods',
   ];
   // The Firebase plugin refuses to prebuild without its service files; without them the app's
   // Firebase adapters run locally (defaults for remote config, analytics to the log).
@@ -134,6 +167,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: env('ANDROID_PACKAGE', 'com.velmo.news'),
       adaptiveIcon: { foregroundImage: './assets/others/icon.png', backgroundColor: '#ffffff' },
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {

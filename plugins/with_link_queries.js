@@ -10,19 +10,37 @@ const SCHEMES = [
   { action: 'android.intent.action.VIEW', scheme: 'youtube' },
 ];
 
+const QUERIES = {
+  intent: SCHEMES.map(({ action, scheme }) => ({
+    action: [{ $: { 'android:name': action } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  })),
+};
+
+/**
+ * The manifest with the app's <queries> block once: a second prebuild reads back the block the
+ * first one wrote, which is replaced rather than joined by another copy.
+ */
+function manifestWithLinkQueries(androidManifest) {
+  const manifest = androidManifest.manifest;
+  const ours = JSON.stringify(QUERIES);
+  const others = (manifest.queries ?? []).filter((entry) => JSON.stringify(entry) !== ours);
+  manifest.queries = [...others, structuredClone(QUERIES)];
+  return androidManifest;
+}
+
 module.exports = function withLinkQueries(config) {
   config = withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    const intents = SCHEMES.map(({ action, scheme }) => ({
-      action: [{ $: { 'android:name': action } }],
-      data: [{ $: { 'android:scheme': scheme } }],
-    }));
-    manifest.queries = [...(manifest.queries ?? []), { intent: intents }];
+    mod.modResults = manifestWithLinkQueries(mod.modResults);
     return mod;
   });
   return withInfoPlist(config, (mod) => {
     const existing = mod.modResults.LSApplicationQueriesSchemes ?? [];
-    mod.modResults.LSApplicationQueriesSchemes = [...new Set([...existing, 'mailto', 'tel', 'youtube'])];
+    mod.modResults.LSApplicationQueriesSchemes = [
+      ...new Set([...existing, 'mailto', 'tel', 'youtube']),
+    ];
     return mod;
   });
 };
+
+module.exports.manifestWithLinkQueries = manifestWithLinkQueries;
