@@ -1,5 +1,5 @@
 // `npm start`: the demo site and the web app side by side, with the address to open.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 
 const sitePort = process.env.DEMO_SITE_PORT ?? '8090';
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -19,12 +19,54 @@ const run = (command, args, env = {}) => {
   return child;
 };
 
-function shutdown(code = 0) {
-  for (const child of children) child.kill('SIGTERM');
+/**
+ * Every process this one started, children first seen last: npx starts the real programs as
+ * grandchildren and the bundler starts workers, so signalling the children alone left the demo
+ * site and the bundler running. (`ps -A -o pid=,ppid=` reads the same on Linux and macOS.)
+ */
+function descendants() {
+  let table;
+  try {
+    table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8' });
+  } catch {
+    return children.map((child) => child.pid);
+  }
+  const byParent = new Map();
+  for (const line of table.trim().split('\n')) {
+    const [pid, ppid] = line.trim().split(/\s+/).map(Number);
+    byParent.set(ppid, [...(byParent.get(ppid) ?? []), pid]);
+  }
+  const found = [];
+  const visit = (pid) => {
+    for (const child of byParent.get(pid) ?? []) {
+      found.push(child);
+      visit(child);
+    }
+  };
+  visit(process.pid);
+  return found;
+}
+
+let stopping = false;
+function stopChildren(signal) {
+  if (stopping) return;
+  stopping = true;
+  for (const pid of descendants().reverse()) {
+    try {
+      process.kill(pid, signal);
+    } catch {
+      // Already gone.
+    }
+  }
+}
+function shutdown(code = 0, signal = 'SIGTERM') {
+  stopChildren(signal);
   process.exit(code);
 }
-process.on('SIGINT', () => shutdown(0));
-process.on('SIGTERM', () => shutdown(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT']) {
+  process.on(signal, () => shutdown(0, signal === 'SIGINT' ? 'SIGTERM' : signal));
+}
+process.on('exit', () => stopChildren('SIGTERM'));
 
 if (useDemoSite) run('npx', ['tsx', 'demo-site/src/main.ts'], { DEMO_SITE_PORT: sitePort });
 // The demo site also stands in for YouTube, so the video tab works with no outside network.
@@ -44,6 +86,18 @@ run('npx', ['expo', 'start', '--web', '--port', webPort], {
   ...demoVideos,
 });
 
-setTimeout(() => {
-  console.log(`\n  Velmo is starting: open http://localhost:${webPort} (site: ${siteUrl})\n`);
-}, 4000);
+// The address is printed once the bundler answers it, not on a guess.
+const appUrl = `http://localhost:${webPort}`;
+async function announceWhenReady() {
+  for (;;) {
+    try {
+      const answer = await fetch(appUrl, { signal: AbortSignal.timeout(2000) });
+      if (answer.ok) break;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  console.log(`\n  Velmo is ready: open ${appUrl} (site: ${siteUrl})\n`);
+}
+void announceWhenReady();
