@@ -31,7 +31,9 @@ setPushForTesting(new FakePush());
 setAnalyticsForTesting(new FakeAnalytics());
 setStoreUpdateForTesting(new FakeStoreUpdate());
 
-// Loading one of these SDKs in a test means something bypassed its adapter.
+// Loading one of these SDKs in a test means something bypassed its adapter. The adapters' own
+// `*.real_sdk.test.*` files unmock their SDK and load its real JavaScript over a stand-in of its
+// native side (src/core/services/testing/native_layer.ts).
 for (const mockedSdk of [
   '@react-native-firebase/app',
   '@react-native-firebase/remote-config',
@@ -62,6 +64,9 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// jest-expo has no native side for expo-intent-launcher; on Android it gets the one in jest/.
+require('./jest/expo_intent_launcher').installIntentLauncher();
 
 // The platform video players are native; every test sees plain views in their place.
 require('#/views/videos/mini_player/testing/player_view_mocks');
