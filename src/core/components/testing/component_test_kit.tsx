@@ -165,11 +165,31 @@ export function shownPostIds(): number[] {
 /**
  * Scrolls the list `testID` as a reader would until the site hears nothing new: each round
  * scrolls far down and waits for the answers. `requestCount` tells how many requests the site
- * has had so far.
+ * has had so far; `busy`, when given, whether one of them is still unanswered. The list is at its
+ * end only when two rounds in a row, each begun with nothing in flight, asked for nothing: a
+ * page still on its way would ask for the next one when it lands, however long a quiet moment
+ * lasted before (under load, a 30 ms lull once ended the scroll at page 2 of 4).
  */
-export async function scrollListToTheEnd(testID: string, requestCount: () => number): Promise<void> {
-  let seen = -1;
-  for (let round = 0; round < 20; round++) {
+export async function scrollListToTheEnd(
+  testID: string,
+  requestCount: () => number,
+  busy: () => boolean = () => false,
+): Promise<void> {
+  const settle = async () => {
+    for (let wait = 0; wait < 200 && busy(); wait++) {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+    }
+    // The answer reaches the app's state a moment after the site has sent it.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+  };
+  let quietRounds = 0;
+  for (let round = 0; round < 40 && quietRounds < 2; round++) {
+    await settle();
+    const before = requestCount();
     const list = screen.queryByTestId(testID);
     if (list) {
       fireEvent.scroll(list, {
@@ -180,11 +200,7 @@ export async function scrollListToTheEnd(testID: string, requestCount: () => num
         },
       });
     }
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
-    const asked = requestCount();
-    if (asked === seen) return;
-    seen = asked;
+    await settle();
+    quietRounds = requestCount() === before ? quietRounds + 1 : 0;
   }
 }

@@ -183,7 +183,11 @@ describe('CategoryPage', () => {
       await act(async () => {
         await until(() => store.get(categoryPagePostController(NEWS).state).initialLoaded);
       });
-      await scrollListToTheEnd(`category-page-posts-${NEWS}`, () => kit.site.requests.length);
+      await scrollListToTheEnd(
+        `category-page-posts-${NEWS}`,
+        () => kit.site.requests.length,
+        () => kit.site.inFlight() > 0,
+      );
       const state = store.get(categoryPagePostController(NEWS).state);
       expect(state.posts).toHaveLength(POSTS);
       expect(postPagesAsked((q) => q.get('categories') === String(NEWS))).toEqual([1, 2, 3, 4]);
@@ -240,7 +244,11 @@ describe('AuthorPostPage', () => {
     await act(async () => {
       await until(() => store.get(authorPostController(WRITER).state).initialLoaded);
     });
-    await scrollListToTheEnd(`author-posts-${WRITER}`, () => kit.site.requests.length);
+    await scrollListToTheEnd(
+      `author-posts-${WRITER}`,
+      () => kit.site.requests.length,
+      () => kit.site.inFlight() > 0,
+    );
     expect(store.get(authorPostController(WRITER).state).posts).toHaveLength(POSTS);
     expect(postPagesAsked((q) => q.get('author') === String(WRITER))).toEqual([1, 2, 3, 4]);
   });

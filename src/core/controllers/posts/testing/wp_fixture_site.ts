@@ -65,6 +65,8 @@ interface Hold {
 export interface FixtureSite {
   readonly url: string;
   readonly requests: RecordedRequest[];
+  /** How many requests have come in and not yet been answered (held ones included). */
+  inFlight(): number;
   /** Requests to one REST collection ("posts", "categories", "users", "comments"). */
   requestsTo(collection: string): RecordedRequest[];
   /** Replaces the site's content; the request log is kept. */
@@ -345,6 +347,7 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
     });
   };
 
+  let unanswered = 0;
   const server: Server = createServer((req, res) => {
     const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
     const chunks: Buffer[] = [];
@@ -357,6 +360,10 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(request);
+      unanswered += 1;
+      res.on('close', () => {
+        unanswered -= 1;
+      });
       const run = () => answer(req, res, request);
       const hold = holds.find((h) => !h.released && h.matches(request));
       if (hold) hold.parked.push(run);
@@ -370,6 +377,7 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
   return {
     url,
     requests,
+    inFlight: () => unanswered,
     requestsTo: (collection) =>
       requests.filter((r) => r.path.replace(/\/+$/, '') === `${REST}${collection}`),
     setData: (next) => {
