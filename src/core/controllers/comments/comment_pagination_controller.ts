@@ -1,7 +1,7 @@
 import { notifierFamily } from '#/core/controllers/base/provider';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
 import { listClockAtom, type ListClock } from '#/core/controllers/posts/list_clock';
-import { PagedLoader, reachesPageEnd } from '#/core/controllers/posts/paged_list_controller';
+import { PagedLoader } from '#/core/controllers/posts/paged_list_controller';
 import { Log } from '#/core/logger/log';
 import type { CommentModel } from '#/core/models/comment_model';
 import {
@@ -44,7 +44,7 @@ export function threadPage(fetched: readonly CommentModel[]): CommentModel[] {
 
 /** The comments of one post, page by page, and posting into them. */
 export class CommentPaginationController extends PagedLoader<CommentModel, CommentPagination> {
-  /** How many top-level comments the page loaded last held: the step of the next-page rule. */
+  /** How many top-level comments the page loaded last held; none ends the list. */
   private lastTopLevelCount = 0;
 
   constructor(
@@ -66,17 +66,21 @@ export class CommentPaginationController extends PagedLoader<CommentModel, Comme
   }
 
   /**
-   * Called with the index of the top-level comment being built. The screens count top-level
-   * comments, so the step is the number of them on the page loaded last; a page without any
-   * (none at all, or only replies to earlier pages) ends the list.
+   * Called with the index of the top-level comment being built: building the last top-level
+   * comment loaded so far asks for the next page. A page without any (none at all, or only
+   * replies to earlier pages) ends the list.
+   *
+   * The index counts the top-level comments of every page, and pages hold different numbers of
+   * them (replies share the ten places), so it is compared with the total, not with a multiple
+   * of the last page's count: with 6 on page 1 and 7 on page 2, no index is a multiple of 7 that
+   * reaches page 3.
    */
   handlePagination(index: number): void {
-    const step = this.lastTopLevelCount;
-    if (step === 0) {
-      Log.debug('Comment pagination: the last page held no top-level comment (division by zero)');
+    if (this.lastTopLevelCount === 0) {
+      Log.debug('Comment pagination: the last page held no top-level comment; the list ends');
       return;
     }
-    if (reachesPageEnd(index, step, this.state.page)) void this.getComments();
+    if (index + 1 >= this.state.topLevel.length) void this.getComments();
   }
 
   onRefresh(): Promise<void> {

@@ -114,6 +114,33 @@ describe('CommentPaginationController', () => {
     expect(comments.pagesFetched()).toEqual([1, 2]);
   });
 
+  it('pages to the end when pages mix replies and top-level comments in changing shares', async () => {
+    // Page 1: 6 top-level + 4 replies; page 2: 7 + 3; page 3: 10 top-level.
+    const MIXED = 70;
+    const reply = (id: number, parent: number) => ({ id, post: MIXED, parent });
+    const top = (id: number) => ({ id, post: MIXED });
+    kit.site.setData({
+      comments: [
+        ...range(101, 106).map(top),
+        ...[107, 108, 109, 110].map((id) => reply(id, 101)),
+        ...range(111, 117).map(top),
+        ...[118, 119, 120].map((id) => reply(id, 111)),
+        ...range(121, 130).map(top),
+      ],
+    });
+    const comments = thread(MIXED);
+    await until(() => comments.state.initialLoaded);
+    // What the screen does: builds each top-level comment in turn, asking as it goes.
+    for (let index = 0; index < 40; index++) {
+      if (index >= comments.state.topLevel.length) break;
+      comments.handlePagination(index);
+      await comments.idle();
+    }
+    expect(comments.state.topLevel).toHaveLength(23);
+    // Page 4 comes back empty, and that ends the list.
+    expect(comments.pagesFetched()).toEqual([1, 2, 3, 4]);
+  });
+
   it('shows a post without comments as loaded and empty, and never asks for page 2', async () => {
     const comments = thread(QUIET_POST);
     await until(() => comments.state.initialLoaded);
