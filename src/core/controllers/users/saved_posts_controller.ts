@@ -67,6 +67,14 @@ export interface SavedPostNotifierOptions {
 export class SavedPostNotifier extends PagedLoader<ArticleModel, SavedPostPagination> {
   /** The list the store holds, as far as this notifier knows. */
   private confirmed: readonly number[] = [];
+  /**
+   * The ids the pages are counted over: the list as it was read, kept as it was while the
+   * reader unsaves. The site pages the include list ten at a time, so paging over the shortened
+   * list would shift every later id one place back and skip the one that crossed the page
+   * boundary (with 12 saved, unsaving the 3rd hid the 11th). Unsaved posts are dropped when
+   * their page comes; posts saved meanwhile are already on screen.
+   */
+  private pagingIds: readonly number[] = [];
   /** Posts taken off the screen whose removal may still be undone. */
   private readonly removed = new Map<number, ArticleModel>();
   private readonly waiters: Waiter[] = [];
@@ -91,6 +99,7 @@ export class SavedPostNotifier extends PagedLoader<ArticleModel, SavedPostPagina
       return;
     }
     this.confirmed = distinct(read.ids);
+    this.pagingIds = this.confirmed;
     this.state = this.state.copyWith({ postIds: this.confirmed, isUnavailable: false });
     if (this.confirmed.length > 0) await this.getPosts();
     else this.state = this.state.copyWith({ initialLoaded: true });
@@ -168,7 +177,7 @@ export class SavedPostNotifier extends PagedLoader<ArticleModel, SavedPostPagina
   }
 
   protected async fetchPage(page: number): Promise<readonly ArticleModel[]> {
-    return retag(await this.posts.getThesePosts(this.state.postIds, page), HeroTagSuffix.saved);
+    return retag(await this.posts.getThesePosts(this.pagingIds, page), HeroTagSuffix.saved);
   }
 
   /** A post saved while its page was not yet loaded is already on screen: it is not repeated. */
@@ -181,7 +190,7 @@ export class SavedPostNotifier extends PagedLoader<ArticleModel, SavedPostPagina
   }
 
   private hasMoreIds(): boolean {
-    return (this.state.page - 1) * PAGE_SIZE < this.state.postIds.length;
+    return (this.state.page - 1) * PAGE_SIZE < this.pagingIds.length;
   }
 
   private takeOff(postId: number): void {

@@ -129,6 +129,21 @@ describe('SavedPostNotifier', () => {
     expect(postReads()[0]?.query.get('include')).toBe(ids.join(','));
   });
 
+  it('still shows every later post after one of the first page is unsaved', async () => {
+    const ids = [31, 4, 17, 9, 22, 1, 38, 12, 5, 27, 14, 33];
+    await AsyncStorage.setItem(LOCAL_FAVOURITES_KEY, JSON.stringify(ids.map(String)));
+    const list = saved();
+    await until(() => list.state.initialLoaded);
+    await list.removePostFromSavedAnimated(17, 2, list.state.posts[2]!);
+
+    // The reader scrolls on through the nine rows left.
+    for (const index of range(0, 8)) list.handleScrollWithIndex(index);
+    await until(() => !list.isBusy && list.state.posts.length >= 11);
+    const rest = ids.filter((id) => id !== 17);
+    expect(list.state.posts.map((p) => p.id)).toEqual(rest);
+    expect(await deviceList()).toEqual(rest.map(String));
+  });
+
   it('reaches the last page when posts on the way were deleted from the site', async () => {
     // Ids 90 to 99 have no post any more: page 2 comes back empty, and 3 is still asked for.
     const ids = [...range(1, 10), ...range(90, 99), 20, 21];
