@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Platform, Switch } from 'react-native';
+import { Switch } from 'react-native';
 
 import {
   NotificationState,
   notificationStateProvider,
 } from '#/core/controllers/notifications/notification_toggle_notifier';
+import { PUSH_SUPPORTED } from '#/core/controllers/notifications/push_switch';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
@@ -17,11 +18,7 @@ export const SETTINGS_NOTIFICATION_KEY = 'settings';
 
 export const WAIT_MESSAGE = 'Wait';
 
-/**
- * Whether this platform can deliver push notifications at all. A browser tab cannot, so the
- * web build shows the switch off and says why instead of pretending to turn something on.
- */
-export const PUSH_SUPPORTED = Platform.OS !== 'web';
+export { PUSH_SUPPORTED };
 
 export function NotificationTileRow({
   entry,

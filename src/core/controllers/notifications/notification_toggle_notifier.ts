@@ -1,6 +1,7 @@
 import { notifierFamily } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { t } from '#/core/localization/localization';
+import { Log, describe } from '#/core/logger/log';
 import {
   notificationsRepoProvider,
   type NotificationsRepository,
@@ -40,8 +41,22 @@ export class NotificationToggleNotifier extends StateNotifier<NotificationState>
     this.ready = this.init();
   }
 
-  /** The first decision; answers whether notifications are on. */
+  /**
+   * The first decision; answers whether notifications are on. A store that cannot be read
+   * leaves the switch off (nothing is promised) and is logged; the switch's creation never
+   * fails the screen that made it.
+   */
   async init(): Promise<boolean> {
+    try {
+      return await this.decide();
+    } catch (error) {
+      Log.error(`The notification switch could not be read: ${describe(error)}`);
+      this.state = NotificationState.off;
+      return false;
+    }
+  }
+
+  private async decide(): Promise<boolean> {
     if (await this.repository.isNotificationValueEmpty()) {
       const turnedOn = await this.turnOnNotifications();
       this.state = turnedOn ? NotificationState.on : NotificationState.off;
@@ -53,14 +68,17 @@ export class NotificationToggleNotifier extends StateNotifier<NotificationState>
   }
 
   /**
-   * Answers whether they were turned on. A refusal leaves the switch showing on, as the reader
-   * just set it; the next `init` shows what is stored.
+   * Answers whether they were turned on. The switch moves at once, and moves back when the
+   * system refuses: a switch left on would promise notifications that never come.
    */
   async turnOnNotifications(): Promise<boolean> {
     this.state = NotificationState.on;
     const push = this.push();
     await push.giveConsent();
-    if (!(await push.requestPermission())) return false;
+    if (!(await push.requestPermission())) {
+      this.state = NotificationState.off;
+      return false;
+    }
     await this.repository.turnOnNotifications();
     await push.optIn();
     this.notify(t('notification_on_message'));

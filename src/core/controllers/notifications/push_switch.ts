@@ -1,4 +1,12 @@
+import { Platform } from 'react-native';
+
 import { Log } from '#/core/logger/log';
+
+/**
+ * Whether this platform can deliver push notifications at all. A browser tab cannot, so the web
+ * build neither asks for permission nor pretends a switch could turn something on.
+ */
+export const PUSH_SUPPORTED = Platform.OS !== 'web';
 
 /**
  * What the switch needs of the push service: the reader's consent to its data use, the system's

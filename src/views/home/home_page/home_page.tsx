@@ -16,6 +16,8 @@ import {
   readConfig,
 } from '#/core/controllers/config/config_controller';
 import type { CategoryPostsArguments } from '#/core/controllers/posts/category_posts_controller';
+import { notificationStateProvider } from '#/core/controllers/notifications/notification_toggle_notifier';
+import { PUSH_SUPPORTED } from '#/core/controllers/notifications/push_switch';
 import { popularPostsController } from '#/core/controllers/posts/popular_posts_controller';
 import { recentPostController } from '#/core/controllers/posts/recent_posts_controller';
 import { Log, describe } from '#/core/logger/log';
@@ -60,6 +62,23 @@ function useHomeRewardedAd(): void {
       }
     };
   }, [store]);
+}
+
+/** The home page's own member of the notification switch family. */
+export const HOME_NOTIFICATION_KEY = 'home';
+
+/**
+ * The notification switch for the home page: creating it is what asks a first-time reader for
+ * permission to notify (and turns notifications on when they allow it), so a reader who never
+ * opens the settings still gets the question. Browsers have no push, so the web asks nothing.
+ */
+function useHomeNotificationSwitch(pushSupported: boolean): void {
+  const store = useStore();
+  useEffect(() => {
+    if (!pushSupported) return;
+    // Watching the state creates the notifier, whose creation makes the first decision.
+    return store.sub(notificationStateProvider(HOME_NOTIFICATION_KEY).state, () => {});
+  }, [store, pushSupported]);
 }
 
 /**
@@ -136,9 +155,10 @@ function CategoryPage({ category }: { category: CategoryModel }) {
  * featured category, and the ad-free offer floating over them. Its feeds live in app-wide
  * controllers, so the page comes back exactly as it was left.
  */
-export function HomePage() {
+export function HomePage({ pushSupported = PUSH_SUPPORTED }: { pushSupported?: boolean } = {}) {
   const theme = useAppTheme();
   const store = useStore();
+  useHomeNotificationSwitch(pushSupported);
   // The trending tab (popular slider over the recent list) is drawn once the home tabs are
   // known; asking for both lists now lets them travel beside the categories request instead of
   // after it.

@@ -100,6 +100,24 @@ describe('the first decision', () => {
   });
 });
 
+describe('a store that cannot be read', () => {
+  it('leaves the switch off, asks nothing and fails nothing', async () => {
+    const push = pushService(true);
+    const broken = {
+      isNotificationValueEmpty: async () => {
+        throw new Error('box "notificationSwitchBox" cannot be opened');
+      },
+      isNotificationOn: async () => false,
+      turnOnNotifications: async () => {},
+      turnOffNotifications: async () => {},
+    };
+    const notifier = new NotificationToggleNotifier(broken, () => push, () => {});
+    expect(await notifier.ready).toBe(false);
+    expect(notifier.state).toBe(NotificationState.off);
+    expect(push.calls).toEqual([]);
+  });
+});
+
 describe('the settings switch', () => {
   it('turns off: state off, false stored, delivery stopped, the off message shown', async () => {
     const push = pushService(true);
@@ -117,12 +135,17 @@ describe('the settings switch', () => {
     expect(next.state).toBe(NotificationState.off);
   });
 
-  it('shows on after a refused direct request, until the next creation shows what is stored', async () => {
+  it('moves back to off when the system refuses a direct request, and stores nothing new', async () => {
     await new NotificationsRepository().turnOffNotifications();
     const notifier = create(pushService(false));
     await notifier.ready;
+    const seen: NotificationState[] = [];
+    const stop = notifier.subscribe((state) => seen.push(state));
     expect(await notifier.turnOnNotifications()).toBe(false);
-    expect(notifier.state).toBe(NotificationState.on);
+    stop();
+    expect(seen).toEqual([NotificationState.on, NotificationState.off]);
+    expect(notifier.state).toBe(NotificationState.off);
+    expect(stored().get('s:notificationToggle')).toBe('jfalse');
     const next = create(pushService(false));
     await next.ready;
     expect(next.state).toBe(NotificationState.off);

@@ -7,7 +7,10 @@ import {
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setPushSwitch } from '#/core/controllers/notifications/push_switch';
 import { isTrendingProvider } from '#/core/controllers/posts/popular_posts_controller';
+import { getBoxes } from '#/core/services/boxes/boxes';
+import type { FakeBoxStore } from '#/core/services/boxes/boxes.fake';
 import { startListTestKit, type ListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
 import { CategoryModel } from '#/core/models/category_model';
 
@@ -26,6 +29,8 @@ let restoreConsole: () => void;
 beforeAll(async () => {
   restoreConsole = quietAsyncActWarnings();
   await startInEnglish();
+  // Start-up's critical phase opens the box store before the home page can show.
+  await (getBoxes() as FakeBoxStore).initBoxes();
   // The compiled-in configuration features categories 1 and 4 under the tab name "Home".
   kit = await startListTestKit({
     categories: [
@@ -176,5 +181,33 @@ describe('HomeAppBarWithTab', () => {
       />,
     );
     expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+describe('the notification question', () => {
+  afterEach(() => setPushSwitch());
+
+  it.each([
+    ['a phone asks a first-time reader once, without the settings page', true, 1],
+    ['a browser, which has no push, asks nothing', false, 0],
+  ])('%s', async (_case, pushSupported, questions) => {
+    const asked: string[] = [];
+    setPushSwitch({
+      giveConsent: () => void asked.push('consent'),
+      // Refused, so nothing is stored and every case starts from a fresh install.
+      requestPermission: async () => {
+        asked.push('permission');
+        return false;
+      },
+      optIn: () => {},
+      optOut: () => {},
+    });
+    const store = await storeWithConfig();
+    renderInApp(<HomePage pushSupported={pushSupported} />, { store });
+    await screen.findByTestId('home-app-bar');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(asked.filter((step) => step === 'permission')).toHaveLength(questions);
   });
 });
