@@ -14,11 +14,18 @@ export function openPost(post: ArticleModel): void {
 }
 
 /**
- * Opens a post directly above the app's first route, dropping whatever was stacked in between,
- * so reading on from a related post does not build an ever deeper stack of post pages.
+ * Opens a post from a large tile. On the app's first route (the home tabs) the post goes directly
+ * above it, as nothing is stacked in between. Anywhere else (search results, a category, an
+ * author, the saved posts) it goes on top: dropping those pages would make "back" lose the
+ * reader's place.
  */
 export function openPostFromFirstRoute(post: ArticleModel): void {
-  const first = navigationRef.isReady() ? navigationRef.getRootState()?.routes[0]?.name : undefined;
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (state && state.index > 0) {
+    navigateTo(Routes.post, post);
+    return;
+  }
+  const first = state?.routes[0]?.name;
   pushNamedAndRemoveUntil(Routes.post, post, (name) => name === first);
 }
 
