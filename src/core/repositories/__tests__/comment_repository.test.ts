@@ -1,4 +1,3 @@
-import { setLocaleSource } from '#/core/utils/locale';
 import { setToastHandler } from '#/core/utils/toast';
 import { setLinkOpener } from '#/core/utils/url_launcher';
 
@@ -111,17 +110,11 @@ describe('writing', () => {
     expect(toasts).toEqual([toast, toast]);
   });
 
-  it('says "comment_submitted" when the site accepts', async () => {
-    setLocaleSource({
-      translate: (key) => (key === 'comment_submitted' ? 'Your comment was submitted' : key),
-    });
+  it('answers ok without a toast when the site accepts: the screen thanks the reader itself', async () => {
     server.handle(() => ({ status: 201, body: sampleComment(9, 41) }));
-    try {
-      await repo.createComment('Hi', 41, 'tok');
-    } finally {
-      setLocaleSource();
-    }
-    expect(toasts).toEqual(['Your comment was submitted']);
+    expect(await repo.createComment('Hi', 41, 'tok')).toEqual({ ok: true });
+    expect(await repo.replyToComment('Agreed', 9, 41, 'tok')).toEqual({ ok: true });
+    expect(toasts).toEqual([]);
   });
 
   it('answers a lost connection with the connection message and no toast', async () => {

@@ -5,7 +5,6 @@ import { httpClientProvider } from '#/core/controllers/http/http_client_provider
 import { Log } from '#/core/logger/log';
 import { CommentModel } from '#/core/models/comment_model';
 import { wellFormed } from '#/core/utils/address';
-import { translate } from '#/core/utils/locale';
 import { trimHtml } from '#/core/utils/text_utils';
 import { showToast } from '#/core/utils/toast';
 
@@ -127,10 +126,9 @@ export class CommentRepository implements CommentRepoAbstract {
       const response = await this.client.post<unknown>(this.commentsUrl, JSON.stringify(body), {
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       });
-      if (response.status === 201) {
-        showToast(translate('comment_submitted'));
-        return { ok: true };
-      }
+      // The comment screens thank the reader in their own dialog, which knows a reply from a
+      // comment; a toast here said "Comment submitted" over a reply's dialog.
+      if (response.status === 201) return { ok: true };
       const short = REFUSALS[response.status] ?? 'Something gone wrong';
       if (REFUSALS[response.status] === undefined) {
         Log.debug(`Response Status code: ${response.status}`);

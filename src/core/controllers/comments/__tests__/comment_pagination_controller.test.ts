@@ -180,7 +180,8 @@ describe('CommentPaginationController', () => {
       { post: POST, content: 'Fish & chips' },
       { post: POST, parent: 2, content: 'Agreed' },
     ]);
-    expect(toasts).toEqual([expect.any(String), 'Duplicate Comment', expect.any(String)]);
+    // Only the refusal is toasted; an accepted comment is thanked by the screen's dialog.
+    expect(toasts).toEqual(['Duplicate Comment']);
     expect(reads()).toHaveLength(4);
   });
 

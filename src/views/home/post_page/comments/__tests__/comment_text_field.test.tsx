@@ -9,6 +9,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCommentTokenSource } from '#/core/controllers/comments/comment_pagination_controller';
 import { startListTestKit, type ListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
+import { UiUtilHost } from '#/core/components/ui_util';
+import { setToastHandler } from '#/core/utils/toast';
 
 import { COOL_DOWN_SECONDS, CommentTextField, ReplyTextField } from '../comment_text_field';
 
@@ -34,7 +36,14 @@ const writes = () => kit.site.requestsTo('comments').filter((r) => r.method === 
 
 async function renderField(ui = <CommentTextField postId={POST} />) {
   const store = await storeWithConfig();
-  renderInApp(ui, { store });
+  // The dialog host the app's root holds, for the thanks after a comment.
+  renderInApp(
+    <>
+      {ui}
+      <UiUtilHost />
+    </>,
+    { store },
+  );
 }
 
 async function send(text: string, field = 'comment-field', button = 'send-comment') {
@@ -100,8 +109,17 @@ describe('CommentTextField', () => {
       />,
     );
     expect(screen.getByTestId('replying-to')).toHaveTextContent('Replying to Reader 1');
-    await send('Agreed', 'reply-field', 'send-reply');
-    await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
-    expect(JSON.parse(writes()[0]!.body)).toEqual({ post: POST, parent: 1, content: 'Agreed' });
+    const toasts: string[] = [];
+    setToastHandler((text) => toasts.push(text));
+    try {
+      await send('Agreed', 'reply-field', 'send-reply');
+      await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));
+      expect(JSON.parse(writes()[0]!.body)).toEqual({ post: POST, parent: 1, content: 'Agreed' });
+      // One thanks, naming what was sent: the dialog, and no toast beside it.
+      expect(await screen.findByText('Reply submitted')).toBeTruthy();
+      expect(toasts).toEqual([]);
+    } finally {
+      setToastHandler();
+    }
   });
 });
