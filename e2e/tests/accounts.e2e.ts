@@ -43,23 +43,38 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('login-to-comment')).toHaveCount(0);
   });
 
-  test('signing up with an address already in use says so and logs nobody in', async ({
-    page,
-    appUrl,
-    siteUrl,
-    request,
-  }) => {
-    const member = await registerMember(request, siteUrl, 'dup');
-    await openWith(page, appUrl, { path: '/sign_up' });
-    await page.getByTestId('sign-up-username').fill(`${member.username}x`);
-    await page.getByTestId('sign-up-email').fill(member.email);
-    await page.getByTestId('sign-up-password').fill('whatever');
-    await page.getByTestId('sign-up-agree').click();
-    await page.getByTestId('sign-up-submit').click();
-    await expect(page.getByTestId('sign-up-password-error')).toHaveText('Invalid Credentials');
-    await expect(page.getByText('Email/Username already exists')).toBeVisible();
-    await expect(page.getByTestId('sign-up-submit')).toHaveText('Sign Up');
-  });
+  for (const taken of ['address', 'name'] as const) {
+    test(`signing up with a ${taken} already in use says so under that field and logs nobody in`, async ({
+      page,
+      appUrl,
+      siteUrl,
+      request,
+    }) => {
+      const member = await registerMember(request, siteUrl, 'dup');
+      await openWith(page, appUrl, { path: '/sign_up' });
+      await page
+        .getByTestId('sign-up-username')
+        .fill(taken === 'name' ? member.username : `${member.username}x`);
+      await page
+        .getByTestId('sign-up-email')
+        .fill(taken === 'address' ? member.email : `x${member.email}`);
+      await page.getByTestId('sign-up-password').fill('whatever');
+      await page.getByTestId('sign-up-agree').click();
+      await page.getByTestId('sign-up-submit').click();
+      if (taken === 'address') {
+        await expect(page.getByTestId('sign-up-email-error')).toHaveText(
+          'This email address is already in use',
+        );
+      } else {
+        await expect(page.getByTestId('sign-up-username-error')).toHaveText(
+          'This username is already taken',
+        );
+      }
+      await expect(page.getByTestId('sign-up-password-error')).toHaveCount(0);
+      await expect(page.getByText('Email/Username already exists')).toBeVisible();
+      await expect(page.getByTestId('sign-up-submit')).toHaveText('Sign Up');
+    });
+  }
 
   test('a wrong password is named under the field; the right one logs in', async ({
     page,

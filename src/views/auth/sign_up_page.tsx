@@ -7,6 +7,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { IconFrame } from '#/core/components/icon_frame';
 import { Path } from '#/core/components/svg';
 import { authController } from '#/core/controllers/auth/auth_controller';
+import { signupFieldOf } from '#/core/controllers/auth/signup_refusals';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
@@ -83,7 +84,8 @@ export function SignupForm() {
     setLoading(true);
     const error = await auth.signup(email.value, password.value, username.value);
     if (error !== undefined) {
-      password.setError(localizeMessage(error));
+      const field = { username, email, password }[signupFieldOf(error)];
+      field.setError(localizeMessage(error));
       setLoading(false);
     }
   };

@@ -6,6 +6,7 @@ import { logText } from '#/core/repositories/rest_support';
 import { maskEmail } from '#/core/utils/text_utils';
 
 import type { AuthEffects } from './auth_controller';
+import { SIGNUP_CODE_MESSAGES } from './signup_refusals';
 
 export const SIGNUP_REFUSED = 'Invalid Credentials';
 export const SIGNUP_FAILED = 'Oops! Something gone wrong';
@@ -65,7 +66,8 @@ export const accountActions = {
       }
       Log.warning(`Signup was not completed (${result.reason})`);
       if (result.reason === 'network') return TRANSPORT_MESSAGES[result.kind];
-      return result.reason === 'refused' ? SIGNUP_REFUSED : SIGNUP_FAILED;
+      if (result.reason !== 'refused') return SIGNUP_FAILED;
+      return (result.code && SIGNUP_CODE_MESSAGES[result.code]) || SIGNUP_REFUSED;
     } catch (error) {
       Log.fatal(`Signup error: ${logText(error)}`);
       return SIGNUP_FAILED;

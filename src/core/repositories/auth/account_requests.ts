@@ -90,7 +90,13 @@ export class AuthResult {
  */
 export type AccountRequestResult =
   | { readonly ok: true }
-  | { readonly ok: false; readonly reason: 'refused'; readonly status: number }
+  | {
+      readonly ok: false;
+      readonly reason: 'refused';
+      readonly status: number;
+      /** The site's error code (WordPress's `existing_user_login` and the like), when it sent one. */
+      readonly code?: string;
+    }
   | { readonly ok: false; readonly reason: 'network'; readonly kind: TransportKind }
   | { readonly ok: false; readonly reason: 'failed' };
 
@@ -217,7 +223,14 @@ async function accountRequest(
     );
     if (response.status === 200) return { ok: true };
     refused(response.status);
-    return { ok: false, reason: 'refused', status: response.status };
+    const code = textField(response.data, 'code');
+    return {
+      ok: false,
+      reason: 'refused',
+      status: response.status,
+      // Codes are short identifiers; anything else is not one the app could act on.
+      ...(code !== undefined && /^[a-z0-9_\[\] ]{1,64}$/i.test(code) ? { code } : {}),
+    };
   } catch (error) {
     Log.fatal(`${failureLog}${logText(error)}`);
     const kind = transportKind(error);

@@ -153,6 +153,24 @@ describe('logging in, signing up and out', () => {
       ['sign-up event'],
     ],
     ['an account that exists', () => ({ status: 400, body: '' }), 'Invalid Credentials', []],
+    [
+      'a name someone has',
+      () => ({ status: 400, body: { code: 'existing_user_login', message: 'Sorry!' } }),
+      'This username is already taken',
+      [],
+    ],
+    [
+      'an address someone uses',
+      () => ({ status: 400, body: { code: 'existing_user_email', message: 'Sorry!' } }),
+      'This email address is already in use',
+      [],
+    ],
+    [
+      'a code the app does not know',
+      () => ({ status: 400, body: { code: 'rest_invalid_param', message: 'Sorry!' } }),
+      'Invalid Credentials',
+      [],
+    ],
     ['a lost connection', () => 'drop', TRANSPORT_MESSAGES.connectionError, []],
   ])('a sign-up with %s', async (_case, answer, expected, effects) => {
     server.handle((request) => answer(request.path));
