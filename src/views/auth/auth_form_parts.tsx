@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -52,6 +52,26 @@ export function useFormField(validator: (value: string) => string | undefined): 
       return found === undefined;
     },
   };
+}
+
+/**
+ * One submission of a form at a time. The guard is a ref, not the loading state: two presses
+ * within one frame both saw "not loading" and sent two requests (two reset mails).
+ */
+export function useSubmission(): { busy: boolean; start(): boolean; stop(): void } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const start = useCallback(() => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const stop = useCallback(() => {
+    running.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, start, stop };
 }
 
 /** Every field is checked, so each shows its own error at once, not one per press. */

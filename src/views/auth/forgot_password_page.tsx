@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -22,6 +21,7 @@ import {
   FormHeading,
   SubmitButton,
   useFormField,
+  useSubmission,
 } from './auth_form_parts';
 
 const emailSent = require('../../../assets/svgs/email_sent.svg');
@@ -90,18 +90,17 @@ export function ForgotPassForm() {
   const { t } = useTranslation();
   const auth = useAtomValue(authController.notifier);
   const email = useFormField(AppValidators.email);
-  const [isLoading, setLoading] = useState(false);
+  const submission = useSubmission();
 
   const submit = async () => {
-    if (!email.validate()) return;
+    if (!email.validate() || !submission.start()) return;
     AppUtils.dismissKeyboard();
-    setLoading(true);
     try {
       const error = await auth.sendResetLinkToEmail(email.value);
       email.setError(error === undefined ? undefined : localizeMessage(error));
       if (error === undefined) await UiUtil.openDialog(<EmailSentSuccessfully />);
     } finally {
-      setLoading(false);
+      submission.stop();
     }
   };
 
@@ -118,7 +117,7 @@ export function ForgotPassForm() {
       <SubmitButton
         testID="forgot-pass-submit"
         label={t('send_otp')}
-        loading={isLoading}
+        loading={submission.busy}
         onPress={() => void submit()}
       />
     </AuthForm>

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { AppTextButton } from '#/core/components/app_buttons';
@@ -19,6 +19,7 @@ import {
   FormHeading,
   SubmitButton,
   useFormField,
+  useSubmission,
   validateAll,
 } from './auth_form_parts';
 
@@ -54,18 +55,17 @@ export function LoginFormSection() {
   const auth = useAtomValue(authController.notifier);
   const email = useFormField(AppValidators.email);
   const password = useFormField(AppValidators.password);
-  const [isLoading, setLoading] = useState(false);
+  const submission = useSubmission();
   const passwordInput = useRef<TextInput>(null);
 
   const submit = async () => {
-    if (isLoading) return;
-    if (!validateAll([email, password])) return;
+    if (!validateAll([email, password]) || !submission.start()) return;
     AppUtils.dismissKeyboard();
-    setLoading(true);
     const error = await auth.login(email.value, password.value);
+    // On success the login animation takes over; the button stays busy until then.
     if (error !== undefined) {
       password.setError(localizeMessage(error));
-      setLoading(false);
+      submission.stop();
     }
   };
 
@@ -93,7 +93,7 @@ export function LoginFormSection() {
       <SubmitButton
         testID="login-submit"
         label={t('login')}
-        loading={isLoading}
+        loading={submission.busy}
         onPress={() => void submit()}
       />
       <AppTextButton

@@ -23,6 +23,7 @@ import {
   FormHeading,
   SubmitButton,
   useFormField,
+  useSubmission,
   validateAll,
 } from './auth_form_parts';
 import { AlreadyHaveAccountButton } from './login_page';
@@ -68,25 +69,23 @@ export function SignupForm() {
   const email = useFormField(AppValidators.email);
   const password = useFormField(AppValidators.password);
   const [agreed, setAgreed] = useState(false);
-  const [isLoading, setLoading] = useState(false);
+  const submission = useSubmission();
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
 
   const submit = async () => {
-    if (isLoading) return;
     const valid = validateAll([username, email, password]);
     if (!agreed) {
       showToast(t('terms_must_be_agreed'));
       return;
     }
-    if (!valid) return;
+    if (!valid || !submission.start()) return;
     AppUtils.dismissKeyboard();
-    setLoading(true);
     const error = await auth.signup(email.value, password.value, username.value);
     if (error !== undefined) {
       const field = { username, email, password }[signupFieldOf(error)];
       field.setError(localizeMessage(error));
-      setLoading(false);
+      submission.stop();
     }
   };
 
@@ -140,7 +139,7 @@ export function SignupForm() {
       <SubmitButton
         testID="sign-up-submit"
         label={t('sign_up')}
-        loading={isLoading}
+        loading={submission.busy}
         onPress={() => void submit()}
       />
     </AuthForm>
