@@ -51,6 +51,29 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * the site cannot be reached, the token's own expiry decides, so reading offline does not log
    * anyone out.
    */
+  /**
+   * Settles once the site has answered on the stored token that `init` let in at once (at once
+   * when there was nothing to ask).
+   */
+  tokenChecked: Promise<void> = Promise.resolve();
+
+  /**
+   * Asks the site about a token that is still within its date. Only a refusal changes anything:
+   * an unreachable site keeps the member (offline reading with a session), and a reader who has
+   * logged out or in meanwhile is left as they are.
+   */
+  private async confirmToken(token: string, shown: AuthLoggedIn): Promise<void> {
+    try {
+      const check = await this.repository.vallidateToken(token);
+      if (check !== 'refused' || this.state !== shown || !this.mounted) return;
+      Log.warning('The stored token is no longer accepted (refused); logging out');
+      await this.clearSession();
+      if (this.state === shown) this.state = new AuthGuestLoggedIn();
+    } catch (error) {
+      Log.error(`Token check failed: ${logText(error)}`);
+    }
+  }
+
   async init(): Promise<void> {
     try {
       const member = await this.repository.getUser();
@@ -69,11 +92,17 @@ export class AuthNotifier extends StateNotifier<AuthState> {
         this.state = new AuthGuestLoggedIn();
         return;
       }
+      if (tokenStillValid(token, this.effects.now())) {
+        // The member is in at once; the site's word on the token follows. Waiting for it held a
+        // member on the loading face for as long as a hanging site took to time out.
+        const shown = new AuthLoggedIn(member);
+        this.state = shown;
+        this.tokenChecked = this.confirmToken(token, shown);
+        return;
+      }
+      // Past its own expiry only the site can still accept it.
       const check = await this.repository.vallidateToken(token);
-      const valid =
-        check === 'valid' ||
-        (check === 'unreachable' && tokenStillValid(token, this.effects.now()));
-      if (valid) {
+      if (check === 'valid') {
         this.state = new AuthLoggedIn(member);
         return;
       }

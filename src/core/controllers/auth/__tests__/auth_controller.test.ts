@@ -87,6 +87,7 @@ describe('the start state', () => {
     server.handle(() => answer);
     const { auth, repository } = notifier();
     await auth.init();
+    await auth.tokenChecked;
 
     expect(auth.state.kind).toBe(expected);
     if (expected === 'loggedIn') expect(auth.state.member).toEqual(DANA);
@@ -94,6 +95,44 @@ describe('the start state', () => {
     expect(secure().items.has(TOKEN_KEY)).toBe(kept);
     expect((await repository.getUser()) !== undefined).toBe(kept);
     expect(server.requests.map((r) => r.path)).toEqual(['/wp-json/jwt-auth/v1/token/validate']);
+  });
+
+  it('lets a member with an unexpired token in before the site answers, and out when it refuses', async () => {
+    await storeSession(tokenExpiringIn(3600), DANA);
+    server.handle(() => refused);
+    const { auth } = notifier();
+    await auth.init();
+    // The answer travels over the network; the member is in before it lands.
+    expect(auth.state.kind).toBe('loggedIn');
+    await auth.tokenChecked;
+    expect(auth.state).toBeInstanceOf(AuthGuestLoggedIn);
+    expect(secure().items.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('does not hold the start on a site that hangs', async () => {
+    await storeSession(tokenExpiringIn(3600), DANA);
+    server.handle(() => 'hang');
+    const { auth } = notifier();
+    let checked = false;
+    await auth.init();
+    void auth.tokenChecked.then(() => {
+      checked = true;
+    });
+    expect(auth.state.kind).toBe('loggedIn');
+    expect(checked).toBe(false);
+    await auth.tokenChecked;
+    expect(auth.state.kind).toBe('loggedIn');
+  });
+
+  it('keeps a reader who logged out before the late refusal came as they are', async () => {
+    await storeSession(tokenExpiringIn(3600), DANA);
+    server.handle(() => 'hang');
+    const { auth } = notifier();
+    await auth.init();
+    await auth.logout();
+    const after = auth.state;
+    await auth.tokenChecked;
+    expect(auth.state).toBe(after);
   });
 
   it.each<[string, string | undefined, Member | undefined]>([
