@@ -249,14 +249,20 @@ describe('sign-up and password reset', () => {
     [
       'an existing account (400)',
       statusOnly(400),
-      { ok: false, reason: 'refused', status: 400 },
+      { ok: false, reason: 'refused', status: 400, code: 'some_error' },
       ['Email/Username already exists'],
     ],
     [
       'a site without the plug-in (404)',
       statusOnly(404),
-      { ok: false, reason: 'refused', status: 404 },
+      { ok: false, reason: 'refused', status: 404, code: 'some_error' },
       [],
+    ],
+    [
+      'a refusal whose code is no identifier',
+      { status: 400, body: { code: '<img src=x onerror=alert(1)>', message: 'x' } },
+      { ok: false, reason: 'refused', status: 400 },
+      ['Email/Username already exists'],
     ],
     [
       'a lost connection',
@@ -272,14 +278,26 @@ describe('sign-up and password reset', () => {
 
   it.each<[number | 'drop', object, string[]]>([
     [200, { ok: true }, []],
-    [401, { ok: false, reason: 'refused', status: 401 }, ['No Users Exist with this email']],
-    [400, { ok: false, reason: 'refused', status: 400 }, ['You must provide an email address']],
+    [
+      401,
+      { ok: false, reason: 'refused', status: 401, code: 'some_error' },
+      ['No Users Exist with this email'],
+    ],
+    [
+      400,
+      { ok: false, reason: 'refused', status: 400, code: 'some_error' },
+      ['You must provide an email address'],
+    ],
     [
       404,
-      { ok: false, reason: 'refused', status: 404 },
+      { ok: false, reason: 'refused', status: 404, code: 'some_error' },
       ['You must provide an valid email address'],
     ],
-    [500, { ok: false, reason: 'refused', status: 500 }, ['Something gone wrong']],
+    [
+      500,
+      { ok: false, reason: 'refused', status: 500, code: 'some_error' },
+      ['Something gone wrong'],
+    ],
     [
       'drop',
       { ok: false, reason: 'network', kind: 'connectionError' },
