@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Log, describe } from '#/core/logger/log';
+import { fullScreenAdOnScreen } from '#/core/services/mobile_ads/full_screen_ad_base';
 
 import { appOpenAdPort, type AppOpenAdPort } from './ad_ports';
 
@@ -29,16 +30,19 @@ const MIN_GAP_MINUTES = 5;
 /**
  * Decides, on each return to the foreground, whether to offer an app-open ad. The first return
  * of the process never does (the reader has only just arrived), nor does a return within 30
- * seconds of leaving: a quick look at another app is not a new visit.
+ * seconds of leaving: a quick look at another app is not a new visit; nor does the end of one of
+ * the app's own full-screen ads.
  */
 export class AppLifecycleObserver {
   private isFirstResume = true;
   private pausedAt: number | undefined;
+  private pausedForOwnAd = false;
   private last: LifecycleState | undefined;
 
   constructor(
     private readonly ads: () => AppOpenAdPort = appOpenAdPort,
     private readonly now: () => number = Date.now,
+    private readonly ownAdOnScreen: () => boolean = fullScreenAdOnScreen,
   ) {}
 
   onStateChange(state: LifecycleState): void {
@@ -46,13 +50,22 @@ export class AppLifecycleObserver {
     if (state === this.last) return;
     this.last = state;
     Log.info(`App lifecycle state changed to: ${state}`);
-    if (state === 'paused') this.pausedAt = this.now();
-    else if (state === 'resumed') this.onResume();
+    if (state === 'paused') {
+      this.pausedAt = this.now();
+      this.pausedForOwnAd = this.ownAdOnScreen();
+    } else if (state === 'resumed') this.onResume();
   }
 
   private onResume(): void {
     if (this.isFirstResume) {
       this.isFirstResume = false;
+      return;
+    }
+    // Back from one of the app's own full-screen ads (an interstitial or a rewarded ad watched
+    // for more than 30 s), not from another app: a second ad the moment it closes is not earned.
+    if (this.pausedForOwnAd) {
+      this.pausedForOwnAd = false;
+      Log.info("Back from the app's own full-screen ad; no App Open Ad");
       return;
     }
     if (this.pausedAt !== undefined) {

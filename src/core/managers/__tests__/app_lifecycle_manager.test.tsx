@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { captureLog } from '#/core/logger/log';
+import { FullScreenAdBase } from '#/core/services/mobile_ads/full_screen_ad_base';
 
 import { registerAppOpenAdPort, type AppOpenAdPort } from '../ad_ports';
 import {
@@ -21,6 +22,21 @@ class FakeAppOpenAd implements AppOpenAdPort {
   }
   async showAppOpenAd() {
     this.shows += 1;
+  }
+}
+
+/** One of the app's own interstitials, held on screen until the test dismisses it. */
+class OwnFullScreenAd extends FullScreenAdBase<'interstitial'> {
+  constructor() {
+    super('interstitial', 'unit-1', 'test');
+  }
+  dismiss(): void {
+    this.reportDismissed();
+  }
+  protected async present(): Promise<void> {}
+  protected release(): void {}
+  protected describeShowError() {
+    return { code: 0, message: 'not shown', domain: 'test' };
   }
 }
 
@@ -62,6 +78,20 @@ describe('the resume rule', () => {
     awayFor(60);
     awayFor(seconds);
     expect(ad.shows).toBe(shows);
+  });
+
+  it("offers no app-open ad on the way back from the app's own full-screen ad", async () => {
+    const { ad, awayFor } = observer();
+    awayFor(60);
+    const interstitial = new OwnFullScreenAd();
+    await interstitial.show();
+    // Android shows the ad in an activity of its own: the app is paused while it plays.
+    awayFor(45);
+    expect(ad.shows).toBe(0);
+
+    interstitial.dismiss();
+    awayFor(45);
+    expect(ad.shows).toBe(1);
   });
 
   it('asks the ad controller and shows nothing when it says no, naming the reason', () => {

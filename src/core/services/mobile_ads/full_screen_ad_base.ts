@@ -14,6 +14,18 @@ interface Showing<K extends FullScreenAdKind> {
   readonly onReward: ((ad: FullScreenAd<K>, reward: RewardItem) => void) | undefined;
 }
 
+/** The full-screen ads between their `show()` and their dismissal, failure or disposal. */
+const onScreen = new Set<object>();
+
+/**
+ * Whether one of the app's own full-screen ads is on screen. On Android the SDK shows them in an
+ * activity of their own, so the app goes to the background while one plays; what comes back
+ * from it is not a reader returning to the app.
+ */
+export function fullScreenAdOnScreen(): boolean {
+  return onScreen.size > 0;
+}
+
 /**
  * The bookkeeping every platform's full-screen ad shares: each `show()` opens a showing, and
  * within it "shown", "dismissed" / "failed to show" and the reward are passed on at most once,
@@ -39,6 +51,7 @@ export abstract class FullScreenAdBase<K extends FullScreenAdKind> implements Fu
     onUserEarnedReward?: (ad: FullScreenAd<K>, reward: RewardItem) => void,
   ): Promise<void> {
     this.showing = { shown: false, ended: false, rewarded: false, onReward: onUserEarnedReward };
+    onScreen.add(this);
     if (this.disposed) {
       this.reportFailedToShow({
         code: 0,
@@ -57,6 +70,7 @@ export abstract class FullScreenAdBase<K extends FullScreenAdKind> implements Fu
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    onScreen.delete(this);
     this.release();
   }
 
@@ -80,6 +94,7 @@ export abstract class FullScreenAdBase<K extends FullScreenAdKind> implements Fu
     const showing = this.showing;
     if (showing === undefined || showing.ended) return;
     showing.ended = true;
+    onScreen.delete(this);
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
 
@@ -87,6 +102,7 @@ export abstract class FullScreenAdBase<K extends FullScreenAdKind> implements Fu
     const showing = this.showing;
     if (showing === undefined || showing.ended) return;
     showing.ended = true;
+    onScreen.delete(this);
     this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
   }
 
