@@ -107,11 +107,23 @@ export function adStartupServices(deps: AdStartupDependencies = {}): ConfigStart
  * could already send requests the reader has not agreed to. Returns at once.
  */
 export function startMobileAdsWhenAllowed(): void {
-  ConsentService.instance.whenAnswered().then(
-    (allowed) => {
-      if (allowed) getMobileAds().start();
-      else Log.info('Google Mobile Ads not started: the reader has not allowed ads');
-    },
-    (error: unknown) => Log.error(`Google Mobile Ads could not start: ${describe(error)}`),
-  );
+  const consent = ConsentService.instance;
+  let started = false;
+  const startIfAllowed = (allowed: boolean) => {
+    if (started) return;
+    if (!allowed) {
+      Log.info('Google Mobile Ads not started: the reader has not allowed ads');
+      return;
+    }
+    started = true;
+    stop();
+    getMobileAds().start();
+  };
+  // A reader who refuses at first may allow ads later, in the privacy options.
+  const stop = consent.subscribe(() => {
+    if (consent.state !== 'pending') startIfAllowed(consent.canRequestAds);
+  });
+  consent.whenAnswered().then(startIfAllowed, (error: unknown) => {
+    Log.error(`Google Mobile Ads could not start: ${describe(error)}`);
+  });
 }

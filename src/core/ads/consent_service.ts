@@ -7,9 +7,10 @@ import { getMobileAds } from '#/core/services/mobile_ads/mobile_ads';
 export type AdConsent = 'pending' | 'allowed' | 'refused';
 
 /**
- * Asks the reader for ad consent (Google's UMP) once per run and keeps the answer. No network ad
- * may be requested while the answer is false, and a load that starts before the first answer
- * waits for it through `whenAnswered`. The choice itself is stored by UMP; the app keeps nothing.
+ * Asks the reader for ad consent (Google's UMP) once per run and keeps the answer, which the
+ * privacy options form may change later. No network ad may be requested while the answer is
+ * false, and a load that starts before the first answer waits for it through `whenAnswered`. The
+ * choice itself is stored by UMP; the app keeps nothing.
  */
 export class ConsentService {
   private static current = new ConsentService();
@@ -46,8 +47,15 @@ export class ConsentService {
     return this.privacyOptions;
   }
 
+  /**
+   * Whether network ads may be requested now: waits for the first answer, then always the
+   * latest. Keeping the first answer for good made a later change in the privacy options half
+   * apply: consent after a refusal brought no ad for the run, and a withdrawal still let the
+   * app-open and rewarded ads load.
+   */
   whenAnswered(): Promise<boolean> {
-    return this.answered;
+    if (this.answer !== undefined) return Promise.resolve(this.answer);
+    return this.answered.then(() => this.answer === true);
   }
 
   /** Hears every change of the answer or of the privacy-options requirement. */

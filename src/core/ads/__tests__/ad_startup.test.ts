@@ -126,4 +126,20 @@ describe('starting the SDK', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(ads.startCalls).toBe(starts);
   });
+
+  it('starts it once the reader allows ads later, in the privacy options, and only once', async () => {
+    ads.consent = { ...ads.consent, canRequestAds: false };
+    startMobileAdsWhenAllowed();
+    await ConsentService.instance.obtainConsent();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ads.startCalls).toBe(0);
+
+    ads.consent = { ...ads.consent, canRequestAds: true };
+    await ConsentService.instance.showPrivacyOptionsForm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ads.startCalls).toBe(1);
+    await ConsentService.instance.showPrivacyOptionsForm();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ads.startCalls).toBe(1);
+  });
 });

@@ -121,4 +121,17 @@ describe('what views watch', () => {
     expect(ads.privacyFormShows).toBe(1);
     expect(consent().state).toBe('refused');
   });
+
+  it.each([
+    ['a withdrawal stops every later load', true, false],
+    ['consent after a refusal lets later loads go', false, true],
+  ])('%s', async (_case, first, later) => {
+    ads.consent = { ...SCRIPT, canRequestAds: first };
+    await consent().obtainConsent();
+    expect(await consent().whenAnswered()).toBe(first);
+    ads.consent = { ...ads.consent, canRequestAds: later };
+    await consent().showPrivacyOptionsForm();
+    // What an ad load asks after the change: the latest answer, not the first.
+    expect(await consent().whenAnswered()).toBe(later);
+  });
 });
