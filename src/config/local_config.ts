@@ -37,6 +37,9 @@ export const LocalConfig = {
       whatsappUrl: '',
       appShareLink: 'https://play.google.com/store/apps/details?id=com.velmo.news',
       appStoreId: 'com.velmo.news',
+      // A site owner's build sets these in its site record (SITE_CONFIG).
+      iosAppStoreId: '',
+      downloadAppUrl: '',
       ownerName: 'Velmo Admin',
       ownerEmail: 'contact@velmo.app',
       ownerPhone: '',

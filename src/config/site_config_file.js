@@ -22,6 +22,8 @@ const SITE_CONFIG_FIELDS = {
   whatsappUrl: 'text',
   appShareLink: 'text',
   appStoreId: 'text',
+  iosAppStoreId: 'text',
+  downloadAppUrl: 'text',
   ownerName: 'text',
   ownerEmail: 'text',
   ownerPhone: 'text',

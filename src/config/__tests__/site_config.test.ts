@@ -31,13 +31,14 @@ describe('the site record of a build', () => {
     ).toEqual({ showCommentButtons: true, featuredCategoryIds: [3, 9], ownerName: 'Ann' });
   });
 
-  it('is the demo site record, which turns the comment and report buttons and the onboarding on', () => {
+  it('is the demo site record, which turns the comment and report buttons and the onboarding on and names an app to download', () => {
     process.env.SITE_CONFIG = 'demo-site/site.config.json';
     const record = appConfig({ config: {} } as ConfigContext).extra?.siteConfig;
     expect(record).toEqual({
       showCommentButtons: true,
       showReportButton: true,
       showOnboarding: true,
+      downloadAppUrl: 'https://play.google.com/store/apps/details?id=com.velmo.news',
     });
   });
 

@@ -17,7 +17,12 @@ export interface KestrelConfig {
   readonly youtubeUrl: string;
   readonly whatsappUrl: string;
   readonly appShareLink: string;
+  /** Google Play's package name of the app (the review and listing on Android). */
   readonly appStoreId: string;
+  /** Apple's numeric id of the app in the App Store (the review and listing on iOS). */
+  readonly iosAppStoreId: string;
+  /** Where "Download this App" leads (another app of the site); no row without it. */
+  readonly downloadAppUrl: string;
   readonly ownerName: string;
   readonly ownerEmail: string;
   readonly ownerPhone: string;
@@ -59,6 +64,8 @@ export const FALLBACK_CONFIG: KestrelConfig = {
   whatsappUrl: '',
   appShareLink: '',
   appStoreId: '',
+  iosAppStoreId: '',
+  downloadAppUrl: '',
   ownerName: '',
   ownerEmail: '',
   ownerPhone: '',

@@ -23,13 +23,22 @@ import type { SettingsActions } from './settings_entries';
 export const STORE_FAILED_MESSAGE = 'Failed to open store';
 
 /**
- * The store listing of this app: the App Store for a numeric Apple id on iOS, Google Play for
- * the package name everywhere else.
+ * The store listing of this app, or nothing when the site record does not name it: the App
+ * Store by Apple's numeric id on iOS, Google Play by the package name everywhere else. iOS never
+ * falls back to Google Play, where an iPhone reader can do nothing.
  */
-export function storeListingAddress(appStoreId: string, os: string = Platform.OS): string {
-  const id = appStoreId.trim();
-  if (os === 'ios' && /^\d+$/.test(id)) return `https://apps.apple.com/app/id${id}`;
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
+export function storeListingAddress(
+  ids: { readonly android: string; readonly ios: string },
+  os: string = Platform.OS,
+): string | undefined {
+  if (os === 'ios') {
+    const id = ids.ios.trim();
+    return /^\d{1,15}$/.test(id) ? `https://apps.apple.com/app/id${id}` : undefined;
+  }
+  const id = ids.android.trim();
+  return /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(id)
+    ? `https://play.google.com/store/apps/details?id=${id}`
+    : undefined;
 }
 
 async function confirmLogout(store: Store): Promise<void> {
@@ -57,12 +66,13 @@ export function useSettingsActions(): SettingsActions {
       openWebPage: (titleKey, address) =>
         navigateTo(Routes.viewOnWeb, new WebPageArguments(t(titleKey), address)),
       toast: showToast,
-      rateApp: (appStoreId) => {
-        if (appStoreId.trim() === '') {
+      rateApp: (ids) => {
+        const address = storeListingAddress(ids);
+        if (address === undefined) {
           showToast(STORE_FAILED_MESSAGE);
           return;
         }
-        void AppUtils.launchUrl(storeListingAddress(appStoreId), STORE_FAILED_MESSAGE);
+        void AppUtils.launchUrl(address, STORE_FAILED_MESSAGE);
       },
       shareApp: (text) => {
         openShareSheet({ message: text }).catch((error: unknown) =>

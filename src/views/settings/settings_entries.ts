@@ -48,7 +48,8 @@ export interface SettingsActions {
   /** A page of the site inside the app; `titleKey` is translated for its bar. */
   openWebPage(titleKey: string, address: string): void;
   toast(text: string): void;
-  rateApp(appStoreId: string): void;
+  /** Opens the app's store listing: Google Play's package name, or Apple's numeric id on iOS. */
+  rateApp(ids: { readonly android: string; readonly ios: string }): void;
   shareApp(text: string): void;
   openContact(): void;
   /** The in-app browser view. */
@@ -77,10 +78,6 @@ export interface SettingsEntry {
 }
 
 export type SettingsTint = TileTint;
-
-/** The store listing of the companion app behind "Download this App". */
-export const COMPANION_APP_LISTING =
-  'https://play.google.com/store/apps/details?id=com.velmo.companion';
 
 export const SHARE_APP_TEXT = 'Checkout this wonderful app: ';
 
@@ -185,7 +182,7 @@ export function settingsEntries(
   }
   entries.push(
     tile('about', 'rate_this_app', StarGlyph, 'amber', () =>
-      actions.rateApp(config?.appStoreId ?? ''),
+      actions.rateApp({ android: config?.appStoreId ?? '', ios: config?.iosAppStoreId ?? '' }),
     ),
   );
   if (config !== undefined) {
@@ -218,16 +215,15 @@ export function settingsEntries(
       }),
     );
   }
-  entries.push(
-    tile(
-      'download',
-      'download_app',
-      DownloadGlyph,
-      'green',
-      () => actions.launchUrl(COMPANION_APP_LISTING),
-      { label: 'Download this App', translated: false },
-    ),
-  );
+  const download = config?.downloadAppUrl.trim() ?? '';
+  if (download !== '') {
+    entries.push(
+      tile('download', 'download_app', DownloadGlyph, 'green', () => actions.launchUrl(download), {
+        label: 'Download this App',
+        translated: false,
+      }),
+    );
+  }
   return entries;
 }
 

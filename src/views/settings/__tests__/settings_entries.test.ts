@@ -1,11 +1,7 @@
 import { FALLBACK_CONFIG, type KestrelConfig } from '#/core/models/kestrel_config';
 
-import {
-  COMPANION_APP_LISTING,
-  MISSING_PAGE_MESSAGES,
-  settingsEntries,
-  type SettingsActions,
-} from '../settings_entries';
+import { storeListingAddress } from '../settings_actions';
+import { MISSING_PAGE_MESSAGES, settingsEntries, type SettingsActions } from '../settings_entries';
 
 const SITE = 'http://localhost:8090';
 
@@ -17,6 +13,8 @@ const full: KestrelConfig = {
   privacyPolicyUrl: `${SITE}/privacy-policy`,
   appShareLink: 'https://play.google.com/store/apps/details?id=com.velmo.news',
   appStoreId: 'com.velmo.news',
+  iosAppStoreId: '6450000001',
+  downloadAppUrl: 'https://play.google.com/store/apps/details?id=com.velmo.companion',
   facebookUrl: 'https://facebook.test/velmo',
   youtubeUrl: 'https://youtube.test/velmo',
   twitterUrl: 'https://twitter.test/velmo',
@@ -168,7 +166,6 @@ describe('the settings table', () => {
       'rate_this_app',
       'contact_us',
       'website',
-      'download_app',
     ]);
   });
 
@@ -206,7 +203,7 @@ describe('the settings table', () => {
 
   it.each([
     ['favorites', [['openSaved']]],
-    ['rate_this_app', [['rateApp', 'com.velmo.news']]],
+    ['rate_this_app', [['rateApp', { android: 'com.velmo.news', ios: '6450000001' }]]],
     [
       'share_this_app',
       [
@@ -218,8 +215,29 @@ describe('the settings table', () => {
     ],
     ['contact_us', [['openContact']]],
     ['website', [['openWebPage', 'website', SITE]]],
-    ['download_app', [['launchUrl', COMPANION_APP_LISTING]]],
+    ['download_app', [['launchUrl', full.downloadAppUrl]]],
   ])('%s does its one thing', (id, expected) => {
     expect(press(id, full)).toEqual(expected);
+  });
+
+  it('offers "Download this App" only where the site record names what to download', () => {
+    expect(ids({ ...full, downloadAppUrl: '' })).not.toContain('download_app');
+    expect(ids({ ...full, downloadAppUrl: '  ' })).not.toContain('download_app');
+  });
+});
+
+describe('the store listing behind "Rate this App"', () => {
+  const ids = { android: 'com.velmo.news', ios: '6450000001' };
+  it.each([
+    ['android', ids, 'https://play.google.com/store/apps/details?id=com.velmo.news'],
+    ['web', ids, 'https://play.google.com/store/apps/details?id=com.velmo.news'],
+    ['ios', ids, 'https://apps.apple.com/app/id6450000001'],
+    // An iPhone is never sent to Google Play.
+    ['ios', { ...ids, ios: '' }, undefined],
+    ['ios', { ...ids, ios: 'com.velmo.news' }, undefined],
+    ['android', { ...ids, android: '' }, undefined],
+    ['android', { ...ids, android: 'x&y=z' }, undefined],
+  ])('on %s with %j: %s', (os, given, expected) => {
+    expect(storeListingAddress(given, os)).toBe(expected);
   });
 });
