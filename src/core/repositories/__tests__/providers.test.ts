@@ -86,3 +86,19 @@ it('fetches each author once per run', async () => {
     '/wp-json/wp/v2/users/8',
   ]);
 });
+
+it('asks again for an author whose request failed, and keeps the answer once it comes', async () => {
+  const store = storeWithLoopbackClient();
+  let down = true;
+  server.handle((request) =>
+    down ? { status: 503, body: '' } : { body: sampleUser(Number(request.path.split('/').pop())) },
+  );
+  expect(await store.get(authorDataProvider(9))).toBeUndefined();
+  down = false;
+  expect((await store.get(authorDataProvider(9)))?.name).toBe('Author 9');
+  expect((await store.get(authorDataProvider(9)))?.name).toBe('Author 9');
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/wp-json/wp/v2/users/9',
+    '/wp-json/wp/v2/users/9',
+  ]);
+});

@@ -137,14 +137,24 @@ const authorAtoms = new Map<number, Atom<Promise<AuthorData | undefined>>>();
 
 /**
  * One author's profile, fetched once per run: the atom of an id is kept, and its value stays
- * in the store for as long as the client does.
+ * in the store for as long as the client does. A request that brought no profile (the site was
+ * down, or answered with an error) is not kept: the next view of that author asks again, instead
+ * of showing nobody for the rest of the run.
  */
 export function authorDataProvider(id: number): Atom<Promise<AuthorData | undefined>> {
   let member = authorAtoms.get(id);
   if (!member) {
-    member = atom((get) => get(userRepoProvider).getUserNamebyID(id));
-    member.debugLabel = `authorDataProvider(${id})`;
-    authorAtoms.set(id, member);
+    const fresh: Atom<Promise<AuthorData | undefined>> = atom((get) =>
+      get(userRepoProvider)
+        .getUserNamebyID(id)
+        .then((author) => {
+          if (author === undefined && authorAtoms.get(id) === fresh) authorAtoms.delete(id);
+          return author;
+        }),
+    );
+    fresh.debugLabel = `authorDataProvider(${id})`;
+    authorAtoms.set(id, fresh);
+    member = fresh;
   }
   return member;
 }
