@@ -17,7 +17,7 @@ import { authorDataProvider } from '#/core/repositories/users/user_repository';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { localizeDigits } from '#/core/utils/text_utils';
+import { formatViewCount } from '#/core/utils/view_count';
 
 import { EyeGlyph, PersonGlyph } from './post_page_icons';
 import { useLoadedConfig } from './post_switches';
@@ -46,14 +46,13 @@ export function PostMetaData({ article }: { article: ArticleModel }) {
 }
 
 function ViewCount({ views }: { views: string }) {
-  const { t } = useTranslation();
+  const { i18n } = useTranslation();
   const theme = useAppTheme();
+  // A number with its word ("18.2K views"), as the video cards read; a bare figure beside an
+  // eye said nothing to a screen reader or a new reader.
+  const text = formatViewCount(views, i18n.language);
   return (
-    <View
-      style={styles.line}
-      accessible
-      accessibilityLabel={t('views_count', { number: localizeDigits(views) })}
-    >
+    <View style={styles.line} accessible accessibilityLabel={text} testID="post-view-count">
       <EyeGlyph size={18} color={META_GREY} />
       <Text
         style={[
@@ -62,7 +61,7 @@ function ViewCount({ views }: { views: string }) {
           { color: theme.colors.hint, fontFamily: theme.fontFamily },
         ]}
       >
-        {localizeDigits(views)}
+        {text}
       </Text>
     </View>
   );

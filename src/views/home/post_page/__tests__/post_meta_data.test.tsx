@@ -1,0 +1,41 @@
+import {
+  quietAsyncActWarnings,
+  renderInApp,
+  samplePost,
+  startInEnglish,
+  storeWithConfig,
+} from '#/core/components/testing/component_test_kit';
+
+import { screen } from '@testing-library/react-native';
+
+import { i18n } from '#/core/localization/localization';
+
+import { PostMetaData } from '../post_meta_data';
+
+let restoreConsole: () => void;
+beforeAll(async () => {
+  restoreConsole = quietAsyncActWarnings();
+  await startInEnglish();
+});
+afterAll(async () => {
+  await i18n.changeLanguage('en-US');
+  restoreConsole();
+});
+
+describe('the view count under a post title', () => {
+  it.each([
+    ['en-US', '0', '0 views'],
+    ['en-US', '850', '850 views'],
+    ['en-US', '18240', '18.2K views'],
+    ['en-US', '120455', '120.5K views'],
+    ['ar-SA', '1500', '١.٥ ألف مشاهدة'],
+  ])('in %s, %s reads "%s", for the eye and for a screen reader', async (language, views, text) => {
+    await i18n.changeLanguage(language);
+    renderInApp(<PostMetaData article={samplePost({ views })} />, {
+      store: await storeWithConfig(),
+    });
+    const count = await screen.findByTestId('post-view-count');
+    expect(count).toHaveTextContent(text);
+    expect(count.props.accessibilityLabel).toBe(text);
+  });
+});
