@@ -44,7 +44,10 @@ export function TotalCommentsButton({ article }: { article: ArticleModel }) {
           { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
         ]}
       >
-        {`${formatWholeNumber(article.totalComments)} ${t('load_comments')}`}
+        {article.totalComments > 0
+          ? `${formatWholeNumber(article.totalComments)} ${t('load_comments')}`
+          : // "0 Load Comments" read as nothing to see; a post without comments asks for one.
+            t('write_comment')}
       </Text>
     </Pressable>
   );
@@ -67,7 +70,11 @@ export function CommentButtonFloating({
     <Pressable
       testID="comment-button-floating"
       accessibilityRole="button"
-      accessibilityLabel={t('comments_count', { number: formatWholeNumber(article.totalComments) })}
+      accessibilityLabel={
+        article.totalComments > 0
+          ? t('comments_count', { number: formatWholeNumber(article.totalComments) })
+          : t('write_comment')
+      }
       onPress={open}
       style={({ pressed }) => [
         styles.fab,
@@ -81,14 +88,17 @@ export function CommentButtonFloating({
       ]}
     >
       <CommentGlyph size={20} color={theme.colors.onAccent} />
-      <Text
-        style={[
-          styles.buttonText,
-          { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
-        ]}
-      >
-        {formatWholeNumber(article.totalComments)}
-      </Text>
+      {/* A floating "0" is no count worth showing: the glyph alone invites the first comment. */}
+      {article.totalComments > 0 ? (
+        <Text
+          style={[
+            styles.buttonText,
+            { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+          ]}
+        >
+          {formatWholeNumber(article.totalComments)}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
