@@ -9,6 +9,7 @@ import { ArticleCategoryRow, useCachedCategoryNames } from './article_category_r
 import { ArticleTileLarge } from './article_tile_large';
 import {
   DRAWN_WORDS,
+  PublishedTime,
   ReadingTime,
   tileStyles,
   useReadingTime,
@@ -44,13 +45,16 @@ export const ArticleTile = memo(function ArticleTile({
     return <ArticleTileLarge article={article} useScaffoldColor={useScaffoldColor} />;
   }
   const title = AppUtils.trimHtml(article.title);
+  const published = AppUtils.getTime(article.date);
 
   return (
     <View style={[tileStyles.shadow, { backgroundColor: surface }]}>
       <Pressable
         testID="article-tile"
         accessibilityRole="link"
-        accessibilityLabel={[title, categories.join(', '), readingTime].filter(Boolean).join('. ')}
+        accessibilityLabel={[title, categories.join(', '), readingTime, published]
+          .filter(Boolean)
+          .join('. ')}
         onPress={() => openPost(article)}
         android_ripple={{ color: 'rgba(56, 183, 255, 0.12)' }}
         style={({ pressed }) => [
@@ -83,7 +87,11 @@ export const ArticleTile = memo(function ArticleTile({
             {title}
           </Text>
           <ArticleCategoryRow article={article} useCardColor={useScaffoldColor} />
-          <ReadingTime text={readingTime} />
+          {/* When it was published is news in itself; the two meta lines wrap when room is short. */}
+          <View style={styles.meta}>
+            <ReadingTime text={readingTime} />
+            <PublishedTime text={published} />
+          </View>
         </View>
       </Pressable>
     </View>
@@ -98,4 +106,5 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column' },
   stackedPicture: { width: '100%', aspectRatio: 16 / 9 },
   stackedText: { padding: 12, gap: 8 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
 });

@@ -27,12 +27,17 @@ beforeEach(() => {
 const HOUR = 3_600_000;
 
 describe('ArticleTile', () => {
-  it('shows the decoded title and the reading time, and opens the post', () => {
-    const post = samplePost({ title: 'Tom &amp; Jerry&#8217;s &quot;Big&quot; Day' });
+  it('shows the decoded title, the reading time and when it was published, and opens the post', () => {
+    const post = samplePost({
+      title: 'Tom &amp; Jerry&#8217;s &quot;Big&quot; Day',
+      date: new Date(Date.now() - 3 * HOUR),
+    });
     renderInApp(<ArticleTile article={post} useScaffoldColor />);
 
     expect(screen.getByText('Tom & Jerry’s "Big" Day')).toBeTruthy();
     expect(screen.getByText('1 Minute Read')).toBeTruthy();
+    expect(screen.getByText('3 hours ago')).toBeTruthy();
+    expect(screen.getByTestId('article-tile').props.accessibilityLabel).toMatch(/3 hours ago$/);
     fireEvent.press(screen.getByTestId('article-tile'));
     expect(navigateTo).toHaveBeenCalledWith('/post', post);
   });

@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BoltIcon } from '#/core/components/app_icons';
+import { BoltIcon, CalendarIcon } from '#/core/components/app_icons';
 import { AppShimmer, ShimmerBlock, ShimmerText } from '#/core/components/app_shimmer';
 import { ACCENT_BLUE, AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
 import { ReadingTime, useReadingTime } from '#/core/components/article_tile_parts';
@@ -17,6 +17,7 @@ import { authorDataProvider } from '#/core/repositories/users/user_repository';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { formatPublicationDate } from '#/core/utils/publication_date';
 import { formatViewCount } from '#/core/utils/view_count';
 
 import { EyeGlyph, PersonGlyph } from './post_page_icons';
@@ -24,7 +25,7 @@ import { useLoadedConfig } from './post_switches';
 
 const AVATAR = 19;
 
-/** Reading time, views, author and the trending mark, under the post's title. */
+/** Publication date, reading time, views, author and the trending mark, under the title. */
 export function PostMetaData({ article }: { article: ArticleModel }) {
   const config = useLoadedConfig();
   const readingTime = useReadingTime(article);
@@ -32,6 +33,7 @@ export function PostMetaData({ article }: { article: ArticleModel }) {
   const showTrending = config?.showTrendingLabel === true;
   return (
     <View style={styles.column} testID="post-meta-data">
+      <PublishedDate date={article.date} />
       <ReadingTime text={readingTime} />
       {config?.showPostViews ? <ViewCount views={article.views} /> : null}
       {showAuthor || showTrending ? (
@@ -41,6 +43,28 @@ export function PostMetaData({ article }: { article: ArticleModel }) {
           {showTrending ? <TrendingBadge article={article} /> : null}
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** The day the post came out: a news reader's first question about any story. */
+function PublishedDate({ date }: { date: Date }) {
+  const { i18n } = useTranslation();
+  const theme = useAppTheme();
+  const text = formatPublicationDate(date, i18n.language);
+  if (text === '') return null;
+  return (
+    <View style={styles.line} accessible accessibilityLabel={text} testID="post-published-date">
+      <CalendarIcon size={18} color={META_GREY} />
+      <Text
+        style={[
+          AppTextStyles.bodySmall,
+          styles.lineText,
+          { color: theme.colors.hint, fontFamily: theme.fontFamily },
+        ]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }

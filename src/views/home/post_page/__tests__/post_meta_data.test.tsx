@@ -39,3 +39,18 @@ describe('the view count under a post title', () => {
     expect(count.props.accessibilityLabel).toBe(text);
   });
 });
+
+describe('the publication date under a post title', () => {
+  it.each([
+    ['en-US', 'January 3, 2027'],
+    ['ar-SA', '٣ يناير ٢٠٢٧'],
+  ])('in %s reads "%s"', async (language, text) => {
+    await i18n.changeLanguage(language);
+    renderInApp(<PostMetaData article={samplePost({ date: new Date('2027-01-03T10:00:00Z') })} />, {
+      store: await storeWithConfig(),
+    });
+    const date = await screen.findByTestId('post-published-date');
+    expect(date).toHaveTextContent(text);
+    expect(date.props.accessibilityLabel).toBe(text);
+  });
+});
