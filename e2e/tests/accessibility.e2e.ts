@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, ElementHandle, Locator, Page } from '@playwright/test';
 
 import {
   logInThroughForm,
@@ -509,36 +509,83 @@ test.describe('what a screen reader and a keyboard meet', () => {
   }) => {
     await openWith(page, appUrl);
     await openNewestPost(page);
-    const steps: { top: number; left: number; scrolled: boolean; ring: boolean; name: string }[] =
-      [];
+    // Each stop is kept as the element itself: where it sits is read later, all at once.
+    const stops: ElementHandle<Element>[] = [];
+    const steps: { ring: boolean; name: string }[] = [];
     for (let i = 0; i < 14; i++) {
       await page.keyboard.press('Tab');
+      const focused = await page.evaluateHandle(() => document.activeElement ?? document.body);
+      stops.push(focused as ElementHandle<Element>);
       steps.push(
-        await page.evaluate(() => {
-          const el = document.activeElement as HTMLElement;
-          let box: HTMLElement | null = el.parentElement;
-          while (
-            box &&
-            !(
-              box.scrollHeight > box.clientHeight + 1 &&
-              /(auto|scroll)/.test(getComputedStyle(box).overflowY)
-            )
-          ) {
-            box = box.parentElement;
-          }
-          const rect = el.getBoundingClientRect();
+        await focused.evaluate((node) => {
+          const el = node as HTMLElement;
           const style = getComputedStyle(el);
           return {
-            top: box ? rect.top - box.getBoundingClientRect().top + box.scrollTop : rect.top,
-            left: rect.left,
-            scrolled: box !== null,
             ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
             name: el.getAttribute('aria-label') ?? el.innerText.slice(0, 40),
           };
         }),
       );
     }
-    const inArticle = steps.filter((s) => s.scrolled);
+    const names = JSON.stringify(steps.map((s) => s.name));
+    // Tab follows the document: every stop comes after the one before it.
+    const inDocumentOrder = await page.evaluate(
+      (els) =>
+        els.map(
+          (el, i) =>
+            i === 0 ||
+            (els[i - 1]!.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+        ),
+      stops,
+    );
+    expect(inDocumentOrder.every(Boolean), names).toBe(true);
+
+    // And the document follows the page as drawn. The head of the post rises into place and
+    // the web fonts may still swap in while the keys are pressed, so a position read at each
+    // press would compare two moments of a moving page: the places are read together, once
+    // they hold still.
+    const places = () =>
+      page.evaluate(
+        (els) =>
+          els.map((el) => {
+            let box: HTMLElement | null = el.parentElement;
+            while (
+              box &&
+              !(
+                box.scrollHeight > box.clientHeight + 1 &&
+                /(auto|scroll)/.test(getComputedStyle(box).overflowY)
+              )
+            ) {
+              box = box.parentElement;
+            }
+            const rect = el.getBoundingClientRect();
+            return {
+              attached: el.isConnected,
+              top: box ? rect.top - box.getBoundingClientRect().top + box.scrollTop : rect.top,
+              left: rect.left,
+              scrolled: box !== null,
+            };
+          }),
+        stops,
+      );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    let previous = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await places());
+        const still = now === previous;
+        previous = now;
+        return still;
+      })
+      .toBe(true);
+    const settled = await places();
+    expect(
+      settled.every((place) => place.attached),
+      names,
+    ).toBe(true);
+    const inArticle = settled
+      .map((place, i) => ({ ...place, name: steps[i]!.name }))
+      .filter((place) => place.scrolled);
     expect(inArticle.length).toBeGreaterThan(3);
     for (let i = 1; i < inArticle.length; i++) {
       const [before, after] = [inArticle[i - 1]!, inArticle[i]!];
@@ -546,9 +593,14 @@ test.describe('what a screen reader and a keyboard meet', () => {
       const order =
         after.top > before.top + 4 ||
         (Math.abs(after.top - before.top) <= 4 && after.left >= before.left);
-      expect(order, JSON.stringify(steps.map((s) => s.name))).toBe(true);
+      expect(order, `${before.name} → ${after.name} in ${JSON.stringify(inArticle)}`).toBe(true);
     }
     expect(steps.filter((s) => !s.ring).map((s) => s.name)).toEqual([]);
+
+    // Enter presses the control that has the focus: the last stop is a picture, which opens.
+    expect(steps.at(-1)!.name).toMatch(/photo \d+ of 20/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('article-image-dialog')).toBeVisible();
   });
 
   test('a sheet takes the focus, keeps it, closes with Escape and gives it back', async ({

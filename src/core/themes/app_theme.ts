@@ -40,6 +40,12 @@ export interface AppColors {
    * sidebar): at least 3:1 on either background, as a control's outline must be.
    */
   readonly outline: string;
+  /**
+   * The fill of a table's header cells, under the theme's text colour at 4.5:1 or more. The
+   * header text needs its own fill that passes: whatever surrounds the table (a card, a picture
+   * opened over it) is no backdrop to count on.
+   */
+  readonly tableHeader: string;
 }
 
 export interface AppThemeData {
@@ -88,6 +94,8 @@ const light: AppColors = {
   onThemeChoiceLight: '#19212C',
   onThemeChoiceDark: '#FFFFFF',
   outline: '#8E8E8E',
+  // Material grey 500: the text reads at 6.1:1 on it.
+  tableHeader: '#9E9E9E',
 };
 
 const dark: AppColors = {
@@ -118,6 +126,8 @@ const dark: AppColors = {
   onThemeChoiceLight: '#19212C',
   onThemeChoiceDark: '#FFFFFF',
   outline: '#8E8E8E',
+  // Material grey 700: white reads at 6.2:1 on it, where grey 500 gave 2.7:1.
+  tableHeader: '#616161',
 };
 
 export const AppTheme = {

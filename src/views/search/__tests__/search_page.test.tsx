@@ -169,15 +169,25 @@ describe('SearchPage', () => {
     await screen.findByText('Mountain weather');
     fireEvent.press(screen.getByTestId('show-search-history'));
     await historyQueries();
-    // Hold the removal animation to look at the row while it shrinks.
+    // Hold the removal animation to look at the row while it shrinks. Every other animation
+    // runs for real: the result tiles behind the history keep loading their category chips,
+    // and a shimmer or a swap that starts meanwhile needs a working animation (a loop around a
+    // stand-in throws, and React then drops the whole tree).
+    const realTiming = Animated.timing;
     const finish: ((result: { finished: boolean }) => void)[] = [];
-    const timing = jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => ({
-      start: (done?: (result: { finished: boolean }) => void) => {
-        if (config.toValue === 0 && config.duration === 300 && done) finish.push(done);
-      },
-      stop: () => {},
-      reset: () => {},
-    }));
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      // The row's height cannot run on the native driver, which the other fades here all use.
+      const removal =
+        config.toValue === 0 && config.duration === 300 && config.useNativeDriver === false;
+      if (!removal) return realTiming(value, config);
+      return {
+        start: (done?: (result: { finished: boolean }) => void) => {
+          if (done) finish.push(done);
+        },
+        stop: () => {},
+        reset: () => {},
+      };
+    });
     try {
       fireEvent.press(screen.getByRole('button', { name: 'Delete “Mountain” from the history' }));
       expect(await screen.findByTestId('search-tile-leaving', { includeHiddenElements: true })).toBeTruthy();

@@ -119,7 +119,7 @@ function renderTable(el: Element, api: RenderApi): ReactNode {
                     style={[
                       styles.cell,
                       { flex: span(cell) },
-                      cell.name === 'th' ? styles.headerCell : null,
+                      cell.name === 'th' ? { backgroundColor: theme.colors.tableHeader } : null,
                     ]}
                   >
                     {api.children(cell, api.inheritFor(cell))}
@@ -421,7 +421,6 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Grey.base },
   cell: { padding: 6, minWidth: 0, justifyContent: 'flex-start', alignItems: 'stretch' },
-  headerCell: { backgroundColor: Grey.base },
   media: { marginVertical: 8 },
   frameBox: {
     width: '100%',

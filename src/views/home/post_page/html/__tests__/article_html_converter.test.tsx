@@ -3,6 +3,8 @@ import '../testing/html_test_setup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import { type ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -11,6 +13,7 @@ import { preprocessHtmlContent } from '#/core/controllers/html/article_html_prep
 import { allDescendants, isTag, parseHtml, type AnyNode } from '#/core/controllers/html/html_dom';
 import { setVideoPlayerPort, IDLE_PLAYER_STATE } from '#/core/controllers/html/video_player_port';
 import { captureLog } from '#/core/logger/log';
+import { ThemeHost } from '#/core/themes/theme_context';
 
 import { ArticleHtmlConverter, type ArticleHtmlConverterProps } from '../article_html_converter';
 import {
@@ -46,6 +49,35 @@ function sourceTexts(html: string, blocks: readonly string[]): string[] {
   };
   walk(parseHtml(html).children, false);
   return texts;
+}
+
+/** The first value `pick` finds on the element's own style or, failing that, an ancestor's. */
+function nearest(
+  el: ReactTestInstance,
+  pick: (style: TextStyle) => ColorValue | undefined,
+): ColorValue | undefined {
+  for (let at: ReactTestInstance | null = el; at; at = at.parent) {
+    const value = pick(StyleSheet.flatten(at.props.style as StyleProp<TextStyle>) ?? {});
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** WCAG 2's contrast ratio of two `#RRGGBB` colours. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  expect([a, b]).toEqual([
+    expect.stringMatching(/^#[0-9a-f]{6}$/i),
+    expect.stringMatching(/^#[0-9a-f]{6}$/i),
+  ]);
+  const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y);
+  return (light! + 0.05) / (dark! + 0.05);
 }
 
 // The loaders animate forever; with real timers every frame would be an update outside act().
@@ -167,6 +199,31 @@ describe('figures and containers', () => {
     renderBody(html);
     expect(normalizeSpace(renderedText(screen.toJSON()))).toContain(text);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws header cells in %s on a fill their text reads on at 4.5:1 or more',
+    (mode) => {
+      render(
+        <Provider store={createStore()}>
+          <ThemeHost mode={mode}>
+            <ArticleHtmlConverter
+              article={testArticle(
+                '<table><tr><th>Model</th><th>Weight</th></tr><tr><td>Fold</td><td>239 g</td></tr></table>',
+              )}
+            />
+          </ThemeHost>
+        </Provider>,
+      );
+      for (const header of ['Model', 'Weight']) {
+        const text = screen.getByText(header);
+        const ink = nearest(text, (style) => style.color);
+        // The fill nearest the text: what is around the table (a picture opened over it, say)
+        // is no backdrop to count on.
+        const fill = nearest(text, (style) => style.backgroundColor);
+        expect(contrastRatio(String(ink), String(fill))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('shows a wp-video container as a video slot, and an empty one as nothing', () => {
     renderBody(
