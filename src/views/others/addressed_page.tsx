@@ -94,7 +94,9 @@ function MissingFace() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  picture: { flex: 0 },
+  // Its own height, neither grown nor squeezed: a zero flex basis collapsed the box on the web,
+  // so the message was drawn over the picture and the title slid under the button.
+  picture: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   message: { textAlign: 'center', maxWidth: 420 },
   button: { alignSelf: 'stretch', maxWidth: 420, width: '100%', marginHorizontal: 'auto' },
 });
