@@ -475,7 +475,7 @@ test.describe('what a screen reader and a keyboard meet', () => {
     });
   }
 
-  test('a tile is read as one element: title, categories, reading time', async ({
+  test('a tile is read as one element: title, categories, reading time, when it was published', async ({
     page,
     appUrl,
   }) => {
@@ -483,9 +483,10 @@ test.describe('what a screen reader and a keyboard meet', () => {
     await waitForHome(page);
     const tile = page.getByTestId('recent-posts').getByTestId('article-tile').first();
     // The categories arrive after the tile; the label follows once they are in.
-    await expect(tile).toHaveAttribute('aria-label', /^.+\. .+\. \d+ Minute Read$/);
+    await expect(tile).toHaveAttribute('aria-label', /^.+\. .+\. \d+ Minute Read\. [^.]+$/);
     const label = (await tile.getAttribute('aria-label')) ?? '';
-    const [title, categories] = label.split('. ');
+    const [title, categories, , published] = label.split('. ');
+    await expect(tile).toContainText(published ?? '');
     await expect(tile).toHaveRole('link');
     await expect(tile).toContainText(title ?? '');
     for (const category of (categories ?? '').split(', '))

@@ -48,6 +48,24 @@ describe('Space on a focused control', () => {
     expect(clicks).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a tile or slider card (a link with no address)', 'div', {}, 1],
+    ['a real link, which the browser follows itself', 'a', { href: '/post/x' }, 0],
+    ['a disabled link', 'div', { 'aria-disabled': 'true' }, 0],
+  ] as const)('Enter on %s', (_name, tag, attributes, expected) => {
+    const element = document.createElement(tag);
+    element.setAttribute('role', 'link');
+    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+    element.tabIndex = 0;
+    const clicks = jest.fn((event: Event) => event.preventDefault());
+    element.addEventListener('click', clicks);
+    // react-native-web's pressable stops Enter's keydown where it lands.
+    element.addEventListener('keydown', (event) => event.stopPropagation());
+    document.body.appendChild(element);
+    press(element, { key: 'Enter' });
+    expect(clicks).toHaveBeenCalledTimes(expected);
+  });
+
   it('stops once removed', () => {
     remove();
     const { element, clicks } = control('tab');
