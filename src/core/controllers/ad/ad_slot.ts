@@ -12,8 +12,9 @@ import {
 /**
  * What a slot draws. "loading" holds the slot's full size (so it can be seen, and so the ad does
  * not push the page when it arrives); "ad" shows it; "collapsed" takes no room at all, which is
- * what a slot without an ad to show must do: after a failed load, and while a retry after one
- * is running in the background.
+ * what a slot without an ad to show must do after a failed load. A retry opens the slot to its
+ * loading face again: an ad view is only ever mounted where the reader can see it, since one
+ * loaded behind a zero-size or transparent box could render, and count, unseen.
  */
 export type AdSlotFace = 'loading' | 'ad' | 'collapsed';
 
@@ -27,7 +28,7 @@ export interface AdSlotState<A> {
 
 export function faceOf<A>(state: AdSlotState<A>): AdSlotFace {
   if (state.loaded && state.ad !== undefined) return 'ad';
-  return state.failed ? 'collapsed' : 'loading';
+  return state.failed && !state.loading ? 'collapsed' : 'loading';
 }
 
 export interface AdSlotDependencies {

@@ -38,9 +38,10 @@ export function AdLoadingFace({ label = true }: { label?: boolean }) {
 }
 
 /**
- * The ad itself inside a box of the slot's size, over the loading face until it has arrived.
- * On Android and iOS a banner's request goes out while its view is mounted, so the view is
- * mounted from the moment the load starts.
+ * The ad itself inside a box of the slot's size, with the loading face beneath it until it has
+ * arrived. On Android and iOS a banner's request goes out while its view is mounted, so the view
+ * is mounted from the moment the load starts, at its full size and on top: it draws nothing
+ * until the ad is in, and then it is the ad the reader sees, never one hidden behind something.
  */
 export function AdBox({
   ad,
@@ -55,25 +56,18 @@ export function AdBox({
 }) {
   return (
     <View style={[style, styles.box]}>
-      {ad !== undefined ? (
-        <MobileAdView ad={ad} style={face === 'ad' ? StyleSheet.absoluteFill : styles.hidden} />
-      ) : null}
       {face === 'loading' ? <View style={StyleSheet.absoluteFill}>{loading}</View> : null}
+      {ad !== undefined ? <MobileAdView ad={ad} style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
 
 /**
- * A collapsed slot takes no room; a retry that loads behind it keeps its ad view mounted at no
- * size, and the slot opens once an ad has arrived.
+ * A collapsed slot takes no room and mounts no ad view: an ad loaded at no size could render,
+ * and count, where nobody sees it. A retry opens the slot to its loading face first.
  */
-export function CollapsedAd({ ad }: { ad: BannerAd | NativeAd | undefined }) {
-  if (ad === undefined) return null;
-  return (
-    <View style={styles.collapsed} testID="ad-collapsed">
-      <MobileAdView ad={ad} style={styles.hidden} />
-    </View>
-  );
+export function CollapsedAd() {
+  return null;
 }
 
 /** The caption over every network ad, so it is never mistaken for the site's content. */
@@ -88,8 +82,8 @@ export function AdCaption() {
 }
 
 /**
- * A slot as it draws itself: nothing when collapsed (a background retry keeps its ad view at no
- * size), otherwise its card, with the caption when it has one, around the ad's box.
+ * A slot as it draws itself: nothing when collapsed, otherwise its card, with the caption when
+ * it has one, around the ad's box.
  */
 export function AdSlotCard({
   state,
@@ -108,7 +102,7 @@ export function AdSlotCard({
 }) {
   const theme = useAppTheme();
   const face = faceOf(state);
-  if (face === 'collapsed') return <CollapsedAd ad={state.ad} />;
+  if (face === 'collapsed') return <CollapsedAd />;
   return (
     <View
       testID={testID}
@@ -125,7 +119,5 @@ const styles = StyleSheet.create({
   loadingText: { fontSize: 12 },
   faint: { opacity: 0.5 },
   box: { overflow: 'hidden' },
-  hidden: { width: 0, height: 0, opacity: 0 },
-  collapsed: { height: 0, overflow: 'hidden' },
   caption: { fontSize: 12, fontWeight: '500', marginBottom: 6 },
 });

@@ -191,7 +191,8 @@ class FakeNative extends FakeViewAd implements NativeAd {
 function FakeAdView({ ad, style }: AdViewProps): ReactElement | null {
   const viewAd = ad as unknown as FakeViewAd;
   const loaded = useSyncExternalStore(viewAd.subscribe, viewAd.isLoaded);
-  if (!loaded) return <View style={style} />;
+  // Mounted and still waiting for its ad: drawn as the SDK's view is, empty, in its own box.
+  if (!loaded) return <View testID={`fake-${ad.kind}-ad-pending`} style={style} />;
   if (ad.kind === 'banner') return <View testID="fake-banner-ad" style={style} />;
   return (
     <MediumNativeTemplate

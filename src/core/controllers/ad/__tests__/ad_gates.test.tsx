@@ -5,6 +5,7 @@ import {
 } from '#/core/components/testing/component_test_kit';
 
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ConsentService } from '#/core/ads/consent_service';
 import { appOpenAdControllerProvider } from '#/core/controllers/ads/app_open_ad_controller';
@@ -21,6 +22,7 @@ import { setMobileAdsForTesting } from '#/core/services/mobile_ads/mobile_ads';
 import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
 
 import { adFreeSessionProvider } from '../ad_free_session_controller';
+import { BANNER_RETRY_MS } from '../banner_ad_slot';
 import { BannerAdWidget } from '../banner_ad_widget';
 import { InlineAdWidget } from '../inline_ad_widget';
 import { NativeAdWidget } from '../native_ad_widget';
@@ -104,6 +106,35 @@ describe('in-page slots', () => {
     await answerConsent(true);
     await act(async () => {});
     expect(rendersNothing(view)).toBe(true);
+    view.unmount();
+  });
+
+  it('mount an ad view only where the reader can see it: full size while loading, none while collapsed', async () => {
+    // An invalid request (code 1) is the failure a banner retries.
+    ads.answerNextLoads('banner', { error: { code: 1, message: 'Invalid request' } });
+    ads.answerLoads('banner', 'hold');
+    const store = await storeWithConfig();
+    jest.useFakeTimers();
+    const view = renderInApp(<BannerAdWidget />, { store });
+    await answerConsent(true);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    // Failed: no room and no ad view, not even one at no size.
+    expect(rendersNothing(view)).toBe(true);
+    expect(screen.queryByTestId('fake-banner-ad')).toBeNull();
+    expect(screen.queryByTestId('fake-banner-ad-pending')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(BANNER_RETRY_MS));
+    // The retry opens the slot to its loading face, with the ad view at the box's full size.
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    expect(screen.getByText('Loading ad...')).toBeTruthy();
+    const style = StyleSheet.flatten(screen.getByTestId('fake-banner-ad-pending').props.style) as {
+      width?: number;
+      height?: number;
+      opacity?: number;
+    };
+    expect(style.width).not.toBe(0);
+    expect(style.height).not.toBe(0);
+    expect(style.opacity ?? 1).toBe(1);
     view.unmount();
   });
 
