@@ -1,9 +1,11 @@
 /*
  * The home screen drawn by the page itself, before the app's script has run: the feed the reader
  * saw last (kept in local storage by the app) or, on a first visit, the answers the page's early
- * requests bring back. It is a picture of the first view, not the view: nothing in it responds,
- * and the app removes it (`handOver`) once its own home screen has drawn its first posts, or at
- * once when it draws something else first.
+ * requests bring back. It is a picture of the first view, not the view, and the app removes it
+ * (`handOver`) once its own home screen has drawn its first posts, or at once when it draws
+ * something else first. Its headlines are real links to the posts' addresses all the same: a
+ * reader who taps one at first sight gets that post (the app opens at its address), not a tap
+ * lost on a picture.
  *
  * Built into the page by scripts/write_pre_paint.ts, which passes the settings object `C`.
  * Everything the site or the storage hands over is untrusted: texts go in as textContent (titles
@@ -126,10 +128,35 @@
     }
     return {
       title: title,
+      link: address(item.slug),
       thumbnail: picture(item.thumbnail),
       image: picture(media && media.source_url) || picture(item.thumbnail),
       chips: chips,
     };
+  }
+
+  /** The app's own address of a post, from a slug WordPress would write; else nothing. */
+  function address(slug) {
+    return typeof slug === 'string' && /^[a-z0-9_%-]{1,200}$/i.test(slug)
+      ? C.postPath + encodeURIComponent(decodeSlug(slug))
+      : '';
+  }
+
+  function decodeSlug(slug) {
+    try {
+      return decodeURIComponent(slug);
+    } catch (_e) {
+      return slug;
+    }
+  }
+
+  /** A link to `href` when there is one (kept out of the Tab order: the app is on its way). */
+  function linkOr(href, cls) {
+    if (!href) return el('div', cls);
+    let a = el('a', cls);
+    a.href = href;
+    a.tabIndex = -1;
+    return a;
   }
 
   function posts(items, max) {
@@ -238,7 +265,7 @@
     for (let s = 0; s < slides.length; s++) {
       let left = (w - pageW) / 2 + (s - first) * pageW;
       if (left > w || left + pageW < 0) continue;
-      let page = el('div', s === first ? 'pp-page pp-current' : 'pp-page');
+      let page = linkOr(slides[s].link, s === first ? 'pp-page pp-current' : 'pp-page');
       page.style.width = pageW + 'px';
       page.style[C.rtl ? 'right' : 'left'] = left + 'px';
       let card = image(slides[s].image, 'pp-card');
@@ -265,7 +292,7 @@
     let shown = Math.min(state.recent.length, columns * Math.max(2, Math.ceil(h / 186)));
     for (let i = 0; i < shown; i++) {
       let item = state.recent[i];
-      let tile = el('div', 'pp-tile');
+      let tile = linkOr(item.link, 'pp-tile');
       tile.style.width = tileW + 'px';
       tile.style.direction = C.rtl ? 'rtl' : 'ltr';
       tile.appendChild(image(item.thumbnail, 'pp-thumb'));

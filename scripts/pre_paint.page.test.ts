@@ -98,6 +98,26 @@ describe('the page script', () => {
   });
 
   it.each([
+    ['a plain slug', 'harbour-quay', '/post/harbour-quay'],
+    [
+      'a percent-encoded slug',
+      '%d9%85%d8%b1%d8%ad%d8%a8%d8%a7',
+      '/post/%D9%85%D8%B1%D8%AD%D8%A8%D8%A7',
+    ],
+    ['a slug that is an address', 'javascript:alert(1)', null],
+    ['a slug with a path in it', '../../admin', null],
+    ['no slug', undefined, null],
+  ])('links a headline with %s to its post, or draws it as a picture', (_case, slug, href) => {
+    localStorage.setItem(KEPT_RECENT, keptRecord([sitePost(1, 'A', { slug })]));
+    run();
+    const tile = document.querySelector('.pp-tile');
+    expect(tile?.getAttribute('href') ?? null).toBe(href);
+    expect(tile?.tagName).toBe(href === null ? 'DIV' : 'A');
+    // The app is on its way: a picture's link is no stop for the keyboard.
+    if (href !== null) expect(tile?.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it.each([
     ['another site', keptRecord([sitePost(1, 'A')], { site: 'https://other.example' })],
     ['another version', keptRecord([sitePost(1, 'A')], { version: 2 })],
     ['no prefix', JSON.stringify(JSON.stringify({ version: 1, site: SITE, items: [] }))],

@@ -120,6 +120,8 @@ export function prePaintStyle(): string {
       `font-family:${REGULAR},sans-serif;color:var(--pp-text);background:var(--pp-scaffold);${colorVariables(light)}}`,
     `.pp.pp-dark{${colorVariables(dark)}}`,
     `.pp *{box-sizing:border-box}`,
+    // The headlines are links: drawn as the tiles and cards they picture, nothing underlined.
+    `.pp a{color:inherit;text-decoration:none;-webkit-tap-highlight-color:transparent}`,
     `.pp-view{position:absolute;inset:0;display:flex;flex-direction:column}`,
     `.pp-appbar{flex:none;background:var(--pp-scaffold)}`,
     `.pp-tool{height:56px;display:flex;align-items:center;padding-inline-start:16px;padding-inline-end:16px}`,
@@ -190,6 +192,8 @@ export function prePaintScript(settings: PrePaintSettings): string {
       line: tabIconSvg(key, 'var(--pp-off)', false),
       bold: tabIconSvg(key, 'var(--pp-accent)', true),
     })),
+    // The app's address of a post's page ("/post/<slug>"), which a pictured headline links to.
+    postPath: '/post/',
     tabletMinWidth: TABLET_MIN_WIDTH,
     tabletPortraitMaxWidth: TABLET_PORTRAIT_MAX_WIDTH,
     fadeMs: 150,

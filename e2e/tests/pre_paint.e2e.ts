@@ -104,6 +104,25 @@ test.describe("the page's picture of the home screen", () => {
     await shot(page, 'pre-paint-kept-dark-arabic-phone');
   });
 
+  test('a tap on the first headline at first sight, before the app has run, opens that post', async ({
+    page,
+    appUrl,
+  }) => {
+    const release = await holdAppScript(page);
+    await asReturningReader(page);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const first = page.locator(PICTURE).locator('.pp-tile').first();
+    await expect(first).toBeVisible();
+    const title = (await first.locator('.pp-tile-title').textContent()) ?? '';
+    const href = (await first.getAttribute('href')) ?? '';
+    expect(href).toMatch(/^\/post\/[^/]+$/);
+    // The app's script is still held: the reader taps the picture itself.
+    await first.click();
+    await release();
+    await expect(page).toHaveURL(new RegExp(`${href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  });
+
   test('site text is drawn as text: markup in a title runs nothing, odd picture addresses are not loaded', async ({
     page,
     appUrl,
