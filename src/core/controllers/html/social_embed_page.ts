@@ -10,6 +10,7 @@ import { isRefusedAddress, isWebAddress } from './safe_address';
 export type SocialEmbedKind = 'facebook' | 'twitter' | 'instagram';
 
 export const FALLBACK_EMBED_HEIGHT = 700;
+export const MAX_EMBED_HEIGHT = 3000;
 
 /** Background behind the page while the embed draws, matching the app's scaffold. */
 export function embedBackground(dark: boolean): string {
@@ -32,6 +33,30 @@ function quoteStyle(dark: boolean): string {
   const text = dark ? '#FFFFFF' : '#19212C';
   const link = dark ? '#64B5F6' : '#1E88E5';
   return `<style>body{color:${text};font-family:sans-serif;}a{color:${link};}img{max-width:100%;height:auto;}</style>`;
+}
+
+/**
+ * The quoted post as a card in the app's colours, until the network's script replaces it with
+ * the real embed: a script that is blocked or never loads (offline, a privacy tool, a network
+ * that refuses the host) leaves the site's quote, which was black text on the dark theme. The
+ * network's own markup sets colours inline, hence the weight of these rules.
+ */
+function fallbackCardStyle(dark: boolean): string {
+  const text = dark ? '#FFFFFF' : '#19212C';
+  const card = dark ? '#28323F' : '#F5F7FA';
+  const border = dark ? '#3A4656' : '#DDE3EA';
+  const link = dark ? '#64B5F6' : '#1565C0';
+  return (
+    '<style>' +
+    `body{color:${text};font-family:sans-serif;font-size:15px;line-height:1.45;}` +
+    `blockquote.twitter-tweet,blockquote.instagram-media{margin:0!important;padding:12px 16px!important;` +
+    `border:1px solid ${border}!important;border-radius:12px!important;background:${card}!important;` +
+    `color:${text}!important;max-width:100%!important;min-width:0!important;box-shadow:none!important;}` +
+    `blockquote.twitter-tweet *,blockquote.instagram-media *{color:inherit!important;background:transparent!important;}` +
+    `blockquote.twitter-tweet p{margin:0 0 8px;}` +
+    `blockquote.twitter-tweet a,blockquote.instagram-media a{color:${link}!important;}` +
+    '</style>'
+  );
 }
 
 export interface EmbedPageOptions {
@@ -63,7 +88,7 @@ export function buildSocialEmbedPage(
     }
     case 'twitter':
       return (
-        `<!DOCTYPE html><html><head>${BASE_HEAD}${BODY_STYLE}</head><body>` +
+        `<!DOCTYPE html><html><head>${BASE_HEAD}${BODY_STYLE}${fallbackCardStyle(dark)}</head><body>` +
         `<blockquote class="twitter-tweet" data-theme="${dark ? 'dark' : 'light'}">${data}</blockquote>` +
         `<script async src="https://platform.twitter.com/widgets.js" charset="utf-8"></script>` +
         `${end}</body></html>`
@@ -71,7 +96,7 @@ export function buildSocialEmbedPage(
     case 'instagram':
       return (
         `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width"></head><body>` +
+        `<meta name="viewport" content="width=device-width">${fallbackCardStyle(dark)}</head><body>` +
         `${data}<script async src="https://www.instagram.com/embed.js"></script>` +
         `${end}</body></html>`
       );
@@ -117,7 +142,9 @@ export function parseEmbedHeight(reported: unknown): number {
       : typeof reported === 'string' && reported.trim() !== ''
         ? Number(reported)
         : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? value : FALLBACK_EMBED_HEIGHT;
+  if (!Number.isFinite(value) || value <= 0) return FALLBACK_EMBED_HEIGHT;
+  // The page inside is the site's markup: it may not make the article endlessly long.
+  return Math.min(value, MAX_EMBED_HEIGHT);
 }
 
 const HREF = /href="([^"]+)"/g;

@@ -4,6 +4,7 @@ import {
   embedKindOfClasses,
   embedTapTarget,
   FALLBACK_EMBED_HEIGHT,
+  MAX_EMBED_HEIGHT,
   parseEmbedHeight,
 } from '../social_embed_page';
 
@@ -91,6 +92,8 @@ describe('measured heights', () => {
     ['', FALLBACK_EMBED_HEIGHT],
     [undefined, FALLBACK_EMBED_HEIGHT],
     ['0', FALLBACK_EMBED_HEIGHT],
+    // The site's markup may not stretch the article without end.
+    [1_000_000, MAX_EMBED_HEIGHT],
   ])('%p → %p', (reported, height) => {
     expect(parseEmbedHeight(reported)).toBe(height);
   });

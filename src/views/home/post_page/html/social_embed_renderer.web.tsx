@@ -23,13 +23,22 @@ export const EMBED_SANDBOX = 'allow-scripts';
 let nextToken = 0;
 const REPORT_GRACE_MS = 1000;
 
-/** Posts the page's height to the app once it has loaded; the token names this embed. */
+/**
+ * Posts the height of the page's content to the app once it has loaded and whenever it changes
+ * (the network's script swaps its quote for the real post later, if at all); the token names
+ * this embed. The content's own height, not the document's: the document is never shorter than
+ * the frame, and a measure taken while the frame was still narrow would stick.
+ */
 function heightReporter(token: string): string {
   return (
-    '<script>(function(){function s(){try{parent.postMessage({kestrelEmbed:' +
+    '<script>(function(){var last=0;function s(){try{' +
+    'var h=Math.ceil(document.body.getBoundingClientRect().height);' +
+    'if(h>0&&h!==last){last=h;parent.postMessage({kestrelEmbed:' +
     JSON.stringify(token) +
-    ',height:document.documentElement.scrollHeight},"*")}catch(e){}}' +
-    'if(document.readyState==="complete")s();else window.addEventListener("load",s);})();</script>'
+    ',height:h},"*")}}catch(e){}}' +
+    'if(document.readyState==="complete")s();else window.addEventListener("load",s);' +
+    'if(typeof ResizeObserver==="function")new ResizeObserver(s).observe(document.body);' +
+    '})();</script>'
   );
 }
 
@@ -60,11 +69,12 @@ export const SocialEmbedRenderer = memo(function SocialEmbedRenderer({
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      // Only this frame's own window may report, and only once.
+      // Only this frame's own window may report; each size it reports replaces the last.
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const message = event.data as { kestrelEmbed?: unknown; height?: unknown } | null;
       if (!message || message.kestrelEmbed !== page.token) return;
-      setHeight((current) => current ?? parseEmbedHeight(message.height));
+      clearTimeout(fallback.current);
+      setHeight(parseEmbedHeight(message.height));
     };
     window.addEventListener('message', onMessage);
     return () => {

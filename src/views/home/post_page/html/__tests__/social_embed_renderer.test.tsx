@@ -151,15 +151,18 @@ describe('social embeds on the web', () => {
     );
   });
 
-  it('takes the height its own frame reports, once, and ignores other windows', () => {
+  it('follows the height its own frame reports as its page changes, and ignores other windows', () => {
     renderWeb('<p>x</p>');
     const token = /kestrelEmbed:"([^"]+)"/.exec(frame().props.srcDoc as string)![1];
     post({ name: 'another window' }, { kestrelEmbed: token, height: 99 });
     post(frameWindow, { kestrelEmbed: 'someone-else', height: 98 });
     expect(screen.getByTestId('social-embed-box')).toHaveStyle({ height: 80 });
     post(frameWindow, { kestrelEmbed: token, height: 640 });
-    post(frameWindow, { kestrelEmbed: token, height: 1200 });
     expect(screen.getByTestId('social-embed-box')).toHaveStyle({ height: 640 });
+    // The network's script swapped its quote for the real post (or a narrow first measure gave
+    // way to the real one): the box follows, so it is neither cut nor mostly empty.
+    post(frameWindow, { kestrelEmbed: token, height: 121 });
+    expect(screen.getByTestId('social-embed-box')).toHaveStyle({ height: 121 });
   });
 
   it('settles on 700 when the frame loads without reporting', () => {
