@@ -64,6 +64,8 @@ for (const theme of ['light', 'dark'] as const) {
       (await quote.boundingBox())?.height ?? 0,
     ];
     expect(boxHeight).toBeLessThan(quoteHeight * 2 + 48);
+    // Once the page has risen into place, for a picture a reader would see.
+    await page.waitForTimeout(800);
     await shot(page, `embed-tweet-fallback-${theme}`);
   });
 }
