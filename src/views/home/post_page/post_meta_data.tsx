@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoltIcon, CalendarIcon } from '#/core/components/app_icons';
@@ -47,15 +47,12 @@ export function PostMetaData({ article }: { article: ArticleModel }) {
   );
 }
 
-/** The day the post came out: a news reader's first question about any story. */
-function PublishedDate({ date }: { date: Date }) {
-  const { i18n } = useTranslation();
+/** One meta line under the title: a grey glyph and its text, read as one element. */
+function MetaLine({ icon, text, testID }: { icon: ReactNode; text: string; testID: string }) {
   const theme = useAppTheme();
-  const text = formatPublicationDate(date, i18n.language);
-  if (text === '') return null;
   return (
-    <View style={styles.line} accessible accessibilityLabel={text} testID="post-published-date">
-      <CalendarIcon size={18} color={META_GREY} />
+    <View style={styles.line} accessible accessibilityLabel={text} testID={testID}>
+      {icon}
       <Text
         style={[
           AppTextStyles.bodySmall,
@@ -69,25 +66,30 @@ function PublishedDate({ date }: { date: Date }) {
   );
 }
 
+/** The day the post came out: a news reader's first question about any story. */
+function PublishedDate({ date }: { date: Date }) {
+  const { i18n } = useTranslation();
+  const text = formatPublicationDate(date, i18n.language);
+  if (text === '') return null;
+  return (
+    <MetaLine
+      icon={<CalendarIcon size={18} color={META_GREY} />}
+      text={text}
+      testID="post-published-date"
+    />
+  );
+}
+
 function ViewCount({ views }: { views: string }) {
   const { i18n } = useTranslation();
-  const theme = useAppTheme();
   // A number with its word ("18.2K views"), as the video cards read; a bare figure beside an
   // eye said nothing to a screen reader or a new reader.
-  const text = formatViewCount(views, i18n.language);
   return (
-    <View style={styles.line} accessible accessibilityLabel={text} testID="post-view-count">
-      <EyeGlyph size={18} color={META_GREY} />
-      <Text
-        style={[
-          AppTextStyles.bodySmall,
-          styles.lineText,
-          { color: theme.colors.hint, fontFamily: theme.fontFamily },
-        ]}
-      >
-        {text}
-      </Text>
-    </View>
+    <MetaLine
+      icon={<EyeGlyph size={18} color={META_GREY} />}
+      text={formatViewCount(views, i18n.language)}
+      testID="post-view-count"
+    />
   );
 }
 
