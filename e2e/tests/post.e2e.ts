@@ -167,6 +167,12 @@ test.describe('reading a post', () => {
     await expect.poll(zoom).toBe(1);
     await page.getByTestId('image-dialog-close').click();
     await expect(viewer).toHaveCount(0);
+
+    // Escape closes it too, as it closes anything drawn over a page.
+    await picture.click();
+    await expect(viewer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
   });
 
   test('the sidebar changes the text size and the theme', async ({

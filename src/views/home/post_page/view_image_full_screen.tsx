@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { useEscapeKey } from '#/core/components/use_escape_key';
 import { useTranslation } from '#/core/localization/use_translation';
 import { goBack, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
@@ -21,6 +22,7 @@ export function ViewImageFullScreen({ argument: imageUrl }: { argument: string }
   const { t } = useTranslation();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  useEscapeKey(closePage);
   return (
     <View
       testID="view-image-full-screen"
