@@ -31,6 +31,7 @@ import { ArticleTile } from './article_tile';
 import { ArticleTileLarge } from './article_tile_large';
 import { FEED_LAYOUTS, FeedPaging, feedLayoutOf, postIndexesOf } from './feed_paging';
 import { useScreenClass } from './responsive';
+import { useOnScreenReports } from './screen_focus';
 
 export interface ListPadding {
   readonly top?: number;
@@ -208,7 +209,10 @@ export function ResponsiveListView({
   );
 
   const postIndexes = useMemo(() => postIndexesOf(items.map((item) => item.kind)), [items]);
-  const [paging] = useState(() => new FeedPaging(layout, postIndexes, handleScrollWithIndex));
+  // A feed under another page (the home beneath a post) must not page for a reader who is not
+  // there: its reports wait until its screen is in front again.
+  const report = useOnScreenReports(handleScrollWithIndex);
+  const [paging] = useState(() => new FeedPaging(layout, postIndexes, report));
   useEffect(() => {
     paging.mount();
     return () => paging.unmount();
@@ -216,7 +220,7 @@ export function ResponsiveListView({
   // Layout effects run before the cells' effects, so a cell reporting its index is judged
   // against the feed it was built in.
   useLayoutEffect(() => {
-    paging.update(layout, postIndexes, handleScrollWithIndex);
+    paging.update(layout, postIndexes, report);
   });
   const onBuilt = paging.onItemBuilt;
 

@@ -19,7 +19,7 @@ import {
   routeArgument,
   type RouteParams,
 } from './navigation';
-import { isAddressedRoute } from './route_addresses';
+import { isAddressedRoute, isFollowingRoute } from './route_addresses';
 import { RouteGenerator } from './route_generator';
 import { webLinking } from './route_linking';
 import { ERROR_ROUTE, ROUTE_NAMES } from './route_names';
@@ -43,16 +43,23 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   useSyncExternalStore(subscribeToScreens, screensVersion, screensVersion);
   // Read once: the argument belongs to this screen even after the table forgets it.
   const [argument] = useState(() => routeArgument(route.params));
-  const slug = (route.params as RouteParams | undefined)?.slug;
+  const params = route.params as RouteParams | undefined;
+  const slug = params?.slug;
   // Opened by its web address (a shared link, a reload): the page's record is looked up first.
   if (argument === undefined && slug !== undefined && isAddressedRoute(route.name)) {
     return <AddressedPage route={route.name} slug={slug} />;
+  }
+  // A page that belongs to a post or to the site's settings opens from what its address names,
+  // or leads back; without its argument it would be the unknown page.
+  if (argument === undefined && isFollowingRoute(route.name)) {
+    return <AddressedPage route={route.name} slug={slug} image={params?.image} />;
   }
   return RouteGenerator.build(RouteGenerator.onGenerate({ name: route.name, arguments: argument }));
 }
 
 export interface AppNavigatorProps {
   readonly theme: NavigationTheme;
+  /** The document's title on every page that sets none of its own (see `usePageTitle`). */
   readonly title: string;
 }
 
@@ -63,7 +70,7 @@ export function AppNavigator({ theme, title }: AppNavigatorProps) {
       ref={navigationRef}
       theme={theme}
       linking={webLinking}
-      documentTitle={{ formatter: () => title }}
+      documentTitle={{ formatter: (options) => options?.title || title }}
       onReady={flushPendingNavigation}
       onStateChange={retainRouteArguments}
     >

@@ -9,7 +9,7 @@ import {
 
 import { Log } from '#/core/logger/log';
 
-import { addressKeyOf } from './route_addresses';
+import { addressKeyOf, addressQueryOf, type OpeningRoute } from './route_addresses';
 import type { RouteArgumentMap } from './route_arguments';
 import { ERROR_ROUTE, isRouteName, type RouteName } from './route_names';
 
@@ -28,12 +28,24 @@ export interface RouteParams {
   readonly argumentKey?: string;
   /** The name asked for when it was not in the table (shown in the web address). */
   readonly requested?: string;
-  /** The site's slug in a post, category or author page's web address. */
+  /**
+   * The key in a page's web address: the site's slug of a post, category or author page (or
+   * of the post a comments or picture page belongs to), the name of one of the app's site pages.
+   */
   readonly slug?: string;
+  /** The full-screen viewer's picture, in its web address. */
+  readonly image?: string;
 }
 
 const argumentsByKey = new Map<string, unknown>();
 let nextArgumentKey = 0;
+
+function openingRoute(): OpeningRoute | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  if (!route) return undefined;
+  return { name: route.name, slug: (route.params as RouteParams | undefined)?.slug };
+}
 
 function paramsFor(name: string, argument: unknown): RouteParams | undefined {
   if (!isRouteName(name)) return { requested: name };
@@ -41,8 +53,12 @@ function paramsFor(name: string, argument: unknown): RouteParams | undefined {
   nextArgumentKey += 1;
   const argumentKey = `a${nextArgumentKey}`;
   argumentsByKey.set(argumentKey, argument);
-  const slug = addressKeyOf(name, argument);
-  return slug === undefined ? { argumentKey } : { argumentKey, slug };
+  const slug = addressKeyOf(name, argument, openingRoute());
+  return {
+    argumentKey,
+    ...(slug === undefined ? {} : { slug }),
+    ...addressQueryOf(name, argument),
+  };
 }
 
 /** The argument a route was opened with; undefined when it had none or it is gone (a reload). */
@@ -138,6 +154,15 @@ export function pushNamedAndRemoveUntil(
     ];
     navigationRef.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
   });
+}
+
+/**
+ * Puts a route in the place of the one in front, as a page opened by an address that leads to
+ * another page does (the address bar then shows the page the reader is on).
+ */
+export function replaceWith<N extends RouteName>(name: N, ...argument: ArgumentTuple<N>): void {
+  const params = paramsFor(name, argument[0]);
+  whenReady(() => navigationRef.dispatch(StackActions.replace(name, params)));
 }
 
 /** Pops the top route; false when there is nothing to go back to. */

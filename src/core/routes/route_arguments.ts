@@ -20,6 +20,12 @@ export class WebPageArguments {
   constructor(
     readonly title: string,
     readonly address: string,
+    /**
+     * The name of one of the app's own site pages ("about", "terms_conditions", …), for its web
+     * address: a reload finds the page again by it, in the site's configuration. A page without
+     * one leads back to the app after a reload.
+     */
+    readonly page?: string,
   ) {
     Object.freeze(this);
   }
@@ -76,6 +82,7 @@ export const isCategoryPageArguments = (value: unknown): value is CategoryPageAr
 export const isWebPageArguments = (value: unknown): value is WebPageArguments =>
   value instanceof WebPageArguments &&
   typeof value.title === 'string' &&
-  typeof value.address === 'string';
+  typeof value.address === 'string' &&
+  (value.page === undefined || typeof value.page === 'string');
 
 export const isImageAddress = (value: unknown): value is string => typeof value === 'string';

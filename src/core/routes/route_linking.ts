@@ -11,15 +11,26 @@ import { Platform } from 'react-native';
 import type { RouteParams } from './navigation';
 import { ERROR_ROUTE, ROUTE_NAMES, Routes, type RouteName } from './route_names';
 
+/** The routes whose address carries a key after their name (see `addressKeyOf`). */
+const KEYED_ROUTES: readonly RouteName[] = [
+  Routes.post,
+  Routes.category,
+  Routes.authorPage,
+  Routes.comments,
+  Routes.viewImageFullScreen,
+  Routes.viewOnWeb,
+];
+
 /**
  * "/search" is served at "/search", and "/" at the site root. A post, category or author page
- * is served at "/post/<slug>", "/category/<slug>" and "/author/<slug>".
+ * is served at "/post/<slug>", "/category/<slug>" and "/author/<slug>"; a post's comments and
+ * pictures at "/comments/<post slug>" and "/viewImageFullScreen/<post slug>", one of the app's
+ * site pages at "/view_on_web/<page>".
  */
 export function routePath(name: RouteName): string {
   if (name === Routes.root) return '';
-  if (name === Routes.post) return 'post/:slug?';
-  if (name === Routes.category) return 'category/:slug?';
   if (name === Routes.authorPage) return 'author/:slug?';
+  if (KEYED_ROUTES.includes(name)) return `${name.slice(1)}/:slug?`;
   return name.slice(1);
 }
 

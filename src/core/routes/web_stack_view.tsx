@@ -10,7 +10,7 @@ import type {
   NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
 import { memo, useContext, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 /*
@@ -21,7 +21,9 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
  * sets `headerShown: false` and draws its own bar), so this view draws none. It keeps what the
  * app relies on: every route of the state and every preloaded route stays mounted, only the
  * visible ones are shown, screens that are not focused are hidden from assistive technology, and
- * the page's `contentStyle` applies. Focus and blur events, the `navigation` object and the
+ * the page's `contentStyle` applies. A covered screen keeps its layout, as the home tabs do: at
+ * `display: none` its lists had no size, so every cell of a feed counted as on screen and was
+ * built (each one asking for the next page), and its scroll position was lost. Focus and blur events, the `navigation` object and the
  * browser address come from the navigator and the container, not from the view. Android and iOS
  * keep the library's native view.
  */
@@ -126,6 +128,7 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps):
     <View
       // Only the focused screen is read out; the ones beneath it stay mounted but silent.
       aria-hidden={!focused}
+      pointerEvents={visible ? 'auto' : 'none'}
       style={[
         StyleSheet.absoluteFill,
         styles.scene,
@@ -144,7 +147,8 @@ const Scene = memo(function Scene({ descriptor, focused, visible }: SceneProps):
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scene: { flex: 1, display: 'flex' },
-  hidden: { display: 'none' },
+  // Laid out but not drawn (react-native-web hands `visibility` through to CSS).
+  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
   transparent: { backgroundColor: 'transparent' },
   // A numeric flex shorthand takes a percentage basis in browsers, which slows nested layout.
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },

@@ -81,6 +81,22 @@ export function parseSiteLink(link: string, siteUrl: string): SiteLink {
   return { kind: 'post', slug: segments[segments.length - 1]! };
 }
 
+/**
+ * The slug an archive's own link ends with, whatever the site's category base:
+ * "/category/technology/ai/" and "/topics/ai/" both name "ai". Absent for plain "?cat=" links
+ * and for links to another host.
+ */
+export function archiveSlugFromLink(link: string, siteUrl: string): string | undefined {
+  const address = parseAddress(link);
+  const site = parseAddress(siteUrl);
+  if (!address || !site || !address.hasAuthority) return undefined;
+  if (!sameSite(address.host, address.port, site)) return undefined;
+  const base = site.path.split('/').filter((s) => s !== '');
+  const segments = address.path.split('/').filter((s) => s !== '');
+  if (base.some((segment, i) => segments[i] !== segment)) return undefined;
+  return segments.length > base.length ? segments[segments.length - 1] : undefined;
+}
+
 /** The slug a post's own link carries, for its web address in the app; absent for "?p=" links. */
 export function postSlugFromLink(link: string, siteUrl: string): string | undefined {
   const target = parseSiteLink(link, siteUrl);

@@ -10,6 +10,7 @@ import { useIsRtl } from '#/core/components/layout_direction';
 import { LoadingIndicatorWidget } from '#/core/components/loading_indicator_widget';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { PageAppBar } from '#/core/components/page_app_bar';
+import { useOnScreenReports } from '#/core/components/screen_focus';
 import { usersController } from '#/core/controllers/users/authors_controller';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { AuthorData } from '#/core/models/author_data';
@@ -75,7 +76,9 @@ export function AllAuthorsPage() {
   const theme = useAppTheme();
   const state = useAtomValue(usersController.state);
   const controller = useAtomValue(usersController.notifier);
-  const onBuilt = useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]);
+  const onBuilt = useOnScreenReports(
+    useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]),
+  );
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<AuthorData>) => <AuthorRow author={item} index={index} onBuilt={onBuilt} />,

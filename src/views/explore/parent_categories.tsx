@@ -11,6 +11,7 @@ import { slideIn } from '#/core/components/list_slide_in';
 import { categoryPageOpener } from '#/core/components/post_navigation';
 import { useIsMobile } from '#/core/components/responsive';
 import { cellInsets } from '#/core/components/responsive_list_view';
+import { useOnScreenReports } from '#/core/components/screen_focus';
 import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 import { parentCategoriesController } from '#/core/controllers/category/parent_categories_controller';
 import { useTranslation } from '#/core/localization/use_translation';
@@ -159,9 +160,8 @@ export function ParentCategories() {
   const { t } = useTranslation();
   const state = useAtomValue(parentCategoriesController.state);
   const controller = useAtomValue(parentCategoriesController.notifier);
-  const onIndex = useCallback(
-    (index: number) => controller.handleScrollWithIndex(index),
-    [controller],
+  const onIndex = useOnScreenReports(
+    useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]),
   );
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
 

@@ -24,6 +24,7 @@ import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsi
 import { PageBackButton } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { useIsMobile } from '#/core/components/responsive';
+import { useOnScreenReports } from '#/core/components/screen_focus';
 import { UiUtil } from '#/core/components/ui_util';
 import { savedPostsController } from '#/core/controllers/users/saved_posts_controller';
 import type { SavedPostPagination } from '#/core/controllers/users/saved_post_pagination';
@@ -140,7 +141,9 @@ export function SavedListViewBuilder({ state }: { state: SavedPostPagination }) 
   const notifier = useAtomValue(savedPostsController.notifier);
   const mobile = useIsMobile();
   const insets = useSafeAreaInsets();
-  const onBuilt = useCallback((index: number) => notifier.handleScrollWithIndex(index), [notifier]);
+  const onBuilt = useOnScreenReports(
+    useCallback((index: number) => notifier.handleScrollWithIndex(index), [notifier]),
+  );
   const remove = useCallback<SavedRemover>(
     (postId, index, post) => notifier.removePostFromSavedAnimated(postId, index, post),
     [notifier],

@@ -18,6 +18,7 @@ import { openShareSheet } from '#/views/home/post_page/share_sheet';
 import { openChangeLanguageDialog } from './change_language_dialog';
 import { LogoutDialog } from './logout_dialog';
 import { openSaved } from './saved_page_opener';
+import { isSitePage } from './site_pages';
 import type { SettingsActions } from './settings_entries';
 
 export const STORE_FAILED_MESSAGE = 'Failed to open store';
@@ -64,7 +65,10 @@ export function useSettingsActions(): SettingsActions {
       confirmLogout: () => void confirmLogout(store),
       openLanguageSheet: () => void openChangeLanguageDialog(),
       openWebPage: (titleKey, address) =>
-        navigateTo(Routes.viewOnWeb, new WebPageArguments(t(titleKey), address)),
+        navigateTo(
+          Routes.viewOnWeb,
+          new WebPageArguments(t(titleKey), address, isSitePage(titleKey) ? titleKey : undefined),
+        ),
       toast: showToast,
       rateApp: (ids) => {
         const address = storeListingAddress(ids);

@@ -2,6 +2,7 @@ import type { KestrelConfig } from '#/core/models/kestrel_config';
 import type { TileTint } from '#/core/themes/tile_palette';
 
 import { type SettingsGlyph } from './settings_icons';
+import { sitePageAddress } from './site_pages';
 import {
   ChatGlyph,
   DocumentGlyph,
@@ -130,8 +131,9 @@ export function settingsEntries(
   { config, memberName, siteUrl, privacyOptionsRequired = false }: Inputs,
   actions: SettingsActions,
 ): SettingsEntry[] {
-  const sitePage = (titleKey: string, address: string, missing: string) => () => {
-    if (address.trim() === '') actions.toast(missing);
+  const sitePage = (titleKey: string, missing: string) => () => {
+    const address = sitePageAddress(titleKey, config, siteUrl);
+    if (address === '') actions.toast(missing);
     else actions.openWebPage(titleKey, address);
   };
 
@@ -158,21 +160,15 @@ export function settingsEntries(
       'terms_conditions',
       DocumentGlyph,
       'teal',
-      sitePage('terms_conditions', config?.termsUrl ?? '', MISSING_PAGE_MESSAGES.terms),
+      sitePage('terms_conditions', MISSING_PAGE_MESSAGES.terms),
     ),
-    tile(
-      'about',
-      'about',
-      InfoGlyph,
-      'blue',
-      sitePage('about', config?.aboutUrl ?? '', MISSING_PAGE_MESSAGES.about),
-    ),
+    tile('about', 'about', InfoGlyph, 'blue', sitePage('about', MISSING_PAGE_MESSAGES.about)),
     tile(
       'about',
       'privacy_policy',
       ShieldGlyph,
       'green',
-      sitePage('privacy_policy', config?.privacyPolicyUrl ?? '', MISSING_PAGE_MESSAGES.privacy),
+      sitePage('privacy_policy', MISSING_PAGE_MESSAGES.privacy),
     ),
   );
   if (privacyOptionsRequired) {

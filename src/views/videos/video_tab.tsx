@@ -20,6 +20,7 @@ import { EmptyPageWithImage } from '#/core/components/empty_page_with_image';
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
 import { useScreenClass, useTextLines } from '#/core/components/responsive';
 import { cellInsets, gridColumns } from '#/core/components/responsive_list_view';
+import { useOnScreenReports } from '#/core/components/screen_focus';
 import { Skeleton } from '#/core/components/skeleton';
 import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
 import {
@@ -186,6 +187,9 @@ function VideoList({ state, tab }: { state: VideoTabState; tab: VideoTabControll
   const columnOf = useMemo(() => gridColumns(items, columns), [items, columns]);
   const select = useCallback((video: YouTubeVideo) => tab.select(video), [tab]);
   const refresh = useCallback(() => tab.refresh(), [tab]);
+  // The list's end can be reached under another page (the shell beneath a post); it loads more
+  // once the tab is in front again.
+  const endReached = useOnScreenReports(useCallback(() => void tab.loadVideos(), [tab]));
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -249,7 +253,7 @@ function VideoList({ state, tab }: { state: VideoTabState; tab: VideoTabControll
       }}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      onEndReached={() => void tab.loadVideos()}
+      onEndReached={() => endReached(items.length)}
       onEndReachedThreshold={0.5}
       refreshControl={<AppRefreshControl onRefresh={refresh} />}
       contentContainerStyle={styles.listContent}

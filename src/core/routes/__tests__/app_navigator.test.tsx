@@ -116,6 +116,8 @@ describe('web addresses', () => {
     ['/entrypoint/', [Routes.root]],
     ['/search', [Routes.root, Routes.search]],
     ['/post', [Routes.root, Routes.post]],
+    ['/comments', [Routes.root, Routes.comments]],
+    ['/view_on_web', [Routes.root, Routes.viewOnWeb]],
     ['/no/such/page', [Routes.root, ERROR_ROUTE]],
   ])('%s opens %j', (path, names) => {
     expect(focused(path)).toEqual(names);

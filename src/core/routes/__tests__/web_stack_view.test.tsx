@@ -130,12 +130,15 @@ function sceneOf(testID: string): ReactTestInstance {
   return node;
 }
 
-const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+const styleOf = (node: ReactTestInstance) =>
+  (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+const isDrawn = (node: ReactTestInstance) =>
+  styleOf(node).display !== 'none' && styleOf(node).visibility !== 'hidden';
 const shownPages = () =>
   ['home', 'post', 'sheet', 'later'].filter(
     (name) =>
       screen.queryByTestId(`page-${name}`, { includeHiddenElements: true }) !== null &&
-      styleOf(sceneOf(`page-${name}`)).display !== 'none',
+      isDrawn(sceneOf(`page-${name}`)),
   );
 const readablePages = () =>
   ['home', 'post', 'sheet', 'later'].filter(
@@ -189,6 +192,19 @@ describe('WebStackView', () => {
     expect(shownPages()).toEqual(['home']);
     expect(screen.queryByTestId('page-post', { includeHiddenElements: true })).toBeNull();
     expect(events.at(-1)).toBe('focus home');
+  });
+
+  it('a covered page keeps its layout, but is neither drawn nor touched', async () => {
+    await mount();
+    await dispatch(StackActions.push('post'));
+    // At display: none its lists would have no size, and a list of no size builds every cell.
+    const covered = sceneOf('page-home');
+    expect(styleOf(covered)).toMatchObject({ visibility: 'hidden', position: 'absolute' });
+    expect(styleOf(covered).display).not.toBe('none');
+    expect(covered.props.pointerEvents).toBe('none');
+    const front = sceneOf('page-post');
+    expect(styleOf(front).visibility).toBeUndefined();
+    expect(front.props.pointerEvents).toBe('auto');
   });
 
   it('a transparent modal leaves the page beneath in sight but not read out', async () => {

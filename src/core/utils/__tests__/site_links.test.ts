@@ -1,4 +1,4 @@
-import { parseSiteLink, type SiteLink } from '../site_links';
+import { archiveSlugFromLink, parseSiteLink, type SiteLink } from '../site_links';
 
 const SITE = 'https://news.example.com';
 const post = (slug: string): SiteLink => ({ kind: 'post', slug });
@@ -66,5 +66,36 @@ describe('parseSiteLink', () => {
     expect(parseSiteLink('http://localhost:9999/quiet-harbour/', 'http://localhost:8090')).toEqual(
       none,
     );
+  });
+});
+
+describe('archiveSlugFromLink', () => {
+  it.each<[string, string, string, string | undefined]>([
+    ['a category', `${SITE}/category/technology/`, SITE, 'technology'],
+    [
+      'a child category',
+      `${SITE}/category/technology/artificial-intelligence/`,
+      SITE,
+      'artificial-intelligence',
+    ],
+    ['a custom category base', `${SITE}/topics/world`, SITE, 'world'],
+    [
+      'a site below the host root',
+      'https://example.com/news/category/sport/',
+      'https://example.com/news',
+      'sport',
+    ],
+    [
+      'the site below the host root itself',
+      'https://example.com/news/',
+      'https://example.com/news',
+      undefined,
+    ],
+    ['a plain link', `${SITE}/?cat=4`, SITE, undefined],
+    ['another host', 'https://elsewhere.example/category/sport/', SITE, undefined],
+    ['another port', 'http://localhost:9999/category/sport/', 'http://localhost:8090', undefined],
+    ['no address', 'not a link', SITE, undefined],
+  ])('%s', (_case, link, site, expected) => {
+    expect(archiveSlugFromLink(link, site)).toBe(expected);
   });
 });

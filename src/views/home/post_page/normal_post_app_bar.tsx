@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenFocused } from '#/core/components/screen_focus';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
-import { useScreenFocused } from '#/views/videos/mini_player/use_surface_lease';
 
 import { BackArrowGlyph } from './post_page_icons';
 import { SavePostButton, OVERLAY_BUTTON } from './save_post_buttons';

@@ -12,6 +12,7 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import type { ArticleModel } from '#/core/models/article_model';
 import { postRepoProvider } from '#/core/repositories/posts/post_repository';
+import { usePageTitle } from '#/core/routes/page_title';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -98,6 +99,7 @@ function useArticleActions(openDialog: (request: ImageDialogRequest) => void): H
 /** The route "/post": a post with pictures, or a post led by its video. */
 export function PostPage({ argument: article }: { argument: ArticleModel }) {
   usePostPageVisit(article);
+  usePageTitle(AppUtils.trimHtml(article.title));
   return isVideoPost(article) ? <VideoPost article={article} /> : <NormalPost article={article} />;
 }
 
