@@ -4,16 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { ListEndRetry, LoadErrorFace } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import { authorPostController } from '#/core/controllers/posts/author_post_controller';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { AuthorData } from '#/core/models/author_data';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { CenteredMessage } from '#/views/home/home_page/recent_post_fetcher_section';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
@@ -59,10 +60,17 @@ export function AuthorPostPage({ argument: author }: { argument: AuthorData }) {
   const onIndex = useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]);
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
 
+  const retry = useCallback(() => void controller.retry(), [controller]);
+
+  const failure = listFailureOf(pagination.errorMessage);
   let face: ReactElement | null = null;
   if (!pagination.initialLoaded) face = <LoadingPostsResponsive isAnimated />;
-  else if (pagination.refershError) face = <CenteredMessage text={pagination.errorMessage} />;
-  else if (pagination.posts.length === 0) face = <NoPostsFound />;
+  else if (pagination.refershError) {
+    face = <LoadErrorFace failure={failure ?? 'site'} onRetry={retry} />;
+  } else if (pagination.posts.length === 0) face = <NoPostsFound />;
+  let footer: ReactElement | null = null;
+  if (pagination.isPaginationLoading) footer = <NextPageLoader />;
+  else if (failure) footer = <ListEndRetry failure={failure} onRetry={retry} />;
 
   return (
     <View testID="author-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
@@ -83,7 +91,7 @@ export function AuthorPostPage({ argument: author }: { argument: AuthorData }) {
           testID={`author-posts-${author.userID}`}
           posts={pagination.posts}
           handleScrollWithIndex={onIndex}
-          footer={pagination.isPaginationLoading ? <NextPageLoader /> : null}
+          footer={footer}
           padding={{ bottom: 16 + room }}
           refreshControl={<AppRefreshControl onRefresh={onRefresh} />}
         />

@@ -7,22 +7,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilledButton } from '#/core/components/app_buttons';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
+import { ListEndRetry, LoadErrorFace } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
+import { useScreenFocused } from '#/core/components/screen_focus';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import { subCategoriesController } from '#/core/controllers/category/sub_categories_controller';
 import { categoryPagePostController } from '#/core/controllers/posts/category_posts_controller';
 import { WPADWidget } from '#/core/controllers/wp_ad/wp_ad_widget';
 import { useTranslation } from '#/core/localization/use_translation';
 import { CATEGORY_LOGO_ASSET } from '#/core/models/category_model';
+import { usePageTitle } from '#/core/routes/page_title';
 import type { CategoryPageArguments } from '#/core/routes/route_arguments';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
-import { CenteredMessage } from '#/views/home/home_page/recent_post_fetcher_section';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
-import { useScreenFocused } from '#/views/videos/mini_player/use_surface_lease';
 
 import { NextPageLoader, fitFontSize, useMiniPlayerRoom } from './page_parts';
 import { SubCategories } from './sub_categories';
@@ -221,11 +223,18 @@ export function CategoriesArticles({
     [controller, subCategories],
   );
 
+  const retry = useCallback(() => void controller.retry(), [controller]);
+
+  const failure = listFailureOf(pagination.errorMessage);
   let empty: ReactElement | null = null;
-  if (pagination.refershError) empty = <CenteredMessage text={pagination.errorMessage} />;
-  else if (!pagination.initialLoaded) empty = <LoadingPostsResponsive isAnimated />;
+  if (pagination.refershError) {
+    empty = <LoadErrorFace failure={failure ?? 'site'} onRetry={retry} />;
+  } else if (!pagination.initialLoaded) empty = <LoadingPostsResponsive isAnimated />;
   else if (pagination.posts.length === 0) empty = <EmptyCategoriesList />;
   const posts = empty ? [] : pagination.posts;
+  let footer: ReactElement | null = null;
+  if (pagination.isPaginationLoading) footer = <NextPageLoader />;
+  else if (failure && posts.length > 0) footer = <ListEndRetry failure={failure} onRetry={retry} />;
 
   return (
     <ResponsiveListView
@@ -235,7 +244,7 @@ export function CategoriesArticles({
       isInSliver
       header={header}
       empty={empty}
-      footer={pagination.isPaginationLoading ? <NextPageLoader /> : null}
+      footer={footer}
       // The header starts at the very top; the gap above the first tiles is the header's own.
       padding={{ top: 0, bottom: 16 + bottomRoom }}
       onScroll={onScroll}
@@ -254,6 +263,7 @@ export function CategoryPage({ argument }: { argument: CategoryPageArguments }) 
   const onScroll = useCallback((offset: number) => scrollY.setValue(offset), [scrollY]);
   const { category, thumbnail } = argument;
   const name = AppUtils.trimHtml(category.name);
+  usePageTitle(name);
 
   const header = (
     <View>

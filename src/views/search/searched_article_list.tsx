@@ -2,10 +2,12 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { ListEndRetry, LoadErrorFace } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { useIsMobile } from '#/core/components/responsive';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import {
   searchPostsController,
   type SearchRequest,
@@ -47,15 +49,21 @@ export function SearchedArticleList({
   const pagination = useAtomValue(provider.state);
   const controller = useAtomValue(provider.notifier);
   const onIndex = useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]);
+  const retry = useCallback(() => void controller.retry(), [controller]);
 
   if (isLoading || !pagination.initialLoaded) return <LoadingPostsResponsive isAnimated />;
+  const failure = listFailureOf(pagination.errorMessage);
+  // A search the site could not answer found nothing only in the sense that it was not asked.
+  if (pagination.refershError) return <LoadErrorFace failure={failure ?? 'site'} onRetry={retry} />;
   if (pagination.posts.length === 0) return <SearchedListEmpty />;
+  let footer = pagination.isPaginationLoading ? <NextPageLoader /> : null;
+  if (!footer && failure) footer = <ListEndRetry failure={failure} onRetry={retry} />;
   return (
     <ResponsiveListView
       testID="search-results"
       posts={pagination.posts}
       handleScrollWithIndex={onIndex}
-      footer={pagination.isPaginationLoading ? <NextPageLoader /> : null}
+      footer={footer}
       padding={{ bottom: 16 + bottomRoom }}
     />
   );

@@ -1,5 +1,13 @@
 import { atom } from 'jotai';
 
+import {
+  failedLookup,
+  failureOf,
+  foundRecord,
+  missingRecord,
+  type AnswerFailure,
+  type Lookup,
+} from '#/core/repositories/answers';
 import { categoriesRepoProvider } from '#/core/repositories/categories/categories_repository';
 import type { CategoriesRepoAbstract } from '#/core/repositories/categories/categories_repository';
 import { postRepoProvider, type PostRepoAbstract } from '#/core/repositories/posts/post_repository';
@@ -10,10 +18,29 @@ import { CategoryPageArguments } from '#/core/routes/route_arguments';
 import { Routes } from '#/core/routes/route_names';
 import { parseSiteLink } from '#/core/utils/site_links';
 
+/**
+ * What addresses are looked up with. The `lookUp…` readers tell a site that could not answer from
+ * a record it lacks; a set without them (a stand-in) has every absence read as "missing".
+ */
 export interface AddressRepositories {
-  readonly posts: Pick<PostRepoAbstract, 'getPostFromUrl' | 'getPostsBySlug' | 'getPost'>;
-  readonly categories: Pick<CategoriesRepoAbstract, 'getCategoryBySlug'>;
-  readonly users: Pick<UserRepoAbstract, 'getAuthorBySlug' | 'getUserNamebyID'>;
+  readonly posts: Pick<PostRepoAbstract, 'getPostFromUrl' | 'getPostsBySlug' | 'getPost'> &
+    Partial<Pick<PostRepoAbstract, 'lookUpPost'>>;
+  readonly categories: Pick<CategoriesRepoAbstract, 'getCategoryBySlug'> &
+    Partial<Pick<CategoriesRepoAbstract, 'lookUpCategoryBySlug'>>;
+  readonly users: Pick<UserRepoAbstract, 'getAuthorBySlug' | 'getUserNamebyID'> &
+    Partial<Pick<UserRepoAbstract, 'lookUpAuthorBySlug' | 'lookUpUser'>>;
+}
+
+/** A reader of one record as a lookup; one that cannot tell a failure answers found or missing. */
+function lookingUp<K, T>(
+  lookUp: ((key: K) => Promise<Lookup<T>>) | undefined,
+  get: (key: K) => Promise<T | undefined>,
+): (key: K) => Promise<Lookup<T>> {
+  if (lookUp) return lookUp;
+  return async (key) => {
+    const record = await get(key);
+    return record === undefined ? missingRecord() : foundRecord(record);
+  };
 }
 
 /** A page of the app that a link or an address names, with its argument. */
@@ -61,26 +88,94 @@ export async function resolveAddress(
   key: string,
   repos: AddressRepositories,
 ): Promise<ResolvedPage | undefined> {
-  if (key.trim() === '') return undefined;
+  const lookup = await resolveAddressLookup(route, key, repos);
+  return lookup.status === 'found' ? lookup.page : undefined;
+}
+
+/** What an address names: its page, nothing the site has, or a site that could not be asked. */
+export type AddressLookup =
+  | { readonly status: 'found'; readonly page: ResolvedPage }
+  | { readonly status: 'missing' }
+  | { readonly status: 'failed'; readonly failure: AnswerFailure };
+
+/**
+ * As `resolveAddress`, telling an address the site does not have from one it could not be
+ * asked about (offline, an error status, an unreadable answer): only the first is "not found".
+ */
+export async function resolveAddressLookup(
+  route: AddressedRoute,
+  key: string,
+  repos: AddressRepositories,
+): Promise<AddressLookup> {
+  if (key.trim() === '') return { status: 'missing' };
+  const byId = isId(key) ? Number(key) : undefined;
   switch (route) {
     case Routes.post: {
-      const post =
-        (await repos.posts.getPostsBySlug(key))[0] ??
-        (isId(key) ? await repos.posts.getPost(Number(key)) : undefined);
-      return post ? { route, argument: post } : undefined;
+      const { posts } = repos;
+      const byIdLookup = lookingUp(posts.lookUpPost?.bind(posts), posts.getPost.bind(posts));
+      const lookup = await firstFound<ArticleModel>([
+        async () => {
+          const bySlug = await posts.getPostsBySlug(key);
+          const failure = failureOf(bySlug);
+          if (failure) return failedLookup(failure);
+          return bySlug[0] ? foundRecord(bySlug[0]) : missingRecord();
+        },
+        ...(byId === undefined ? [] : [() => byIdLookup(byId)]),
+      ]);
+      return pageOf(lookup, (post) => ({ route, argument: post }));
     }
     case Routes.category: {
-      const category = await repos.categories.getCategoryBySlug(key);
-      return category
-        ? { route, argument: new CategoryPageArguments(category, category.thumbnail) }
-        : undefined;
+      const { categories } = repos;
+      const lookup = await lookingUp(
+        categories.lookUpCategoryBySlug?.bind(categories),
+        categories.getCategoryBySlug.bind(categories),
+      )(key);
+      return pageOf(lookup, (category) => ({
+        route,
+        argument: new CategoryPageArguments(category, category.thumbnail),
+      }));
     }
     case Routes.authorPage: {
-      const author =
-        (await repos.users.getAuthorBySlug(key)) ??
-        (isId(key) ? await repos.users.getUserNamebyID(Number(key)) : undefined);
-      return author ? { route, argument: author } : undefined;
+      const { users } = repos;
+      const bySlug = lookingUp(
+        users.lookUpAuthorBySlug?.bind(users),
+        users.getAuthorBySlug.bind(users),
+      );
+      const byIdLookup = lookingUp(
+        users.lookUpUser?.bind(users),
+        users.getUserNamebyID.bind(users),
+      );
+      const lookup = await firstFound<AuthorData>([
+        () => bySlug(key),
+        ...(byId === undefined ? [] : [() => byIdLookup(byId)]),
+      ]);
+      return pageOf(lookup, (author) => ({ route, argument: author }));
     }
+  }
+}
+
+/**
+ * The first record found, asking one way after the other. Nothing found is "missing" only when
+ * every way answered; a way that failed might have found it, so then it is that failure.
+ */
+async function firstFound<T>(ways: readonly (() => Promise<Lookup<T>>)[]): Promise<Lookup<T>> {
+  let failed: Lookup<T> | undefined;
+  for (const way of ways) {
+    const lookup = await way();
+    if (lookup.status === 'found') return lookup;
+    if (lookup.status === 'failed') failed ??= lookup;
+  }
+  return failed ?? missingRecord();
+}
+
+function pageOf<T>(lookup: Lookup<T>, page: (record: T) => ResolvedPage): AddressLookup {
+  switch (lookup.status) {
+    case 'found':
+      return { status: 'found', page: page(lookup.record) };
+    case 'missing':
+      return { status: 'missing' };
+    case 'failed':
+      return { status: 'failed', failure: lookup.failure };
   }
 }
 

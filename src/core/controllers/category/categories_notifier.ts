@@ -1,4 +1,5 @@
 import { AsyncValue } from '#/core/controllers/base/async_value';
+import { answered } from '#/core/controllers/base/load_failure';
 import { notifierFamily, notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { configProvider } from '#/core/controllers/config/config_controller';
@@ -51,9 +52,10 @@ type KeptHomeCategories = Pick<KeptFeedStore, 'homeCategories' | 'saveHomeCatego
 
 /**
  * The home tabs to show once the site has answered, given those already on screen (kept from
- * the last run). An answer equal to them keeps the very same list, so nothing is redrawn. The
- * repository answers a failure with no categories at all, so an answer of only the app's own
- * first tab, where kept tabs stand, counts as a failed load and the kept tabs stay.
+ * the last run). An answer equal to them keeps the very same list, so nothing is redrawn. An
+ * answer of only the app's own first tab, where kept tabs stand, leaves the kept tabs rather than
+ * taking every configured category off the bar at once. (A failed answer never gets here: it
+ * rejects, and the home asks again.)
  */
 export function freshHomeTabs(
   shown: readonly CategoryModel[] | undefined,
@@ -90,11 +92,15 @@ export class CategoriesNotifier extends StateNotifier<readonly CategoryModel[]> 
     return this.state;
   }
 
-  /** The home tabs: the pseudo-category of recent posts, then the configured categories. */
+  /**
+   * The home tabs: the pseudo-category of recent posts, then the configured categories. Rejects
+   * with `LoadFailedError` when the site could not be asked for them, so the home can ask again
+   * later instead of settling for its first tab alone.
+   */
   async getFeaturedCategories(): Promise<CategoryModel[]> {
     const config = this.config();
     const ids = config?.featuredCategoryIds ?? [];
-    const featured = await this.repository().getTheseCategories(ids);
+    const featured = answered(await this.repository().getTheseCategories(ids));
     if (featured.length > 0) void this.kept?.saveHomeCategories(ids, featured);
     return [featuredPseudoCategory(config?.homeTabName ?? FALLBACK_HOME_TAB_NAME), ...featured];
   }

@@ -4,6 +4,11 @@ import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { Log, describe } from '#/core/logger/log';
 
+import {
+  connectionReturns,
+  connectionReturnsAtom,
+  type ConnectionReturns,
+} from './connection_returns';
 import { ConnectivityState, InternetReconnectingState, InternetState } from './connectivity_state';
 import { ProbeInternetChecker, type InternetChecker } from './internet_checker';
 import {
@@ -18,6 +23,8 @@ export interface ConnectivityDependencies {
   readonly monitor: NetworkMonitor;
   /** Made once, on first need: building it reads the probe settings. */
   readonly createChecker: () => InternetChecker;
+  /** Told each time the internet comes back; the app's own signal when absent. */
+  readonly returns?: ConnectionReturns;
 }
 
 const TICK_MS = 1000;
@@ -25,7 +32,8 @@ const TICK_MS = 1000;
 /**
  * One answer, for the whole app, to "can we reach the internet?". Every network change is
  * re-checked against the probes; while offline a countdown retries on its own, so a page behind
- * `InternetWrapper` comes back without the reader doing anything.
+ * `InternetWrapper` comes back without the reader doing anything. Each return after an outage is
+ * also told to `ConnectionReturns`, where the lists and pages that failed meanwhile ask again.
  */
 export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
   private checker: InternetChecker | undefined;
@@ -120,10 +128,17 @@ export class ConnectivityNotifier extends StateNotifier<ConnectivityState> {
   }
 
   private setInternetState(next: InternetState): void {
-    if (!this.mounted || next === this.state.internetState) return;
+    const previous = this.state.internetState;
+    if (!this.mounted || next === previous) return;
     this.state = this.state.copyWith({ internetState: next });
     if (next === InternetState.disconnected) this.startTimer();
     else this.cancelTimer();
+    // Only a return after an outage: the first answer at start-up is no return, and the loads
+    // that start with the app need no second request.
+    const outage = previous === InternetState.disconnected || previous === InternetState.error;
+    if (next === InternetState.connected && outage) {
+      (this.deps.returns ?? connectionReturns).notify();
+    }
   }
 
   private startTimer(): void {
@@ -177,6 +192,10 @@ export const connectivityDependenciesAtom = atom<{
 });
 
 export const connectivityProvider = notifierProvider<ConnectivityState, ConnectivityNotifier>(
-  (get) => new ConnectivityNotifier(get(connectivityDependenciesAtom).create()),
+  (get) =>
+    new ConnectivityNotifier({
+      returns: get(connectionReturnsAtom),
+      ...get(connectivityDependenciesAtom).create(),
+    }),
   { debugLabel: 'connectivityProvider' },
 );

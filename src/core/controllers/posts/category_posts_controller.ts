@@ -1,5 +1,10 @@
 import { notifierFamily } from '#/core/controllers/base/provider';
+import {
+  connectionReturnsAtom,
+  type ConnectionReturns,
+} from '#/core/controllers/internet/connection_returns';
 import type { ArticleModel } from '#/core/models/article_model';
+import { failureOf } from '#/core/repositories/answers';
 import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
 
 import { HeroTagSuffix, retag } from './hero_tags';
@@ -25,8 +30,9 @@ export class CategoryPostsController extends PagedListController<ArticleModel, P
     private readonly repository: Pick<PostRepository, 'getPostByCategory'>,
     private readonly args: CategoryPostsArguments,
     clock?: ListClock,
+    returns?: ConnectionReturns,
   ) {
-    super(PostPagination.initial(), { clock });
+    super(PostPagination.initial(), { clock, connectionReturns: returns });
     void this.getPosts();
   }
 
@@ -36,6 +42,8 @@ export class CategoryPostsController extends PagedListController<ArticleModel, P
 
   protected async fetchPage(page: number): Promise<readonly ArticleModel[]> {
     const posts = await this.repository.getPostByCategory(this.args.categoryId, page);
+    // A failed answer goes to the page loop as it came: re-tagging would copy away its failure.
+    if (failureOf(posts)) return posts;
     const suffix = this.args.isFeatured
       ? HeroTagSuffix.featuredCategory
       : HeroTagSuffix.categoryPage;
@@ -51,10 +59,19 @@ export const categoryPostController = notifierFamily<
   CategoryPostsArguments,
   PostPagination,
   CategoryPostsController
->((get, args) => new CategoryPostsController(get(postRepoProvider), args, get(listClockAtom)), {
-  areEqual: sameCategoryPostsArguments,
-  debugLabel: 'categoryPostController',
-});
+>(
+  (get, args) =>
+    new CategoryPostsController(
+      get(postRepoProvider),
+      args,
+      get(listClockAtom),
+      get(connectionReturnsAtom),
+    ),
+  {
+    areEqual: sameCategoryPostsArguments,
+    debugLabel: 'categoryPostController',
+  },
+);
 
 /**
  * The list of a category page: one per category, released when its page closes, so reopening
@@ -70,6 +87,7 @@ export const categoryPagePostController = notifierFamily<
       get(postRepoProvider),
       { categoryId, isFeatured: false },
       get(listClockAtom),
+      get(connectionReturnsAtom),
     ),
   { autoDispose: true, debugLabel: 'categoryPagePostController' },
 );

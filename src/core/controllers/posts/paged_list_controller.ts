@@ -1,4 +1,11 @@
+import { listFailureMessage } from '#/core/controllers/base/load_failure';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
+import {
+  connectionReturns,
+  type ConnectionReturns,
+} from '#/core/controllers/internet/connection_returns';
+import { Log } from '#/core/logger/log';
+import { failureOf, type AnswerFailure } from '#/core/repositories/answers';
 
 import { systemClock, type ListClock } from './list_clock';
 import { PAGE_SIZE } from '#/core/repositories/rest_shape';
@@ -7,6 +14,10 @@ import { PAGE_SIZE } from '#/core/repositories/rest_shape';
 export interface PageFields {
   /** The number of the next page to request. */
   readonly page: number;
+  /**
+   * Why the last load failed, '' when it did not: for a failed answer the failure's kind (read
+   * it with `listFailureOf`), for any other fault its own text.
+   */
   readonly errorMessage: string;
   /** The first page has been answered (or failed). */
   readonly initialLoaded: boolean;
@@ -43,6 +54,8 @@ export interface PagedLoaderOptions {
   readonly marksFirstPage?: boolean;
   /** Whether pages after the first raise `isPaginationLoading`; the comment list never does. */
   readonly showsProgress?: boolean;
+  /** Where the list hears that the connection is back; the app's own signal when absent. */
+  readonly connectionReturns?: ConnectionReturns;
 }
 
 /**
@@ -50,6 +63,11 @@ export interface PagedLoaderOptions {
  * scroll events that repeat an index cannot ask for one page twice. A restart (pull-to-refresh,
  * a reload after posting) forgets the fetch in flight: its answer belongs to the list as it was,
  * and is dropped like an answer that arrives after disposal.
+ *
+ * An answer that stands for a failure (see `failureOf`) is no page: the list keeps what it has,
+ * says why in `errorMessage`, and stops asking for pages, since every scroll past its end would
+ * ask the failing site again. It asks once more on `retry`, when the connection comes back, or
+ * on a restart.
  */
 export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNotifier<S> {
   protected readonly clock: ListClock;
@@ -57,17 +75,46 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
   private readonly showsProgress: boolean;
   private busy = false;
   private generation = 0;
+  private failed = false;
+  private readonly stopListening: () => void;
 
   protected constructor(initial: S, options: PagedLoaderOptions = {}) {
     super(initial);
     this.clock = options.clock ?? systemClock;
     this.marksFirstPage = options.marksFirstPage ?? true;
     this.showsProgress = options.showsProgress ?? true;
+    this.stopListening = (options.connectionReturns ?? connectionReturns).subscribe(() => {
+      if (this.failed) void this.retry();
+    });
   }
 
   /** A fetch of this list is running. */
   get isBusy(): boolean {
     return this.busy;
+  }
+
+  /** The last load failed, and the list waits for `retry` (or the connection) to ask again. */
+  get lastLoadFailed(): boolean {
+    return this.failed;
+  }
+
+  /**
+   * Asks again for what the last load failed to bring. A list with nothing to show goes back to
+   * its loading face meanwhile; one with items keeps them. Does nothing unless a load failed.
+   */
+  retry(): Promise<void> {
+    if (!this.failed || !this.mounted) return Promise.resolve();
+    this.failed = false;
+    this.state = this.state.copyWith({
+      errorMessage: '',
+      initialLoaded: this.showsItems(this.state),
+    });
+    return this.retryLoad();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 
   protected abstract initialState(): S;
@@ -81,8 +128,34 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
     return 'Fetch Error';
   }
 
-  /** Fetches the page named by `state.page` and appends it. */
+  /** Whether the list has items on screen; until its first page is in, it has none. */
+  protected showsItems(state: S): boolean {
+    return state.page > 1;
+  }
+
+  /** The load that `retry` runs: the page the failed load asked for. */
+  protected retryLoad(): Promise<void> {
+    return this.loadNextPage();
+  }
+
+  /**
+   * Publishes a failure: the items stay, `errorMessage` says what kind it was, and paging waits
+   * for `retry`. The first page counts as answered, so screens leave their loading face.
+   */
+  protected markFailed(failure: AnswerFailure | { readonly message: string }): void {
+    this.failed = true;
+    const message = 'kind' in failure ? listFailureMessage(failure) : failure.message;
+    if ('kind' in failure) Log.debug(`A list load failed (${failure.kind}): ${failure.reason}`);
+    this.state = this.state.copyWith({
+      errorMessage: message,
+      initialLoaded: true,
+      isPaginationLoading: false,
+    });
+  }
+
+  /** Fetches the page named by `state.page` and appends it; nothing while a failure stands. */
   protected loadNextPage(): Promise<void> {
+    if (this.failed) return Promise.resolve();
     return this.exclusive(async (isCurrent) => {
       const page = this.state.page;
       let running = true;
@@ -96,6 +169,11 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
       try {
         const items = await this.fetchPage(page);
         if (!isCurrent()) return;
+        const failure = failureOf(items);
+        if (failure) {
+          this.markFailed(failure);
+          return;
+        }
         const appended = this.appendPage(this.state, items);
         this.state = appended.copyWith({
           page: appended.page + 1,
@@ -104,11 +182,7 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
         });
       } catch (error) {
         if (!isCurrent()) return;
-        this.state = this.state.copyWith({
-          errorMessage: this.failureMessage(error),
-          initialLoaded: true,
-          isPaginationLoading: false,
-        });
+        this.markFailed({ message: this.failureMessage(error) });
       } finally {
         running = false;
       }
@@ -122,10 +196,11 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
     return this.loadNextPage();
   }
 
-  /** Forgets the fetch in flight, so a new one may start at once. */
+  /** Forgets the fetch in flight and any failure, so a new one may start at once. */
   protected restart(): void {
     this.generation += 1;
     this.busy = false;
+    this.failed = false;
   }
 
   /**

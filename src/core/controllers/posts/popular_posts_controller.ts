@@ -1,8 +1,13 @@
 import { type Atom, atom } from 'jotai';
 
 import { AsyncValue } from '#/core/controllers/base/async_value';
+import { answered } from '#/core/controllers/base/load_failure';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { readConfig } from '#/core/controllers/config/config_controller';
+import {
+  connectionReturnsAtom,
+  type ConnectionReturns,
+} from '#/core/controllers/internet/connection_returns';
 import type { ArticleModel } from '#/core/models/article_model';
 import {
   keptFeedRepoProvider,
@@ -17,7 +22,8 @@ type PopularRepository = Pick<PostRepository, 'getThesePosts' | 'getPopularPosts
 
 /**
  * The trending strip: the site's hand-picked posts when it names any, else the latest ones, and
- * the first page of all posts once more when that came back empty.
+ * the first page of all posts once more when that came back empty. An answer that failed
+ * rejects (`LoadFailedError`), so the strip shows its error face instead of no posts.
  */
 export async function loadPopularPosts(
   repository: PopularRepository,
@@ -31,32 +37,32 @@ async function fetchPopularPosts(
   repository: PopularRepository,
   popularPostIds: readonly number[],
 ): Promise<readonly ArticleModel[]> {
-  if (popularPostIds.length > 0) return repository.getThesePosts(popularPostIds);
-  const posts = await repository.getPopularPosts();
-  return posts.length > 0 ? posts : repository.getAllPost(1);
+  if (popularPostIds.length > 0) return answered(await repository.getThesePosts(popularPostIds));
+  const posts = answered(await repository.getPopularPosts());
+  return posts.length > 0 ? posts : answered(await repository.getAllPost(1));
 }
 
 /**
  * The strip's load when a kept list may stand in for it: the kept list (last run's answer) is
- * shown at once, and each full answer is kept for the next start. The repository answers a
- * failure with an empty list, so once a kept list is on screen an empty answer counts as a
- * failed load and leaves the list shown in place, rather than emptying the slider.
+ * shown at once, and each full answer is kept for the next start. A failed load leaves the list
+ * shown in place (and is tried again when the connection comes back), rather than emptying the
+ * slider; without a kept list it is the strip's error face.
  */
 export function popularPostsWithKept(
   repository: PopularRepository,
   popularPostIds: readonly number[],
   kept: Pick<KeptFeedStore, 'popularPosts' | 'savePopularPosts'>,
+  returns?: ConnectionReturns,
 ): AsyncValueNotifier<readonly ArticleModel[]> {
   const seed = kept.popularPosts();
-  const seeded = seed !== undefined;
   return new AsyncValueNotifier<readonly ArticleModel[]>(
     async () => {
       const posts = await fetchPopularPosts(repository, popularPostIds);
-      if (posts.length === 0 && seeded) throw new Error('No popular posts answered');
       if (posts.length > 0) void kept.savePopularPosts(posts);
       return retag(posts, HeroTagSuffix.popular);
     },
     seed ? { value: retag(seed, HeroTagSuffix.popular) } : undefined,
+    { connectionReturns: returns },
   );
 }
 
@@ -71,7 +77,12 @@ export const popularPostsController = notifierProvider<
   (get) => {
     const repository = get(postRepoProvider);
     const ids = readConfig(get)?.popularPostIds ?? [];
-    return popularPostsWithKept(repository, ids, get(keptFeedRepoProvider));
+    return popularPostsWithKept(
+      repository,
+      ids,
+      get(keptFeedRepoProvider),
+      get(connectionReturnsAtom),
+    );
   },
   { debugLabel: 'popularPostsController' },
 );

@@ -5,7 +5,12 @@ import {
   keptFeedRepoProvider,
   type KeptFeedStore,
 } from '#/core/repositories/others/kept_feed_repository';
+import { failureOf } from '#/core/repositories/answers';
 import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
+import {
+  connectionReturnsAtom,
+  type ConnectionReturns,
+} from '#/core/controllers/internet/connection_returns';
 
 import { HeroTagSuffix, retag } from './hero_tags';
 import { listClockAtom, type ListClock } from './list_clock';
@@ -56,9 +61,10 @@ export class RecentPostsController extends PagedListController<ArticleModel, Pos
     clock: ListClock,
     private readonly memory: RecentPostsMemory = recentPostsMemory,
     private readonly kept?: KeptRecentPosts,
+    returns?: ConnectionReturns,
   ) {
     // The first page is marked loaded by its own load below, not by the page loop.
-    super(PostPagination.initial(), { clock, marksFirstPage: false });
+    super(PostPagination.initial(), { clock, marksFirstPage: false, connectionReturns: returns });
     this.start();
   }
 
@@ -110,6 +116,15 @@ export class RecentPostsController extends PagedListController<ArticleModel, Pos
     return `Fetch Error: ${describe(error)}`;
   }
 
+  /** Kept posts are on screen before the site answers the first page. */
+  protected override showsItems(state: PostPagination): boolean {
+    return state.posts.length > 0;
+  }
+
+  protected override retryLoad(): Promise<void> {
+    return this.state.page === 1 ? this.loadFirstPage() : this.loadNextPage();
+  }
+
   private start(): void {
     this.state = this.state.copyWith({ initialLoaded: false, isPaginationLoading: false });
     const remembered = this.memory.fresh(this.clock.now());
@@ -136,30 +151,34 @@ export class RecentPostsController extends PagedListController<ArticleModel, Pos
   }
 
   /**
-   * An empty answer publishes nothing: the feed keeps its placeholder (or the kept posts) until
-   * a refresh. A full answer replaces the list and is kept for the next start.
+   * A full answer replaces the list and is kept for the next start. A failed one leaves the
+   * kept posts, if any, on screen and says so; the site is asked again on `retry` or when the
+   * connection comes back. An empty answer is the site having no posts, and says that.
    */
   private loadFirstPage(): Promise<void> {
     return this.exclusive(async (isCurrent) => {
       try {
         const posts = await this.repository.getAllPost(1, RECENT_FIRST_PAGE_SIZE);
-        if (posts.length === 0) return;
-        this.memory.remember(posts, this.clock.now());
-        void this.kept?.saveRecentPosts(posts);
+        const failure = failureOf(posts);
+        if (failure) {
+          if (isCurrent()) this.markFailed(failure);
+          return;
+        }
+        if (posts.length > 0) {
+          this.memory.remember(posts, this.clock.now());
+          void this.kept?.saveRecentPosts(posts);
+        }
         if (!isCurrent()) return;
         this.state = this.state.copyWith({
           posts: retag(posts, HeroTagSuffix.recents),
           page: 2,
+          errorMessage: '',
           initialLoaded: true,
           isPaginationLoading: false,
         });
       } catch (error) {
         if (!isCurrent()) return;
-        this.state = this.state.copyWith({
-          errorMessage: `Failed to load posts: ${describe(error)}`,
-          initialLoaded: true,
-          isPaginationLoading: false,
-        });
+        this.markFailed({ message: `Failed to load posts: ${describe(error)}` });
       }
     });
   }
@@ -202,6 +221,7 @@ export const recentPostController = notifierProvider<PostPagination, RecentPosts
       get(listClockAtom),
       recentPostsMemory,
       get(keptFeedRepoProvider),
+      get(connectionReturnsAtom),
     ),
   { debugLabel: 'recentPostController' },
 );

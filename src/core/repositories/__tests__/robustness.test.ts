@@ -1,5 +1,7 @@
 import { setToastHandler } from '#/core/utils/toast';
 
+import { failureOf, type FailureKind } from '../answers';
+
 import {
   startFixtureServer,
   type FixtureBehaviour,
@@ -162,6 +164,123 @@ describe.each(answers)('with %s', (_answer, behaviour) => {
     expect(results).toEqual(operations.map(([name, , neutral]) => [name, neutral]));
     // Every operation reached the server (the grouped category read twice).
     expect(server.requests.length).toBe(operations.length + 1);
+  });
+});
+
+/** The list reads, whose empty answer must say whether it stands for a failure. */
+const listReads: [string, (r: Repos) => Promise<unknown>][] = [
+  ['getAllPost', (r) => r.posts.getAllPost(1)],
+  ['getPopularPosts', (r) => r.posts.getPopularPosts()],
+  ['getPostByCategory', (r) => r.posts.getPostByCategory(1, 1)],
+  ['getPostByAuthor', (r) => r.posts.getPostByAuthor(2, 1)],
+  ['searchPost', (r) => r.posts.searchPost('news')],
+  ['getThesePosts', (r) => r.posts.getThesePosts([1, 2])],
+  ['getPostsBySlug', (r) => r.posts.getPostsBySlug('/post-1/')],
+  ['getTheseCategories', (r) => r.categories.getTheseCategories([1, 2])],
+  [
+    'getTheseCategories in groups',
+    (r) => r.categories.getTheseCategories(Array.from({ length: 12 }, (_, i) => i + 1)),
+  ],
+  ['getComments', (r) => r.comments.getComments(1, 1)],
+];
+
+/**
+ * The record reads, which must tell a site that could not answer from a record it lacks: by id
+ * (a record of its own) or by slug (a list query of one).
+ */
+const lookups: [
+  string,
+  'id' | 'slug',
+  (r: Repos) => Promise<{ status: string; failure?: { kind: string } }>,
+][] = [
+  ['lookUpPost', 'id', (r) => r.posts.lookUpPost(1)],
+  ['lookUpUser', 'id', (r) => r.users.lookUpUser(2)],
+  ['lookUpCategoryBySlug', 'slug', (r) => r.categories.lookUpCategoryBySlug('news')],
+  ['lookUpAuthorBySlug', 'slug', (r) => r.users.lookUpAuthorBySlug('editor')],
+];
+
+/**
+ * What each broken answer must be taken for, by a list read (and a lookup by slug) and by a
+ * lookup by id. A list the site no longer has (404) is empty, and a record that is absent or
+ * private (401, 403, 404) is missing; everything else is a failure, of the connection when no
+ * whole answer came.
+ */
+const failureKinds: Record<string, { list?: FailureKind; id?: FailureKind }> = {
+  'plain text': { list: 'site', id: 'site' },
+  'an HTML error page with 200': { list: 'site', id: 'site' },
+  'a JSON object where a list belongs': { list: 'site', id: 'site' },
+  'JSON null': { list: 'site', id: 'site' },
+  'a JSON number': { list: 'site', id: 'site' },
+  'a list of elements with wrong types': { list: 'site', id: 'site' },
+  'one object with wrong types': { list: 'site', id: 'site' },
+  'a list of texts': { list: 'site', id: 'site' },
+  'a truncated JSON body': { list: 'site', id: 'site' },
+  'a body cut short of its length': { list: 'connection', id: 'connection' },
+  '404 from WordPress': {},
+  '401 from WordPress': { list: 'site' },
+  '403 with an HTML page': { list: 'site' },
+  '500 with a PHP fatal error': { list: 'site', id: 'site' },
+  '503 with an empty body': { list: 'site', id: 'site' },
+  'a server that never answers': { list: 'connection', id: 'connection' },
+  'a dropped connection': { list: 'connection', id: 'connection' },
+};
+
+describe.each(answers)(
+  'with %s, a neutral result still says what it stands for',
+  (answer, behaviour) => {
+    const repos = (): Repos => {
+      const client = loopbackHttpClient({ timeoutMs: 250 });
+      return {
+        posts: new PostRepository(client, server.url),
+        categories: new CategoriesRepository(client, [], server.url),
+        users: new UserRepository(client, server.url),
+        comments: new CommentRepository(client, commentsEndpoint(server.url)),
+      };
+    };
+    const expected = failureKinds[answer];
+
+    it('every list read: empty, carrying the failure (or none, for a list that is gone)', async () => {
+      server.handle(() => behaviour);
+      const results = await Promise.all(listReads.map(([, read]) => read(repos())));
+      expect(results.map((list, i) => [listReads[i]![0], list, failureOf(list)?.kind])).toEqual(
+        listReads.map(([name]) => [name, [], expected?.list]),
+      );
+    });
+
+    it('every record read: failed with that kind, or missing', async () => {
+      server.handle(() => behaviour);
+      const results = await Promise.all(lookups.map(([, , read]) => read(repos())));
+      expect(results.map((r, i) => [lookups[i]![0], r.status, r.failure?.kind])).toEqual(
+        lookups.map(([name, by]) => {
+          const kind = by === 'id' ? expected?.id : expected?.list;
+          return [name, kind ? 'failed' : 'missing', kind];
+        }),
+      );
+    });
+  },
+);
+
+describe('an answer that is content', () => {
+  it.each<[string, FixtureBehaviour]>([
+    ['an empty list', { body: [] }],
+    [
+      'a page past the last',
+      { status: 400, body: wpError('rest_post_invalid_page_number', 400, 'Invalid page.') },
+    ],
+  ])('%s is an empty list without a failure', async (_case, behaviour) => {
+    server.handle(() => behaviour);
+    const client = loopbackHttpClient();
+    const posts = new PostRepository(client, server.url);
+    const comments = new CommentRepository(client, commentsEndpoint(server.url));
+    for (const list of [
+      await posts.getAllPost(3),
+      await posts.getPostByCategory(1, 3),
+      await posts.getPostsBySlug('/post-1/'),
+      await comments.getComments(3, 1),
+    ]) {
+      expect(list).toEqual([]);
+      expect(failureOf(list)).toBeUndefined();
+    }
   });
 });
 

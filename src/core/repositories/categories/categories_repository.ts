@@ -9,6 +9,19 @@ import { CategoryModel } from '#/core/models/category_model';
 import { slugQueryValue } from '#/core/utils/site_links';
 import { showToast } from '#/core/utils/toast';
 
+import {
+  failedLookup,
+  foundRecord,
+  missingRecord,
+  recordOf,
+  type Lookup,
+  failedList,
+  failureFrom,
+  isEmptyListAnswer,
+  statusFailure,
+  type AnswerFailure,
+  type ListAnswer,
+} from '../answers';
 import { decimal, logText, readAll, siteAddress } from '../rest_support';
 
 import { CATEGORIES_PATH, IDS_PER_REQUEST } from '../rest_shape';
@@ -19,8 +32,9 @@ export interface CategoriesRepoAbstract {
   getAllCategory(): Promise<CategoryModel[]>;
   getAllParentCategories(page: number): Promise<CategoryModel[]>;
   getAllSubcategories(page: number, parentId: number): Promise<CategoryModel[]>;
-  getTheseCategories(ids: readonly number[]): Promise<CategoryModel[]>;
+  getTheseCategories(ids: readonly number[]): Promise<ListAnswer<CategoryModel>>;
   getCategoryBySlug(slug: string): Promise<CategoryModel | undefined>;
+  lookUpCategoryBySlug(slug: string): Promise<Lookup<CategoryModel>>;
 }
 
 /** Categories of the site, without the ones the site configuration hides. */
@@ -87,48 +101,53 @@ export class CategoriesRepository implements CategoriesRepoAbstract {
 
   /**
    * Categories by id in the order of `ids`, blocked ones left out. Longer lists go in groups of
-   * ten, one after the other; a group that fails costs only its own categories.
+   * ten, one after the other; a group that fails costs only its own categories. When every
+   * group failed, the empty answer carries the failure.
    */
-  async getTheseCategories(ids: readonly number[]): Promise<CategoryModel[]> {
+  async getTheseCategories(ids: readonly number[]): Promise<ListAnswer<CategoryModel>> {
     const wanted = ids.filter((id) => !this.blocked.includes(id));
     if (wanted.length === 0) return [];
-    if (wanted.length <= IDS_PER_REQUEST) {
-      try {
-        return (await this.fetchIncluded(wanted)) ?? [];
-      } catch (error) {
-        Log.debug(logText(error));
-        return [];
-      }
-    }
     const found: CategoryModel[] = [];
+    let failure: AnswerFailure | undefined;
     for (let start = 0; start < wanted.length; start += IDS_PER_REQUEST) {
       try {
         const group = await this.fetchIncluded(wanted.slice(start, start + IDS_PER_REQUEST));
-        if (group) found.push(...group);
+        if (Array.isArray(group)) found.push(...group);
+        else failure ??= group;
       } catch (error) {
         Log.debug(logText(error));
+        failure ??= failureFrom(error);
       }
     }
-    return found;
+    return found.length === 0 && failure ? failedList(failure) : found;
   }
 
   /** The category a site address names; absent when none has that slug or it is blocked. */
   async getCategoryBySlug(slug: string): Promise<CategoryModel | undefined> {
+    return recordOf(await this.lookUpCategoryBySlug(slug));
+  }
+
+  /** As `getCategoryBySlug`, telling a site that could not answer from a category it lacks. */
+  async lookUpCategoryBySlug(slug: string): Promise<Lookup<CategoryModel>> {
     try {
       const response = await this.client.get<unknown>(
         `${this.categoriesUrl}?slug=${slugQueryValue(slug)}`,
       );
-      if (response.status !== 200) return undefined;
+      if (response.status !== 200) {
+        return isEmptyListAnswer(response.status, response.data)
+          ? missingRecord()
+          : failedLookup(statusFailure(response.status));
+      }
       const found = readAll(response.data, 'categories', CategoryModel.fromMap)[0];
-      return found && !this.blocked.includes(found.id) ? found : undefined;
+      return found && !this.blocked.includes(found.id) ? foundRecord(found) : missingRecord();
     } catch (error) {
       Log.debug(logText(error));
-      return undefined;
+      return failedLookup(failureFrom(error));
     }
   }
 
-  /** One `include` request; undefined for an answer other than 200. */
-  private async fetchIncluded(ids: readonly number[]): Promise<CategoryModel[] | undefined> {
+  /** One `include` request; the failure for an answer that is neither a list nor an empty one. */
+  private async fetchIncluded(ids: readonly number[]): Promise<CategoryModel[] | AnswerFailure> {
     const response = await this.client.get<unknown>(
       `${this.categoriesUrl}?include=${ids.map(decimal).join(',')}&orderby=include`,
     );
@@ -138,7 +157,9 @@ export class CategoriesRepository implements CategoriesRepoAbstract {
           ? logText(response.data)
           : `Response Status code: ${response.status}`,
       );
-      return undefined;
+      return isEmptyListAnswer(response.status, response.data)
+        ? []
+        : statusFailure(response.status);
     }
     return readAll(response.data, 'categories', CategoryModel.fromMap);
   }

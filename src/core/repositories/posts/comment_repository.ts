@@ -8,6 +8,13 @@ import { wellFormed } from '#/core/utils/address';
 import { trimHtml } from '#/core/utils/text_utils';
 import { showToast } from '#/core/utils/toast';
 
+import {
+  failedList,
+  failureFrom,
+  isEmptyListAnswer,
+  statusFailure,
+  type ListAnswer,
+} from '../answers';
 import { TRANSPORT_MESSAGES, transportKind, withoutTags } from '../auth/login_messages';
 import {
   decimal,
@@ -29,7 +36,7 @@ export type CommentPostResult =
   { readonly ok: true } | { readonly ok: false; readonly reason: string };
 
 export interface CommentRepoAbstract {
-  getComments(page: number, postId: number): Promise<CommentModel[]>;
+  getComments(page: number, postId: number): Promise<ListAnswer<CommentModel>>;
   createComment(content: string, postId: number, token: string): Promise<CommentPostResult>;
   replyToComment(
     content: string,
@@ -58,21 +65,27 @@ export class CommentRepository implements CommentRepoAbstract {
     private readonly commentsUrl: string = commentsEndpoint(),
   ) {}
 
-  /** Ten a page, top-level comments and replies mixed as the server sends them. */
-  async getComments(page: number, postId: number): Promise<CommentModel[]> {
+  /**
+   * Ten a page, top-level comments and replies mixed as the server sends them. A page past the
+   * last is empty; an answer that failed is empty too but carries its failure, so a thread the
+   * site could not send is not shown as one without comments.
+   */
+  async getComments(page: number, postId: number): Promise<ListAnswer<CommentModel>> {
     try {
       const response = await this.client.get<unknown>(
         `${this.commentsUrl}?post=${decimal(postId)}&page=${decimal(page)}&per_page=${PAGE_SIZE}`,
       );
       if (response.status !== 200) {
         Log.debug(`Response Status code: ${response.status}`);
-        return [];
+        return isEmptyListAnswer(response.status, response.data)
+          ? []
+          : failedList(statusFailure(response.status));
       }
       return readAll(response.data, 'comments', CommentModel.fromMap);
     } catch (error) {
       Log.debug(logText(error));
       showToast('Error while getting comments');
-      return [];
+      return failedList(failureFrom(error));
     }
   }
 

@@ -7,6 +7,19 @@ import { ArticleModel } from '#/core/models/article_model';
 import { parseSiteLink } from '#/core/utils/site_links';
 
 import {
+  failedLookup,
+  foundRecord,
+  missingRecord,
+  recordOf,
+  type Lookup,
+  failedList,
+  failureFrom,
+  isEmptyListAnswer,
+  meansMissing,
+  statusFailure,
+  type ListAnswer,
+} from '../answers';
+import {
   decimal,
   listBody,
   logText,
@@ -22,14 +35,19 @@ import { PAGE_SIZE, POSTS_PATH } from '../rest_shape';
 export { POSTS_PATH };
 
 export interface PostRepoAbstract {
-  getAllPost(page: number, perPage?: number): Promise<ArticleModel[]>;
-  getPopularPosts(): Promise<ArticleModel[]>;
-  getPostByCategory(categoryId: number, page: number, perPage?: number): Promise<ArticleModel[]>;
-  getPostByAuthor(authorId: number, page: number): Promise<ArticleModel[]>;
-  searchPost(query: string, page?: number): Promise<ArticleModel[]>;
-  getThesePosts(ids: readonly number[], page?: number): Promise<ArticleModel[]>;
+  getAllPost(page: number, perPage?: number): Promise<ListAnswer<ArticleModel>>;
+  getPopularPosts(): Promise<ListAnswer<ArticleModel>>;
+  getPostByCategory(
+    categoryId: number,
+    page: number,
+    perPage?: number,
+  ): Promise<ListAnswer<ArticleModel>>;
+  getPostByAuthor(authorId: number, page: number): Promise<ListAnswer<ArticleModel>>;
+  searchPost(query: string, page?: number): Promise<ListAnswer<ArticleModel>>;
+  getThesePosts(ids: readonly number[], page?: number): Promise<ListAnswer<ArticleModel>>;
   getPost(id: number): Promise<ArticleModel | undefined>;
-  getPostsBySlug(slug: string): Promise<ArticleModel[]>;
+  lookUpPost(id: number): Promise<Lookup<ArticleModel>>;
+  getPostsBySlug(slug: string): Promise<ListAnswer<ArticleModel>>;
   getPostFromUrl(url: string): Promise<ArticleModel | undefined>;
   reportPost(
     postId: number,
@@ -46,7 +64,9 @@ const accepted = (status: number) => status === 200 || status === 304;
 /**
  * The only reader of posts. Every request asks for `_embed` so that the featured media comes
  * along. Nothing here throws: failures end in an empty list, an absent post or false, and a log
- * line says why.
+ * line says why. An empty list that stands for a failure carries it (`failureOf`), so that
+ * screens do not tell the reader a list is empty while the site could not be asked. A page past
+ * the last one, and a list the site no longer has (404), are empty answers, not failures.
  */
 export class PostRepository implements PostRepoAbstract {
   private readonly postsUrl: string;
@@ -62,7 +82,7 @@ export class PostRepository implements PostRepoAbstract {
    * The latest posts. One malformed post costs only itself: a feed should not go blank because
    * a plug-in wrote one odd value.
    */
-  async getAllPost(page: number, perPage: number = PAGE_SIZE): Promise<ArticleModel[]> {
+  async getAllPost(page: number, perPage: number = PAGE_SIZE): Promise<ListAnswer<ArticleModel>> {
     const posts: ArticleModel[] = [];
     try {
       const response = await this.client.get<unknown>(
@@ -70,9 +90,12 @@ export class PostRepository implements PostRepoAbstract {
       );
       if (!accepted(response.status)) {
         Log.error(`Unexpected response status code: ${response.status}`);
-        return [];
+        return isEmptyListAnswer(response.status, response.data)
+          ? []
+          : failedList(statusFailure(response.status));
       }
-      for (const element of listBody(response.data, 'posts')) {
+      const elements = listBody(response.data, 'posts');
+      for (const element of elements) {
         try {
           posts.push(ArticleModel.fromMap(element));
         } catch (error) {
@@ -80,14 +103,18 @@ export class PostRepository implements PostRepoAbstract {
           Log.error(`Problematic article data: ${logText(element)}`);
         }
       }
+      // Posts of which not one could be read are an unreadable answer, not an empty feed.
+      if (posts.length === 0 && elements.length > 0) {
+        return failedList({ kind: 'site', reason: 'no post of the answer could be read' });
+      }
       return posts;
     } catch (error) {
       Log.debug(`Network error while fetching articles: ${logText(error)}`);
-      return posts;
+      return posts.length > 0 ? posts : failedList(failureFrom(error));
     }
   }
 
-  getPopularPosts(): Promise<ArticleModel[]> {
+  getPopularPosts(): Promise<ListAnswer<ArticleModel>> {
     return this.getAllPost(1, PAGE_SIZE);
   }
 
@@ -95,7 +122,7 @@ export class PostRepository implements PostRepoAbstract {
     categoryId: number,
     page: number,
     perPage: number = PAGE_SIZE,
-  ): Promise<ArticleModel[]> {
+  ): Promise<ListAnswer<ArticleModel>> {
     return this.allOrNothing(
       () =>
         `${this.postsUrl}?_embed&categories=${decimal(categoryId)}&page=${decimal(page)}&per_page=${decimal(perPage)}`,
@@ -103,7 +130,7 @@ export class PostRepository implements PostRepoAbstract {
     );
   }
 
-  getPostByAuthor(authorId: number, page: number): Promise<ArticleModel[]> {
+  getPostByAuthor(authorId: number, page: number): Promise<ListAnswer<ArticleModel>> {
     const address = () => {
       const url = `${this.postsUrl}?_embed&page=${decimal(page)}&author=${decimal(authorId)}&status=publish&per_page=${PAGE_SIZE}`;
       Log.debug(`Url: ${url}`);
@@ -116,7 +143,7 @@ export class PostRepository implements PostRepoAbstract {
   }
 
   /** One page of the site's own search (ten posts); pages after the first name their number. */
-  searchPost(query: string, page: number = 1): Promise<ArticleModel[]> {
+  searchPost(query: string, page: number = 1): Promise<ListAnswer<ArticleModel>> {
     const pageParam = page > 1 ? `&page=${decimal(page)}` : '';
     return this.allOrNothing(
       () => `${this.postsUrl}?_embed&search=${queryValue(query)}${pageParam}`,
@@ -125,7 +152,7 @@ export class PostRepository implements PostRepoAbstract {
   }
 
   /** Posts by id, in the order of `ids`. */
-  getThesePosts(ids: readonly number[], page: number = 1): Promise<ArticleModel[]> {
+  getThesePosts(ids: readonly number[], page: number = 1): Promise<ListAnswer<ArticleModel>> {
     return this.allOrNothing(
       () =>
         `${this.postsUrl}?_embed&include=${ids.map(decimal).join(',')}&page=${decimal(page)}&orderby=include`,
@@ -137,16 +164,23 @@ export class PostRepository implements PostRepoAbstract {
   }
 
   async getPost(id: number): Promise<ArticleModel | undefined> {
+    return recordOf(await this.lookUpPost(id));
+  }
+
+  /** One post by id: found, absent (unknown, deleted or private), or not answered. */
+  async lookUpPost(id: number): Promise<Lookup<ArticleModel>> {
     try {
       const response = await this.client.get<unknown>(`${this.postsUrl}/${decimal(id)}?_embed`);
       if (response.status !== 200) {
         Log.debug(`Response Status code: ${response.status}`);
-        return undefined;
+        return meansMissing(response.status)
+          ? missingRecord()
+          : failedLookup(statusFailure(response.status));
       }
-      return readOne(response.data, 'a post', ArticleModel.fromMap);
+      return foundRecord(readOne(response.data, 'a post', ArticleModel.fromMap));
     } catch (error) {
       Log.debug(logText(error));
-      return undefined;
+      return failedLookup(failureFrom(error));
     }
   }
 
@@ -155,7 +189,7 @@ export class PostRepository implements PostRepoAbstract {
    * address form, so it goes in as it is, except for the characters that would end the value or
    * start another parameter.
    */
-  getPostsBySlug(slug: string): Promise<ArticleModel[]> {
+  getPostsBySlug(slug: string): Promise<ListAnswer<ArticleModel>> {
     return this.allOrNothing(
       () => `${this.postsUrl}?_embed&slug=${slug.replace(/[&#+]/g, (c) => encodeURIComponent(c))}`,
       (status) => Log.debug(`Response Status code: ${status}`),
@@ -213,17 +247,19 @@ export class PostRepository implements PostRepoAbstract {
   private async allOrNothing(
     address: () => string,
     onStatus: (status: number) => void,
-  ): Promise<ArticleModel[]> {
+  ): Promise<ListAnswer<ArticleModel>> {
     try {
       const response = await this.client.get<unknown>(address());
       if (!accepted(response.status)) {
         onStatus(response.status);
-        return [];
+        return isEmptyListAnswer(response.status, response.data)
+          ? []
+          : failedList(statusFailure(response.status));
       }
       return readAll(response.data, 'posts', ArticleModel.fromMap);
     } catch (error) {
       Log.debug(logText(error));
-      return [];
+      return failedList(failureFrom(error));
     }
   }
 }

@@ -8,6 +8,17 @@ import { randomUuid } from '#/core/utils/ids';
 import { slugQueryValue } from '#/core/utils/site_links';
 import { showToast } from '#/core/utils/toast';
 
+import {
+  failedLookup,
+  failureFrom,
+  foundRecord,
+  isEmptyListAnswer,
+  meansMissing,
+  missingRecord,
+  recordOf,
+  statusFailure,
+  type Lookup,
+} from '../answers';
 import { decimal, logText, readAll, readOne, siteAddress } from '../rest_support';
 
 export const USERS_PATH = '/wp-json/wp/v2/users';
@@ -17,6 +28,8 @@ export interface UserRepoAbstract {
   getUserNamebyID(id: number): Promise<AuthorData | undefined>;
   getMe(token: string): Promise<AuthorData | undefined>;
   getAuthorBySlug(slug: string): Promise<AuthorData | undefined>;
+  lookUpUser(id: number): Promise<Lookup<AuthorData>>;
+  lookUpAuthorBySlug(slug: string): Promise<Lookup<AuthorData>>;
   updateProfile(
     token: string,
     fields: Readonly<Record<string, unknown>>,
@@ -51,28 +64,47 @@ export class UserRepository implements UserRepoAbstract {
 
   /** One author; a hidden or unknown one (401, 404) is simply absent. */
   async getUserNamebyID(id: number): Promise<AuthorData | undefined> {
+    return recordOf(await this.lookUpUser(id));
+  }
+
+  /** As `getUserNamebyID`, telling a site that could not answer from an author it lacks. */
+  async lookUpUser(id: number): Promise<Lookup<AuthorData>> {
     try {
       const response = await this.client.get<unknown>(`${this.usersUrl}/${decimal(id)}`);
-      if (response.status !== 200) return undefined;
-      return readOne(response.data, 'a user', AuthorData.fromMap);
+      if (response.status !== 200) {
+        return meansMissing(response.status)
+          ? missingRecord()
+          : failedLookup(statusFailure(response.status));
+      }
+      return foundRecord(readOne(response.data, 'a user', AuthorData.fromMap));
     } catch (error) {
       Log.debug(logText(error));
       showToast('Error happened while fetching author data');
-      return undefined;
+      return failedLookup(failureFrom(error));
     }
   }
 
   /** The author a site address names ("/author/<slug>/"); absent when none has that slug. */
   async getAuthorBySlug(slug: string): Promise<AuthorData | undefined> {
+    return recordOf(await this.lookUpAuthorBySlug(slug));
+  }
+
+  /** As `getAuthorBySlug`, telling a site that could not answer from an author it lacks. */
+  async lookUpAuthorBySlug(slug: string): Promise<Lookup<AuthorData>> {
     try {
       const response = await this.client.get<unknown>(
         `${this.usersUrl}?slug=${slugQueryValue(slug)}`,
       );
-      if (response.status !== 200) return undefined;
-      return readAll(response.data, 'users', AuthorData.fromMap)[0];
+      if (response.status !== 200) {
+        return isEmptyListAnswer(response.status, response.data)
+          ? missingRecord()
+          : failedLookup(statusFailure(response.status));
+      }
+      const found = readAll(response.data, 'users', AuthorData.fromMap)[0];
+      return found ? foundRecord(found) : missingRecord();
     } catch (error) {
       Log.debug(logText(error));
-      return undefined;
+      return failedLookup(failureFrom(error));
     }
   }
 

@@ -2,9 +2,10 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { LinearProgressBar } from '#/core/components/linear_progress_bar';
+import { LoadErrorFace } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import {
   categoryPostController,
   type CategoryPostsArguments,
@@ -12,7 +13,7 @@ import {
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { CategoiesPostEmpty } from './categoies_post_empty';
-import { CenteredMessage } from './recent_post_fetcher_section';
+import { PostListFooter } from './recent_post_fetcher_section';
 import { ScrollToTopButton } from './scroll_to_top_button';
 import { useFeedScroll } from './use_feed_scroll';
 
@@ -34,9 +35,13 @@ export function CategoryTabView({ arguments: args }: { arguments: CategoryPostsA
     }
   }, [controller]);
 
+  const retry = useCallback(() => void controller.retry(), [controller]);
+
   let body;
   if (pagination.refershError) {
-    body = <CenteredMessage text={pagination.errorMessage} />;
+    body = (
+      <LoadErrorFace failure={listFailureOf(pagination.errorMessage) ?? 'site'} onRetry={retry} />
+    );
   } else if (!pagination.initialLoaded) {
     body = <LoadingPostsResponsive isAnimated />;
   } else if (pagination.posts.length === 0) {
@@ -52,7 +57,7 @@ export function CategoryTabView({ arguments: args }: { arguments: CategoryPostsA
           useScaffoldColor
           listRef={listRef}
           onScroll={onScroll}
-          footer={pagination.isPaginationLoading ? <LinearProgressBar /> : null}
+          footer={<PostListFooter pagination={pagination} onRetry={retry} />}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

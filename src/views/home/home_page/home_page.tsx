@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
+import { LoadErrorFace } from '#/core/components/load_error_face';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
 import {
   FALLBACK_HOME_TAB_NAME,
@@ -10,11 +11,13 @@ import {
   featuredPseudoCategory,
   freshHomeTabs,
 } from '#/core/controllers/category/categories_notifier';
+import { failureKindOf } from '#/core/controllers/base/load_failure';
 import {
   configOrFallback,
   configProvider,
   readConfig,
 } from '#/core/controllers/config/config_controller';
+import { connectionReturnsAtom } from '#/core/controllers/internet/connection_returns';
 import type { CategoryPostsArguments } from '#/core/controllers/posts/category_posts_controller';
 import { notificationStateProvider } from '#/core/controllers/notifications/notification_toggle_notifier';
 import { PUSH_SUPPORTED } from '#/core/controllers/notifications/push_switch';
@@ -31,7 +34,6 @@ import { HomeAppBarWithTab } from './home_app_bar_with_tab';
 import { loadHomeRewardedAd, rewardedAdProvider } from './home_rewarded_ad';
 import { HomeTabPages } from './home_tab_pages';
 import { LoadingFeaturePost, LoadingHomePage } from './loading_home_page';
-import { CenteredMessage } from './recent_post_fetcher_section';
 import { TRENDING_SCROLL_KEY, TrendingTabSection } from './trending_tab_section';
 import { useFeedIsScrolled } from './use_feed_scroll';
 
@@ -84,12 +86,19 @@ function useHomeNotificationSwitch(pushSupported: boolean): void {
 /**
  * The home tabs: the site's featured categories behind the synthetic first tab. The tabs kept
  * from the last run are drawn at once; the site's answer replaces them only where it differs.
+ * When the site could not be asked, the tabs known so far stay and they are asked for again
+ * when the connection comes back, or with the feed's "try again" (`retry`).
  */
-function useHomeCategories(): readonly CategoryModel[] | undefined {
+function useHomeCategories(): {
+  readonly categories: readonly CategoryModel[] | undefined;
+  readonly retry: (() => void) | undefined;
+} {
   const store = useStore();
   const [categories, setCategories] = useState<readonly CategoryModel[] | undefined>(() =>
     store.get(categoriesController.notifier).keptFeaturedCategories(),
   );
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let alive = true;
     store
@@ -97,30 +106,47 @@ function useHomeCategories(): readonly CategoryModel[] | undefined {
       .getFeaturedCategories()
       .then(
         (list) => {
-          if (alive) setCategories((shown) => freshHomeTabs(shown, list));
+          if (!alive) return;
+          setFailed(false);
+          setCategories((shown) => freshHomeTabs(shown, list));
         },
         (error: unknown) => {
           // Without the featured categories the reader still gets the trending feed.
           Log.error(`Home categories failed to load: ${describe(error)}`);
           const name = readConfig(store.get)?.homeTabName ?? FALLBACK_HOME_TAB_NAME;
-          if (alive) setCategories((shown) => shown ?? [featuredPseudoCategory(name)]);
+          if (!alive) return;
+          setFailed(true);
+          setCategories((shown) => shown ?? [featuredPseudoCategory(name)]);
         },
       );
     return () => {
       alive = false;
     };
-  }, [store]);
-  return categories;
+  }, [store, attempt]);
+  useEffect(() => {
+    if (!failed) return;
+    return store.get(connectionReturnsAtom).subscribe(() => setAttempt((n) => n + 1));
+  }, [store, failed]);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  return { categories, retry: failed ? retry : undefined };
 }
 
-function TrendingPage() {
+function TrendingPage({ onRetryTabs }: { onRetryTabs?: () => void }) {
   const popular = useAtomValue(popularPostsController.state);
   const recent = useAtomValue(recentPostController.state);
+  const popularNotifier = useAtomValue(popularPostsController.notifier);
+  const recentNotifier = useAtomValue(recentPostController.notifier);
   // The page's own picture of this feed leaves once the feed's first posts are drawn under it
   // (or the feed has its error to show).
   useHandOverPrePaint(
-    popular.status !== 'loading' && (recent.initialLoaded || recent.errorMessage !== ''),
+    popular.status === 'error' ||
+      (popular.status === 'data' && (recent.initialLoaded || recent.errorMessage !== '')),
   );
+  const retry = useCallback(() => {
+    void popularNotifier.retry();
+    void recentNotifier.retry();
+    onRetryTabs?.();
+  }, [popularNotifier, recentNotifier, onRetryTabs]);
   return (
     <TransitionWidget animationStyle={AnimationStyle.sharedAxis} containerStyle={styles.fill}>
       {/* Each face fills the page absolutely: the switcher sizes its child to content, and a
@@ -131,7 +157,7 @@ function TrendingPage() {
         </View>
       ) : popular.status === 'error' ? (
         <View key="error" style={StyleSheet.absoluteFill}>
-          <CenteredMessage text={describe(popular.error)} />
+          <LoadErrorFace failure={failureKindOf(popular.error)} onRetry={retry} />
         </View>
       ) : (
         <View key="data" style={StyleSheet.absoluteFill}>
@@ -167,7 +193,7 @@ export function HomePage({ pushSupported = PUSH_SUPPORTED }: { pushSupported?: b
     store.get(popularPostsController.notifier);
   }, [store]);
   const config = configOrFallback(useAtomValue(configProvider.state));
-  const categories = useHomeCategories();
+  const { categories, retry: retryTabs } = useHomeCategories();
   const [index, setIndex] = useState(0);
   useHomeRewardedAd();
 
@@ -178,10 +204,10 @@ export function HomePage({ pushSupported = PUSH_SUPPORTED }: { pushSupported?: b
   const renderPage = useCallback(
     (i: number) => {
       const category = categories?.[i];
-      if (i === 0 || !category) return <TrendingPage />;
+      if (i === 0 || !category) return <TrendingPage onRetryTabs={retryTabs} />;
       return <CategoryPage key={category.slug || String(category.id)} category={category} />;
     },
-    [categories],
+    [categories, retryTabs],
   );
 
   if (!categories) return <LoadingHomePage showLogo={config.showAppBarLogo} />;

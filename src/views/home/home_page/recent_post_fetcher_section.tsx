@@ -6,9 +6,11 @@ import type { FlashListRef } from '@shopify/flash-list';
 
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { LinearProgressBar } from '#/core/components/linear_progress_bar';
+import { ListEndRetry, LoadErrorFace } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import type { FeedItem } from '#/core/controllers/ad/ad_controller';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import type { PostPagination } from '#/core/controllers/posts/post_pagination';
 import {
   recentPostController,
@@ -51,6 +53,25 @@ interface RecentPostListProps extends FeedHostProps {
   empty?: ReactElement | null;
 }
 
+/**
+ * The footer of a post list: the bar while a page loads, and a way to ask again when a load
+ * failed behind posts that stay on screen.
+ */
+export function PostListFooter({
+  pagination,
+  onRetry,
+}: {
+  pagination: PostPagination;
+  onRetry: () => void;
+}) {
+  if (pagination.isPaginationLoading) return <LinearProgressBar />;
+  const failure = listFailureOf(pagination.errorMessage);
+  if (failure && pagination.posts.length > 0) {
+    return <ListEndRetry failure={failure} onRetry={onRetry} />;
+  }
+  return null;
+}
+
 /** The recent posts as the home feed's list, with the bar under it while a page loads. */
 export function RecentPostList({ pagination, controller, empty, ...host }: RecentPostListProps) {
   const showsPosts = pagination.initialLoaded && !pagination.refershError;
@@ -63,7 +84,11 @@ export function RecentPostList({ pagination, controller, empty, ...host }: Recen
       isInSliver
       useScaffoldColor
       empty={empty}
-      footer={pagination.isPaginationLoading ? <LinearProgressBar /> : null}
+      footer={
+        showsPosts ? (
+          <PostListFooter pagination={pagination} onRetry={() => void controller.retry()} />
+        ) : null
+      }
     />
   );
 }
@@ -77,8 +102,16 @@ export function RecentPostFetcherSection(host: FeedHostProps) {
 
   let empty: ReactElement | null = null;
   if (!pagination.initialLoaded) empty = <LoadingPostsResponsive isSliver isAnimated />;
-  else if (pagination.refershError) empty = <CenteredMessage text={pagination.errorMessage} />;
-  else if (pagination.posts.length === 0) empty = <CenteredMessage text={t('no_posts_found')} />;
+  else if (pagination.refershError) {
+    empty = (
+      <LoadErrorFace
+        failure={listFailureOf(pagination.errorMessage) ?? 'site'}
+        onRetry={() => void controller.retry()}
+      />
+    );
+  } else if (pagination.posts.length === 0) {
+    empty = <CenteredMessage text={t('no_posts_found')} />;
+  }
 
   return <RecentPostList {...host} pagination={pagination} controller={controller} empty={empty} />;
 }

@@ -34,11 +34,12 @@ export function TrendingTabSection({ posts }: { posts: readonly ArticleModel[] }
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await Promise.all([
-        store.get(popularPostsController.notifier).reload(),
-        store.get(recentPostController.notifier).onRefresh(),
-      ]);
-      showToast(t('refreshed'));
+      const popular = store.get(popularPostsController.notifier);
+      const recent = store.get(recentPostController.notifier);
+      await Promise.all([popular.reload(), recent.onRefresh()]);
+      // A refresh the site did not answer is no refresh: the reader is told, not thanked.
+      const failed = popular.lastLoadFailed || recent.lastLoadFailed;
+      showToast(t(failed ? 'fetch_error' : 'refreshed'));
     } finally {
       setRefreshing(false);
     }

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 
+import { ConnectionReturns, connectionReturnsAtom } from '../connection_returns';
 import {
   ConnectivityNotifier,
   connectivityDependenciesAtom,
@@ -131,6 +132,73 @@ describe('network changes', () => {
     monitor.emit(['wifi', 'vpn']);
     await settle();
     expect(checker.calls).toBe(2);
+    notifier.dispose();
+  });
+});
+
+describe('telling the lists that the connection is back', () => {
+  function counted(connections: readonly NetworkConnection[], reachable = true) {
+    const monitor = new FakeNetworkMonitor(connections);
+    const checker = new FakeInternetChecker(reachable);
+    const returns = new ConnectionReturns();
+    let told = 0;
+    returns.subscribe(() => (told += 1));
+    const notifier = new ConnectivityNotifier({ monitor, createChecker: () => checker, returns });
+    return { monitor, checker, notifier, told: () => told };
+  }
+
+  it.each<[string, (m: FakeNetworkMonitor, c: FakeInternetChecker) => void]>([
+    [
+      'an interface comes back',
+      (monitor, checker) => {
+        checker.reachable = true;
+        monitor.emit(['wifi']);
+      },
+    ],
+    [
+      'the countdown’s attempt reaches a probe',
+      (monitor, checker) => {
+        monitor.connections = ['wifi'];
+        checker.reachable = true;
+        jest.advanceTimersByTime(16_000);
+      },
+    ],
+  ])('once each time %s after an outage', async (_case, comeBack) => {
+    const { monitor, checker, notifier, told } = counted(['none'], false);
+    await settle();
+    expect(notifier.state.internetState).toBe(InternetState.disconnected);
+    comeBack(monitor, checker);
+    await settle();
+    expect(notifier.state.internetState).toBe(InternetState.connected);
+    expect(told()).toBe(1);
+    // A repeat of the same state is no second return.
+    monitor.emit(['wifi', 'vpn']);
+    await settle();
+    expect(told()).toBe(1);
+    notifier.dispose();
+  });
+
+  it('not for the first answer of a start that is online', async () => {
+    const { notifier, told } = counted(['wifi']);
+    await settle();
+    expect(notifier.state.internetState).toBe(InternetState.connected);
+    expect(told()).toBe(0);
+    notifier.dispose();
+  });
+
+  it('through the signal of the store the app-wide notifier is made in', async () => {
+    const store = createStore();
+    const monitor = new FakeNetworkMonitor(['none']);
+    const returns = new ConnectionReturns();
+    let told = 0;
+    returns.subscribe(() => (told += 1));
+    store.set(connectivityDependenciesAtom, fakeConnectivity(monitor));
+    store.set(connectionReturnsAtom, returns);
+    const notifier = store.get(connectivityProvider.notifier);
+    await settle();
+    monitor.emit(['wifi']);
+    await settle();
+    expect(told).toBe(1);
     notifier.dispose();
   });
 });

@@ -88,14 +88,20 @@ describe('category post list', () => {
     expect(list.state.posts).toHaveLength(20);
   });
 
-  it('shows a failed first page as an empty, loaded list on page 2', async () => {
+  it('shows a failed first page as a failure still on page 1, not as an empty list', async () => {
     kit.site.failWith((r) => r.query.get('categories') === String(NEWS), 500);
     const list = new CategoryPostsController(kit.newStore().get(postRepoProvider), {
       categoryId: NEWS,
       isFeatured: false,
     });
     await until(() => list.state.initialLoaded);
-    expect(list.state).toMatchObject({ posts: [], page: 2, errorMessage: '', refershError: false });
+    expect(list.state).toMatchObject({
+      posts: [],
+      page: 1,
+      errorMessage: 'site',
+      refershError: true,
+    });
+    list.dispose();
   });
 
   it('pull-to-refresh starts over and drops the page that was in flight', async () => {

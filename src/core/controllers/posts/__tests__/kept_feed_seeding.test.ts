@@ -4,6 +4,10 @@
 import type { Store } from '#/core/controllers/base/provider';
 import { CategoriesNotifier, freshHomeTabs } from '#/core/controllers/category/categories_notifier';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import {
+  ConnectionReturns,
+  connectionReturnsAtom,
+} from '#/core/controllers/internet/connection_returns';
 import { CategoryModel } from '#/core/models/category_model';
 import { FALLBACK_CONFIG } from '#/core/models/kestrel_config';
 import { CategoriesRepository } from '#/core/repositories/categories/categories_repository';
@@ -110,6 +114,26 @@ describe('the recent feed on a start with a kept feed', () => {
     expect(feed.state.refershError).toBe(false);
     expect(feed.isBusy).toBe(false);
     expect(ids(kept.recentPosts())).toEqual(range(6, 20).reverse());
+  });
+
+  it('asks again for the feed behind the kept one when the connection comes back', async () => {
+    await firstRun();
+    const undo = kit.site.failWith(isPosts, 'drop');
+    const { store, kept } = await newRun();
+    const returns = new ConnectionReturns();
+    store.set(connectionReturnsAtom, returns);
+    const feed = store.get(recentPostController.notifier);
+    await until(() => feed.lastLoadFailed);
+    // The kept posts stay readable; the failure is said under them, not instead of them.
+    expect(feed.state).toMatchObject({ errorMessage: 'connection', refershError: false });
+    expect(ids(feed.state.posts)).toEqual(range(6, 20).reverse());
+
+    undo();
+    kit.site.setData(site(21));
+    returns.notify();
+    await until(() => feed.state.posts[0]?.id === 21);
+    expect(feed.state).toMatchObject({ page: 2, errorMessage: '' });
+    await until(() => kept.recentPosts()?.[0]?.id === 21);
   });
 
   it('without a kept feed opens on the loading face as before', async () => {

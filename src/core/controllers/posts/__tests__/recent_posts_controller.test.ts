@@ -120,15 +120,16 @@ describe('recent posts', () => {
     expect(next.state.posts[0]?.id).toBe(46);
   });
 
-  it('publishes nothing for an empty first page: the placeholder stays until a refresh', async () => {
+  it('says an empty first page is empty, rather than keeping its placeholder; a refresh loads', async () => {
     kit.site.setData({ posts: [] });
     const feed = new RecentPostsController(kit.newStore().get(postRepoProvider), kit.clock);
     await until(() => kit.site.requests.length === 1 && !feed.isBusy);
-    expect(feed.state).toMatchObject({ initialLoaded: false, posts: [], page: 1 });
+    expect(feed.state).toMatchObject({ initialLoaded: true, posts: [], errorMessage: '' });
 
     kit.site.setData({ posts: [{ id: 1 }] });
     await feed.onRefresh();
     expect(feed.state).toMatchObject({ initialLoaded: true, page: 2 });
+    expect(feed.state.posts.map((p) => p.id)).toEqual([1]);
   });
 
   it('drops a first page that arrives after disposal, yet remembers it for the next feed', async () => {

@@ -56,6 +56,9 @@ export interface RecordedRequest {
   readonly body: string;
 }
 
+/** How `failWith` fails a request: a status, no answer at all, or an unreadable one. */
+export type FixtureFailure = number | 'drop' | 'garbage';
+
 interface Hold {
   readonly matches: (request: RecordedRequest) => boolean;
   readonly parked: (() => void)[];
@@ -78,8 +81,12 @@ export interface FixtureSite {
     release: () => void;
     waiting: () => number;
   };
-  /** Answers matching requests with `status` and a WordPress error body; returns the undo. */
-  failWith(matches: (request: RecordedRequest) => boolean, status: number): () => void;
+  /**
+   * Answers matching requests with `status` and a WordPress error body, or fails them as a
+   * broken site would: "drop" closes the connection without an answer, "garbage" answers 200
+   * with a page no reader takes. Returns the undo.
+   */
+  failWith(matches: (request: RecordedRequest) => boolean, status: FixtureFailure): () => void;
   close(): Promise<void>;
 }
 
@@ -239,12 +246,21 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
   };
   const requests: RecordedRequest[] = [];
   const holds: Hold[] = [];
-  const failures: { matches: (request: RecordedRequest) => boolean; status: number }[] = [];
+  const failures: { matches: (request: RecordedRequest) => boolean; status: FixtureFailure }[] = [];
   let url = '';
 
   const answer = (req: IncomingMessage, res: ServerResponse, request: RecordedRequest) => {
     const { path, query } = request;
     const failure = failures.find((f) => f.matches(request));
+    if (failure?.status === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (failure?.status === 'garbage') {
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+      res.end('<html><body>Error establishing a database connection</body></html>');
+      return;
+    }
     if (failure) {
       send(res, failure.status, { code: 'fixture_failure', message: 'Failing on purpose.' });
       return;
@@ -271,6 +287,26 @@ export async function startFixtureSite(initial: FixtureData = {}): Promise<Fixtu
         posts = include.flatMap((id) => data.posts.filter((p) => p.id === id));
       }
       sendPage(res, posts, page, perPage, (p) => postJson(url, p, data.categories));
+      return;
+    }
+    // One record by id, as "/posts/<id>" and "/users/<id>" answer it.
+    const single = /^(posts|users)\/(\d+)$/.exec(collection);
+    if (single) {
+      const id = Number(single[2]);
+      const post = data.posts.find((p) => p.id === id);
+      const found =
+        single[1] === 'posts'
+          ? post && postJson(url, post, data.categories)
+          : data.users.includes(id) && userJson(url, id);
+      if (found) {
+        send(res, 200, found);
+        return;
+      }
+      send(res, 404, {
+        code: `rest_${single[1] === 'posts' ? 'post' : 'user'}_invalid_id`,
+        message: 'Invalid ID.',
+        data: { status: 404 },
+      });
       return;
     }
     if (collection === 'categories') {

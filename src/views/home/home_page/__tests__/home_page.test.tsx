@@ -8,11 +8,19 @@ import {
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setPushSwitch } from '#/core/controllers/notifications/push_switch';
+import { connectionReturns } from '#/core/controllers/internet/connection_returns';
 import { isTrendingProvider } from '#/core/controllers/posts/popular_posts_controller';
+import { recentPostsMemory } from '#/core/controllers/posts/recent_posts_controller';
+import type { RecordedRequest } from '#/core/controllers/posts/testing/wp_fixture_site';
+import { setToastHandler } from '#/core/utils/toast';
 import { getBoxes } from '#/core/services/boxes/boxes';
 import type { FakeBoxStore } from '#/core/services/boxes/boxes.fake';
 import { startListTestKit, type ListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
 import { CategoryModel } from '#/core/models/category_model';
+import {
+  KeptFeedRepository,
+  keptFeedRepoProvider,
+} from '#/core/repositories/others/kept_feed_repository';
 
 import { HomeAppBarWithTab } from '../home_app_bar_with_tab';
 import { HomePage } from '../home_page';
@@ -26,19 +34,21 @@ jest.mock('#/core/routes/navigation', () => ({
 let kit: ListTestKit;
 let restoreConsole: () => void;
 
+// The compiled-in configuration features categories 1 and 4 under the tab name "Home".
+const SITE = {
+  categories: [
+    { id: 1, name: 'World &amp; Politics' },
+    { id: 4, name: 'Science' },
+  ],
+  posts: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, categories: [1] })),
+};
+
 beforeAll(async () => {
   restoreConsole = quietAsyncActWarnings();
   await startInEnglish();
   // Start-up's critical phase opens the box store before the home page can show.
   await (getBoxes() as FakeBoxStore).initBoxes();
-  // The compiled-in configuration features categories 1 and 4 under the tab name "Home".
-  kit = await startListTestKit({
-    categories: [
-      { id: 1, name: 'World &amp; Politics' },
-      { id: 4, name: 'Science' },
-    ],
-    posts: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, categories: [1] })),
-  });
+  kit = await startListTestKit(SITE);
 });
 afterAll(async () => {
   restoreConsole();
@@ -133,6 +143,98 @@ describe('pull-to-refresh on the home tab', () => {
     expect(store.get(isTrendingProvider({ id: 3 }))).toBe(false);
     expect(await within(screen.getByTestId('post-slider')).findByText('Post 14')).toBeTruthy();
     for (const unwatch of stop) unwatch();
+  });
+});
+
+describe('the home tab while the site fails', () => {
+  const isPosts = (r: RecordedRequest) => r.path.endsWith('/wp-json/wp/v2/posts');
+  const homeTabs = () =>
+    within(screen.getByTestId('home-app-bar'))
+      .getAllByRole('tab')
+      .map((tab) => tab.props.accessibilityLabel);
+  const toasts: string[] = [];
+  beforeAll(() => setToastHandler((text) => toasts.push(text)));
+  afterAll(() => setToastHandler());
+  beforeEach(() => {
+    toasts.length = 0;
+    kit.site.setData(SITE);
+    // A first visit: no first page remembered from an earlier test.
+    recentPostsMemory.forget();
+  });
+
+  it.each<[string, () => void]>([
+    ['its "try again"', () => fireEvent.press(screen.getByTestId('load-error-retry'))],
+    ['the connection coming back', () => connectionReturns.notify()],
+  ])(
+    'shows the error face instead of a skeleton, and the feed after %s',
+    async (_case, recover) => {
+      const undo = kit.site.failWith(isPosts, 500);
+      try {
+        await renderHome();
+        expect(await screen.findByTestId('load-error')).toBeTruthy();
+        expect(
+          screen.getByText('The site could not send this just now. Please try again.'),
+        ).toBeTruthy();
+        expect(screen.queryByTestId('post-slider')).toBeNull();
+      } finally {
+        undo();
+      }
+      await act(async () => recover());
+      expect(await screen.findByTestId('post-slider')).toBeTruthy();
+      const tiles = await within(screen.getByTestId('recent-posts')).findAllByTestId(
+        /^article-tile/,
+      );
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('load-error')).toBeNull();
+    },
+  );
+
+  it('asks for the home tabs again when the connection comes back', async () => {
+    const undo = kit.site.failWith((r) => r.query.get('include') !== null, 'drop');
+    try {
+      // A first visit: no tabs kept from an earlier run stand in for the site's answer.
+      const store = await storeWithConfig();
+      store.set(keptFeedRepoProvider, new KeptFeedRepository());
+      renderInApp(<HomePage />, { store });
+      expect(await screen.findByTestId('trending-tab')).toBeTruthy();
+      expect(homeTabs()).toEqual(['Home']);
+    } finally {
+      undo();
+    }
+    await act(async () => connectionReturns.notify());
+    expect(await screen.findByRole('tab', { name: 'Science' })).toBeTruthy();
+    expect(homeTabs()).toEqual(['Home', 'World & Politics', 'Science']);
+  });
+
+  it('says a category tab the site could not send failed, not that it is empty', async () => {
+    const undo = kit.site.failWith((r) => isPosts(r) && r.query.get('categories') === '4', 503);
+    try {
+      await renderHome();
+      fireEvent.press(await screen.findByRole('tab', { name: 'Science' }));
+      expect(await screen.findByTestId('load-error')).toBeTruthy();
+      expect(screen.queryByText("Ooh! It's empty here")).toBeNull();
+    } finally {
+      undo();
+    }
+    fireEvent.press(screen.getByTestId('load-error-retry'));
+    expect(await screen.findByText("Ooh! It's empty here")).toBeTruthy();
+  });
+
+  it('says a pull-to-refresh the site did not answer failed, instead of "Refreshed"', async () => {
+    await renderHome();
+    await screen.findByTestId('post-slider');
+    const undo = kit.site.failWith(isPosts, 'drop');
+    try {
+      const refresh = screen.UNSAFE_root.findAll(
+        (node) => node.props.refreshing !== undefined && typeof node.props.onRefresh === 'function',
+      )[0];
+      await act(async () => {
+        await refresh?.props.onRefresh();
+      });
+    } finally {
+      undo();
+    }
+    expect(toasts).toEqual(['The posts could not be loaded. Pull down to try again.']);
   });
 });
 

@@ -17,11 +17,14 @@ import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { slideIn } from '#/core/components/list_slide_in';
+import { LoadErrorFace } from '#/core/components/load_error_face';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
+import { useOnScreenReports } from '#/core/components/screen_focus';
 import { FlatList } from '#/core/components/virtual_lists';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { isLoggedIn } from '#/core/controllers/auth/auth_state';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import { postCommentController } from '#/core/controllers/comments/comment_pagination_controller';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
@@ -127,17 +130,19 @@ export function AllComments({
   onReply: (name: string, id: number) => void;
 }) {
   const topLevel = useMemo(() => comments.filter((c) => c.parentCommentID === 0), [comments]);
+  // Under the login page a reader opened from here, the list must not page on its own.
+  const onRowBuilt = useOnScreenReports(onPagination);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<CommentModel>) => (
       <CommentRow
         comment={item}
         index={index}
         article={article}
-        onPagination={onPagination}
+        onPagination={onRowBuilt}
         onReply={onReply}
       />
     ),
-    [article, onPagination, onReply],
+    [article, onRowBuilt, onReply],
   );
   return (
     <FlatList
@@ -164,6 +169,7 @@ function CommentList({
   const controller = useAtomValue(provider.notifier);
   const onPagination = useCallback((i: number) => controller.handlePagination(i), [controller]);
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
+  const onRetry = useCallback(() => void controller.retry(), [controller]);
   if (!state.initialLoaded) return <LoadingComments />;
   if (state.comments.length === 0 && state.errorMessage === '') return <CommentIsEmpty />;
   if (state.errorMessage === '' || state.comments.length > ERROR_SHOWS_UP_TO) {
@@ -177,24 +183,13 @@ function CommentList({
       />
     );
   }
-  return <CommentsProblem />;
-}
-
-function CommentsProblem() {
-  const { t } = useTranslation();
-  const theme = useAppTheme();
+  // A thread the site could not send is not a thread without comments.
   return (
-    <View testID="comments-error" style={styles.center}>
-      <Text
-        style={[
-          AppTextStyles.bodyLarge,
-          styles.centerText,
-          { color: theme.colors.text, fontFamily: theme.fontFamily },
-        ]}
-      >
-        {t('fetch_error')}
-      </Text>
-    </View>
+    <LoadErrorFace
+      testID="comments-error"
+      failure={listFailureOf(state.errorMessage) ?? 'site'}
+      onRetry={onRetry}
+    />
   );
 }
 
@@ -378,8 +373,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
   write: { paddingHorizontal: 16, paddingTop: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  centerText: { textAlign: 'center' },
   loading: { padding: 16 },
   skeleton: { paddingVertical: 12 },
   skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
