@@ -7,72 +7,68 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { FilledButton, OutlinedButton } from './app_buttons';
 import { AppTextStyles } from './app_text_styles';
 
-/**
- * What a list or page shows when the site could not be asked for it: why, in the reader's
- * language, and a way to ask again. It stands where "nothing here" would otherwise stand, so a
- * failure never reads as an empty list or a page that is gone.
- */
-export function LoadErrorFace({
-  failure,
-  onRetry,
-  testID = 'load-error',
-}: {
+interface FailureProps {
   failure: FailureKind;
   onRetry: () => void;
   testID?: string;
-}) {
+}
+
+/**
+ * Why the site could not be asked, in the reader's language, and a way to ask again: as a whole
+ * face, or as a row under a list that stays on screen.
+ */
+function FailureNotice({
+  failure,
+  onRetry,
+  testID,
+  row,
+}: Required<FailureProps> & { row: boolean }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const label = t('try_again');
   return (
-    <View testID={testID} accessibilityLiveRegion="polite" style={styles.face}>
+    <View
+      testID={testID}
+      accessibilityLiveRegion="polite"
+      style={row ? styles.listEnd : styles.face}
+    >
       <Text
         style={[
-          AppTextStyles.bodyLarge,
+          row ? AppTextStyles.bodyMedium : AppTextStyles.bodyLarge,
           styles.text,
-          { color: theme.colors.text, fontFamily: theme.fontFamily },
+          { color: row ? theme.colors.textMuted : theme.colors.text, fontFamily: theme.fontFamily },
         ]}
       >
         {t(failure === 'connection' ? 'load_error_connection' : 'load_error_site')}
       </Text>
-      <FilledButton
-        testID={`${testID}-retry`}
-        label={t('try_again')}
-        onPress={onRetry}
-        style={styles.button}
-      />
+      {row ? (
+        <OutlinedButton testID={`${testID}-retry`} label={label} onPress={onRetry} />
+      ) : (
+        <FilledButton
+          testID={`${testID}-retry`}
+          label={label}
+          onPress={onRetry}
+          style={styles.button}
+        />
+      )}
     </View>
   );
+}
+
+/**
+ * What a list or page shows when the site could not be asked for it. It stands where "nothing
+ * here" would otherwise stand, so a failure never reads as an empty list or a page that is gone.
+ */
+export function LoadErrorFace({ failure, onRetry, testID = 'load-error' }: FailureProps) {
+  return <FailureNotice failure={failure} onRetry={onRetry} testID={testID} row={false} />;
 }
 
 /**
  * The same, under the last item of a list that stays on screen: a later page (or a refresh
  * behind kept items) failed, and the reader can ask for it again from where they are.
  */
-export function ListEndRetry({
-  failure,
-  onRetry,
-  testID = 'list-end-error',
-}: {
-  failure: FailureKind;
-  onRetry: () => void;
-  testID?: string;
-}) {
-  const { t } = useTranslation();
-  const theme = useAppTheme();
-  return (
-    <View testID={testID} accessibilityLiveRegion="polite" style={styles.listEnd}>
-      <Text
-        style={[
-          AppTextStyles.bodyMedium,
-          styles.text,
-          { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
-        ]}
-      >
-        {t(failure === 'connection' ? 'load_error_connection' : 'load_error_site')}
-      </Text>
-      <OutlinedButton testID={`${testID}-retry`} label={t('try_again')} onPress={onRetry} />
-    </View>
-  );
+export function ListEndRetry({ failure, onRetry, testID = 'list-end-error' }: FailureProps) {
+  return <FailureNotice failure={failure} onRetry={onRetry} testID={testID} row />;
 }
 
 const styles = StyleSheet.create({
