@@ -35,6 +35,14 @@ async function refusePosts(page: Page, how: 'status 500' | 'no answer') {
 const SITE_ERROR = 'The site could not send this just now. Please try again.';
 const UNREACHABLE = 'The site could not be reached. Check your connection and try again.';
 
+/** The home feed, slider and all, is back, in the document marked before (no reload). */
+async function expectFeedBackInTheSameDocument(page: Page): Promise<void> {
+  await waitForHome(page);
+  await expect(page.getByTestId('post-slider').getByTestId('featured-post').first()).toBeVisible();
+  await expect(page.getByTestId('load-error')).toHaveCount(0);
+  expect(await page.evaluate(() => '__beforeRecovery' in window)).toBe(true);
+}
+
 test.describe('a site that fails and comes back', () => {
   test('the home shows the error face with a retry, and the feed once the retry is answered', async ({
     page,
@@ -55,12 +63,7 @@ test.describe('a site that fails and comes back', () => {
     site.letThrough();
     await page.evaluate(() => Object.assign(window, { __beforeRecovery: true }));
     await face.getByRole('button', { name: 'Try again' }).click();
-    await waitForHome(page);
-    await expect(
-      page.getByTestId('post-slider').getByTestId('featured-post').first(),
-    ).toBeVisible();
-    await expect(page.getByTestId('load-error')).toHaveCount(0);
-    expect(await page.evaluate(() => '__beforeRecovery' in window)).toBe(true);
+    await expectFeedBackInTheSameDocument(page);
   });
 
   test('the feed appears by itself once the connection comes back, without a reload or a tap', async ({
@@ -79,12 +82,7 @@ test.describe('a site that fails and comes back', () => {
     site.letThrough();
     await context.setOffline(false);
 
-    await waitForHome(page);
-    await expect(
-      page.getByTestId('post-slider').getByTestId('featured-post').first(),
-    ).toBeVisible();
-    await expect(page.getByTestId('load-error')).toHaveCount(0);
-    expect(await page.evaluate(() => '__beforeRecovery' in window)).toBe(true);
+    await expectFeedBackInTheSameDocument(page);
   });
 
   test('a post opened by its address is not "removed" while the site fails, and opens once it answers', async ({

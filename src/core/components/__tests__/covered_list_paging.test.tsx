@@ -1,12 +1,11 @@
 import {
-  quietAsyncActWarnings,
   renderInApp,
   samplePost,
   samplePosts,
   scrollListToTheEnd,
   setWindowSize,
-  startInEnglish,
   storeWithConfig,
+  withCategoryFeedSite,
 } from '../testing/component_test_kit';
 
 import {
@@ -20,15 +19,10 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import type { Store } from '#/core/controllers/base/provider';
 import { categoryPostController } from '#/core/controllers/posts/category_posts_controller';
 import { range } from '#/core/controllers/posts/testing/list_test_kit';
-import {
-  startFixtureSite,
-  until,
-  type FixtureSite,
-} from '#/core/controllers/posts/testing/wp_fixture_site';
+import { until } from '#/core/controllers/posts/testing/wp_fixture_site';
 import { CommentModel } from '#/core/models/comment_model';
 import { AllComments } from '#/views/home/post_page/comments/comment_page';
 import { CategoryTabView } from '#/views/home/home_page/category_tab_view';
@@ -81,22 +75,7 @@ describe('OnScreenReports', () => {
 const NEWS = 7;
 const POSTS = 38;
 
-let site: FixtureSite;
-let restoreConsole: () => void;
-beforeAll(async () => {
-  restoreConsole = quietAsyncActWarnings();
-  await startInEnglish();
-  site = await startFixtureSite({
-    posts: range(1, POSTS).map((id) => ({ id, categories: [NEWS] })),
-    categories: [{ id: NEWS, name: 'News' }],
-  });
-  overrideAppEnv({ siteUrl: site.url });
-});
-afterAll(async () => {
-  resetAppEnv();
-  await site.close();
-  restoreConsole();
-});
+const fixtureSite = withCategoryFeedSite(NEWS, POSTS);
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const ref = createNavigationContainerRef<ParamListBase>();
@@ -128,7 +107,7 @@ const settle = () =>
   });
 
 function categoryPagesAsked(): number[] {
-  return site
+  return fixtureSite()
     .requestsTo('posts')
     .filter((r) => r.query.get('categories') === String(NEWS))
     .map((r) => Number(r.query.get('page') ?? '1'));
@@ -137,7 +116,7 @@ function categoryPagesAsked(): number[] {
 describe('a list beneath another page', () => {
   let store: Store;
   beforeEach(async () => {
-    site.requests.length = 0;
+    fixtureSite().requests.length = 0;
     setWindowSize(390, 844);
     store = await storeWithConfig();
   });
@@ -157,7 +136,7 @@ describe('a list beneath another page', () => {
     ).toBeGreaterThan(0);
 
     await act(async () => ref.dispatch(StackActions.pop()));
-    await scrollListToTheEnd(`category-posts-${NEWS}`, () => site.requests.length);
+    await scrollListToTheEnd(`category-posts-${NEWS}`, () => fixtureSite().requests.length);
     expect(store.get(categoryPostController(args).state).posts).toHaveLength(POSTS);
     expect(categoryPagesAsked()).toEqual([1, 2, 3, 4]);
   }, 20_000);

@@ -1,24 +1,17 @@
 import {
-  quietAsyncActWarnings,
   renderInApp,
   samplePosts,
   setWindowSize,
-  startInEnglish,
   storeWithConfig,
+  withCategoryFeedSite,
 } from '../testing/component_test_kit';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import { adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
 import type { Store } from '#/core/controllers/base/provider';
 import { categoryPostController } from '#/core/controllers/posts/category_posts_controller';
-import { range } from '#/core/controllers/posts/testing/list_test_kit';
-import {
-  startFixtureSite,
-  until,
-  type FixtureSite,
-} from '#/core/controllers/posts/testing/wp_fixture_site';
+import { until } from '#/core/controllers/posts/testing/wp_fixture_site';
 import { CategoryTabView } from '#/views/home/home_page/category_tab_view';
 
 import { ResponsiveListView } from '../responsive_list_view';
@@ -32,25 +25,10 @@ jest.mock('#/core/routes/navigation', () => ({
 const NEWS = 7;
 const POSTS = 38;
 
-let site: FixtureSite;
-let restoreConsole: () => void;
-beforeAll(async () => {
-  restoreConsole = quietAsyncActWarnings();
-  await startInEnglish();
-  site = await startFixtureSite({
-    posts: range(1, POSTS).map((id) => ({ id, categories: [NEWS] })),
-    categories: [{ id: NEWS, name: 'News' }],
-  });
-  overrideAppEnv({ siteUrl: site.url });
-});
-afterAll(async () => {
-  resetAppEnv();
-  await site.close();
-  restoreConsole();
-});
+const fixtureSite = withCategoryFeedSite(NEWS, POSTS);
 
 function categoryPagesAsked(): number[] {
-  return site
+  return fixtureSite()
     .requestsTo('posts')
     .filter((r) => r.query.get('categories') === String(NEWS))
     .map((r) => Number(r.query.get('page') ?? '1'));
@@ -84,7 +62,7 @@ async function scrollToTheEnd(testID: string): Promise<void> {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
-    const asked = site.requests.length;
+    const asked = fixtureSite().requests.length;
     if (asked === seen) return;
     seen = asked;
   }
@@ -102,7 +80,7 @@ describe.each([
 ])('a category list of 38 posts with $ads', ({ adFree }) => {
   let store: Store;
   beforeEach(async () => {
-    site.requests.length = 0;
+    fixtureSite().requests.length = 0;
     store = await storeWithConfig();
     if (adFree) store.get(adFreeSessionProvider.notifier).startSession();
   });

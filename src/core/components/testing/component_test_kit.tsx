@@ -11,6 +11,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import type { Store } from '#/core/controllers/base/provider';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { createHttpClient, httpClientProvider } from '#/core/controllers/http/http_client_provider';
@@ -20,6 +21,11 @@ import {
 } from '#/core/controllers/internet/connectivity_controller';
 import { InternetState } from '#/core/controllers/internet/connectivity_state';
 import { i18n, initLocalization } from '#/core/localization/localization';
+import { range } from '#/core/controllers/posts/testing/list_test_kit';
+import {
+  startFixtureSite,
+  type FixtureSite,
+} from '#/core/controllers/posts/testing/wp_fixture_site';
 import { ArticleModel, type ArticleFields } from '#/core/models/article_model';
 import { ThemeHost, type ThemeMode } from '#/core/themes/theme_context';
 
@@ -98,7 +104,9 @@ export async function storeWithConfig(): Promise<Store> {
   const connectivity = store.get(connectivityProvider.notifier);
   for (
     let i = 0;
-    i < 50 && (config.state.status === 'loading' || connectivity.state.internetState !== InternetState.connected);
+    i < 50 &&
+    (config.state.status === 'loading' ||
+      connectivity.state.internetState !== InternetState.connected);
     i++
   ) {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -203,4 +211,31 @@ export async function scrollListToTheEnd(
     await settle();
     quietRounds = requestCount() === before ? quietRounds + 1 : 0;
   }
+}
+
+/**
+ * For the file's tests: the app in English, quiet about async act warnings, pointed at a fixture
+ * site whose category `categoryId` holds posts 1 to `posts`. Answers the site as it is now.
+ */
+export function withCategoryFeedSite(categoryId: number, posts: number): () => FixtureSite {
+  let site: FixtureSite | undefined;
+  let restoreConsole: () => void = () => {};
+  beforeAll(async () => {
+    restoreConsole = quietAsyncActWarnings();
+    await startInEnglish();
+    site = await startFixtureSite({
+      posts: range(1, posts).map((id) => ({ id, categories: [categoryId] })),
+      categories: [{ id: categoryId, name: 'News' }],
+    });
+    overrideAppEnv({ siteUrl: site.url });
+  });
+  afterAll(async () => {
+    resetAppEnv();
+    await site?.close();
+    restoreConsole();
+  });
+  return () => {
+    if (!site) throw new Error('The fixture site starts in beforeAll');
+    return site;
+  };
 }
