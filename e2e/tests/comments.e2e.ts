@@ -104,10 +104,22 @@ test.describe('comments', () => {
     await expect(page.getByText('You must be logged in to reply')).toBeVisible();
     await expect(page.getByTestId('reply-field')).toHaveCount(0);
 
-    await comment.getByTestId('report-comment-button').click();
-    await expect(page.getByTestId('report-comment-dialog')).toContainText('Seen by guests');
-    await page.getByTestId('report-comment-dialog-cancel').click();
-    await expect(page.getByTestId('report-comment-dialog')).toHaveCount(0);
+    // The dialog stands on a dimmed page every time, however quickly it is opened again.
+    const dimming = () =>
+      page.getByTestId('overlay-barrier').evaluate((e) => {
+        let opacity = 1;
+        for (let node: Element | null = e; node; node = node.parentElement)
+          opacity *= Number(getComputedStyle(node).opacity);
+        const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(getComputedStyle(e).backgroundColor)?.[1];
+        return Math.round(opacity * Number(alpha ?? 1) * 100) / 100;
+      });
+    for (let round = 0; round < 3; round++) {
+      await comment.getByTestId('report-comment-button').click();
+      await expect(page.getByTestId('report-comment-dialog')).toContainText('Seen by guests');
+      await expect.poll(dimming).toBeGreaterThanOrEqual(0.4);
+      await page.getByTestId('report-comment-dialog-cancel').click();
+      await expect(page.getByTestId('report-comment-dialog')).toHaveCount(0);
+    }
 
     await page.getByTestId('login-to-comment').click();
     await expect(page.getByTestId('login-intro-page')).toBeVisible();

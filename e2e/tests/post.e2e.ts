@@ -197,6 +197,52 @@ test.describe('reading a post', () => {
     await shot(page, 'post-phone-dark');
   });
 
+  test('no control covers the text, on a phone and in the margin of a wide window', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
+    type Box = { x: number; y: number; width: number; height: number };
+    const box = async (testId: string) =>
+      (await page.getByTestId(testId).first().boundingBox()) as Box;
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSitePost({ page, appUrl, siteUrl, request }, 116, { locale: 'ar-SA' });
+    // The text scrolls above the toolbar, never under it.
+    const toolbar = await box('post-toolbar');
+    const scroller = await page.getByTestId('article-body').evaluate((e) => {
+      let node: Element | null = e;
+      while (
+        node &&
+        getComputedStyle(node).overflowY !== 'auto' &&
+        getComputedStyle(node).overflowY !== 'scroll'
+      )
+        node = node.parentElement;
+      const r = (node ?? e).getBoundingClientRect();
+      return { y: r.top, height: r.height };
+    });
+    expect(scroller.y + scroller.height).toBeLessThanOrEqual(toolbar.y + 1);
+    for (const id of ['text-size-up', 'theme-toggle', 'comment-button-floating'])
+      expect(overlaps(await box(id), toolbar)).toBe(true);
+
+    // Scrolled into the text, the bar over the page is solid behind its buttons.
+    const bar = page.getByTestId('normal-post-app-bar');
+    const backgroundOf = () => bar.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(await backgroundOf()).toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 700);
+    await expect.poll(backgroundOf).not.toMatch(/rgba\(0, 0, 0, 0\)|transparent/);
+
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await expect(page.getByTestId('post-toolbar')).toHaveCount(0);
+    const body = await box('article-body');
+    for (const id of ['post-sidebar', 'text-size-up'])
+      expect(overlaps(await box(id), body)).toBe(false);
+  });
+
   test('a site video starts the shared player, and the mini player stays in the shell', async ({
     page,
     appUrl,

@@ -53,13 +53,18 @@ export function TotalCommentsButton({ article }: { article: ArticleModel }) {
   );
 }
 
-/** The floating comment button with the comment count, at the bottom end corner. */
+/**
+ * The comment button with the comment count: floating at the bottom end corner, or docked at the
+ * end of the post's toolbar where a floating one would cover the text.
+ */
 export function CommentButtonFloating({
   article,
   bottomOffset = 0,
+  docked = false,
 }: {
   article: ArticleModel;
   bottomOffset?: number;
+  docked?: boolean;
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -78,11 +83,11 @@ export function CommentButtonFloating({
       onPress={open}
       style={({ pressed }) => [
         styles.fab,
-        AppDefaults.boxShadow,
+        docked ? null : [styles.floating, AppDefaults.boxShadow],
         {
           // The theme's accent: the brand's bright blue under white figures reads at 2.2:1.
           backgroundColor: theme.colors.accent,
-          bottom: 16 + insets.bottom + bottomOffset,
+          bottom: docked ? undefined : 16 + insets.bottom + bottomOffset,
           transform: [{ scale: pressed ? 0.96 : 1 }],
         },
       ]}
@@ -114,9 +119,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   buttonText: { fontSize: 15 },
+  floating: { position: 'absolute', end: 16 },
   fab: {
-    position: 'absolute',
-    end: 16,
     height: 48,
     paddingHorizontal: 18,
     borderRadius: 24,

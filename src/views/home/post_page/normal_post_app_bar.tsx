@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenFocused } from '#/core/components/screen_focus';
 import { useTranslation } from '#/core/localization/use_translation';
+import { useAppTheme } from '#/core/themes/theme_context';
 import type { ArticleModel } from '#/core/models/article_model';
 
 import { BackArrowGlyph } from './post_page_icons';
@@ -14,19 +15,50 @@ import { closePage } from './view_image_full_screen';
 
 const BAR_HEIGHT = 100;
 
+/** How tall the solid bar is, status bar included: the text may run right up to its edge. */
+export function useSolidAppBarHeight(): number {
+  return useSafeAreaInsets().top + 56;
+}
+
 /**
  * The transparent bar over the header picture: back at the start, share and save at the end.
  * Over a picture, a soft shade keeps the status bar and the buttons readable whatever the photo.
+ * Once the text has scrolled up to it the bar turns solid, so its buttons never float over words.
  */
-export function NormalPostAppBar({ article }: { article: ArticleModel }) {
+export function NormalPostAppBar({
+  article,
+  solid = false,
+}: {
+  article: ArticleModel;
+  solid?: boolean;
+}) {
   const { t } = useTranslation();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const focused = useScreenFocused();
   const overPicture = article.extraImages.length > 0 || !!article.featuredImage;
-  const height = Math.max(BAR_HEIGHT, insets.top + 64);
+  const solidHeight = useSolidAppBarHeight();
+  const height = solid ? solidHeight : Math.max(BAR_HEIGHT, insets.top + 64);
   return (
-    <View style={[styles.bar, { height }]} pointerEvents="box-none" testID="normal-post-app-bar">
-      {overPicture ? (
+    <View
+      style={[
+        styles.bar,
+        { height },
+        solid
+          ? [
+              styles.solid,
+              { backgroundColor: theme.colors.scaffold, borderBottomColor: theme.colors.outline },
+            ]
+          : null,
+      ]}
+      pointerEvents="box-none"
+      testID="normal-post-app-bar"
+    >
+      {solid ? (
+        focused ? (
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        ) : null
+      ) : overPicture ? (
         <>
           {focused ? <StatusBar style="light" /> : null}
           <LinearGradient
@@ -58,6 +90,7 @@ export function NormalPostAppBar({ article }: { article: ArticleModel }) {
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, start: 0, end: 0 },
+  solid: { borderBottomWidth: StyleSheet.hairlineWidth },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

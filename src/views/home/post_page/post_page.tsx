@@ -1,6 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -25,11 +33,12 @@ import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
 
 import { CommentButtonFloating } from './comment_buttons';
 import { MoreRelatedPost, relatedCategoryOf } from './more_related_post';
-import { NormalPostAppBar } from './normal_post_app_bar';
+import { NormalPostAppBar, useSolidAppBarHeight } from './normal_post_app_bar';
 import { PostPageBody, READING_WIDTH } from './post_page_body';
 import { BackArrowGlyph } from './post_page_icons';
 import { PostNativeAd, postAnalytics, useInterstitialTrigger } from './post_page_ports';
-import { PostSidebar } from './post_sidebar';
+import { PostSidebar, PostToolbar, useReadingControlsPlacement } from './post_sidebar';
+import { showsCommentEntryPoints, useLoadedConfig } from './post_switches';
 import { ImageDialogHost, type ImageDialogRequest } from './view_image_dialog';
 import { closePage } from './view_image_full_screen';
 
@@ -142,33 +151,128 @@ function useImageDialog() {
   return { open, host };
 }
 
-/** A post led by its pictures, under a transparent app bar, with the reading sidebar. */
+/**
+ * Whether the bar over the page should be solid: once the header picture has scrolled up to the
+ * bar, the text would otherwise run under its buttons.
+ */
+function useSolidAppBar() {
+  const solidHeight = useSolidAppBarHeight();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [solid, setSolid] = useState(false);
+  const onHeaderLayout = (event: LayoutChangeEvent) =>
+    setHeaderHeight(event.nativeEvent.layout.height);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = event.nativeEvent.contentOffset.y >= Math.max(1, headerHeight - solidHeight);
+    setSolid((current) => (current === next ? current : next));
+  };
+  return { solid, onHeaderLayout, onScroll };
+}
+
+/**
+ * The floating controls where the window leaves a margin beside the text, or else the toolbar
+ * under the page that holds them; `readingControls` is off on video posts, which have none.
+ */
+function PostControls({
+  article,
+  room,
+  readingControls,
+}: {
+  article: ArticleModel;
+  room: number;
+  readingControls: boolean;
+}) {
+  const placement = useReadingControlsPlacement();
+  const comments = showsCommentEntryPoints(useLoadedConfig());
+  if (placement === 'margin') {
+    return (
+      <>
+        <CommentButtonFloating article={article} bottomOffset={room} />
+        {readingControls ? <PostSidebar /> : null}
+      </>
+    );
+  }
+  if (!readingControls && !comments) return null;
+  return (
+    <PostToolbar
+      readingControls={readingControls}
+      end={<CommentButtonFloating article={article} docked />}
+    />
+  );
+}
+
+/** The scrolling page with the mini player docked at its foot, above any toolbar. */
+function PostFrame({
+  article,
+  room,
+  readingControls,
+  overlay,
+  children,
+  onScroll,
+}: {
+  article: ArticleModel;
+  room: number;
+  readingControls: boolean;
+  overlay?: ReactNode;
+  children: ReactNode;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const docked = useReadingControlsPlacement() === 'toolbar';
+  return (
+    <>
+      <View style={styles.page}>
+        <ArticleScrollView
+          showsVerticalScrollIndicator
+          onScroll={onScroll}
+          scrollEventThrottle={onScroll ? 16 : undefined}
+          // The toolbar keeps the bottom inset itself.
+          contentContainerStyle={{ paddingBottom: (docked ? 0 : insets.bottom) + room + 16 }}
+        >
+          {children}
+        </ArticleScrollView>
+        {overlay}
+        {docked ? <MiniPlayer article={article} positioned /> : null}
+      </View>
+      {docked ? (
+        <PostControls article={article} room={room} readingControls={readingControls} />
+      ) : (
+        <>
+          <PostControls article={article} room={room} readingControls={readingControls} />
+          <MiniPlayer article={article} positioned />
+        </>
+      )}
+    </>
+  );
+}
+
+/** A post led by its pictures, under a transparent app bar, with the reading controls. */
 export function NormalPost({ article }: { article: ArticleModel }) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const dialog = useImageDialog();
   const actions = useArticleActions(dialog.open);
   const room = useMiniPlayerRoom(article);
+  const bar = useSolidAppBar();
   return (
     <View testID="normal-post" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
-      <ArticleScrollView
-        showsVerticalScrollIndicator
-        contentContainerStyle={{ paddingBottom: insets.bottom + room + 16 }}
+      <PostFrame
+        article={article}
+        room={room}
+        readingControls
+        onScroll={bar.onScroll}
+        overlay={<NormalPostAppBar article={article} solid={bar.solid} />}
       >
-        <PostImageRenderer
-          article={article}
-          onOpenImageFullScreen={actions.onOpenImageFullScreen}
-        />
+        <View testID="normal-post-header" onLayout={bar.onHeaderLayout}>
+          <PostImageRenderer
+            article={article}
+            onOpenImageFullScreen={actions.onOpenImageFullScreen}
+          />
+        </View>
         <PostPageBody article={article} isVideoPost={false} actions={actions} />
         <PostNativeAd />
         <RelatedSection article={article} />
         <BannerAdWidget />
         <GoBackButton />
-      </ArticleScrollView>
-      <NormalPostAppBar article={article} />
-      <CommentButtonFloating article={article} bottomOffset={room} />
-      <PostSidebar />
-      <MiniPlayer article={article} positioned />
+      </PostFrame>
       {dialog.host}
     </View>
   );
@@ -187,10 +291,7 @@ export function VideoPost({ article }: { article: ArticleModel }) {
       testID="video-post"
       style={[styles.page, { backgroundColor: theme.colors.scaffold, paddingTop: insets.top }]}
     >
-      <ArticleScrollView
-        showsVerticalScrollIndicator
-        contentContainerStyle={{ paddingBottom: insets.bottom + room + 16 }}
-      >
+      <PostFrame article={article} room={room} readingControls={false}>
         <View style={styles.video}>
           <CustomVideoRenderer article={article} />
         </View>
@@ -220,9 +321,7 @@ export function VideoPost({ article }: { article: ArticleModel }) {
         <RelatedSection article={article} />
         <BannerAdWidget />
         <GoBackButton />
-      </ArticleScrollView>
-      <CommentButtonFloating article={article} bottomOffset={room} />
-      <MiniPlayer article={article} positioned />
+      </PostFrame>
       {dialog.host}
     </View>
   );

@@ -1,12 +1,14 @@
 import {
   quietAsyncActWarnings,
   renderInApp,
+  setWindowSize,
   startInEnglish,
   storeWithConfig,
 } from '#/core/components/testing/component_test_kit';
 import '../testing/post_page_mocks';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { atom } from 'jotai';
 
 import { overrideAppEnv, resetAppEnv } from '#/config/env';
@@ -21,6 +23,7 @@ import {
 import { videoArticle } from '#/core/controllers/video/testing/video_fixtures';
 import { FALLBACK_CONFIG } from '#/core/models/kestrel_config';
 import { loopbackHttpClient } from '#/core/repositories/__fixtures__/test_http_client';
+import { ConfigRepository } from '#/core/repositories/configs/config_repository';
 import { PostRepository } from '#/core/repositories/posts/post_repository';
 import { fontSizeProvider, fontSizeStoreAtom } from '#/core/themes/font_size_controller';
 import { themeModeDependenciesAtom, themeModeProvider } from '#/core/themes/theme_mode_controller';
@@ -33,7 +36,7 @@ import { AuthorChip } from '../post_meta_data';
 import { MoreRelatedPost, relatedCategoryOf, relatedWithout } from '../more_related_post';
 import { PostPage, isVideoPost } from '../post_page';
 import { bindInterstitialTrigger, setPostAnalytics } from '../post_page_ports';
-import { PostSidebar } from '../post_sidebar';
+import { PostSidebar, readingControlsPlacement } from '../post_sidebar';
 import { showsCommentEntryPoints, showsReportButton } from '../post_switches';
 import { reportArguments } from '../report_button';
 
@@ -231,7 +234,8 @@ describe('a post page', () => {
     expect(screen.getByRole('header', { name: 'Harbour & quay' })).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(screen.getByLabelText('Share this post')).toBeTruthy();
-    expect(screen.getByTestId('post-sidebar')).toBeTruthy();
+    // A window without a margin beside the text holds the reading controls in the toolbar.
+    expect(within(screen.getByTestId('post-toolbar')).getByTestId('text-size-up')).toBeTruthy();
     expect(screen.queryByTestId('total-comments-button')).toBeNull();
     expect(screen.queryByTestId('comment-button-floating')).toBeNull();
     expect(screen.queryByTestId('post-report-button')).toBeNull();
@@ -253,6 +257,106 @@ describe('a post page', () => {
     expect(screen.getByTestId('share-post-button-alternative')).toBeTruthy();
     expect(screen.queryByTestId('post-sidebar')).toBeNull();
     expect(screen.queryByTestId('normal-post-app-bar')).toBeNull();
+  });
+});
+
+describe('controls that never cover the text', () => {
+  afterEach(() => {
+    setWindowSize(750, 1334);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    [320, 'toolbar'],
+    [390, 'toolbar'],
+    [820, 'toolbar'],
+    [1024, 'margin'],
+    [1180, 'margin'],
+  ] as const)('a window %i wide puts them in the %s', (width, placement) => {
+    expect(readingControlsPlacement(width)).toBe(placement);
+  });
+
+  async function commentingStore() {
+    jest.spyOn(ConfigRepository.prototype, 'getKestrelConfig').mockResolvedValue({
+      ...FALLBACK_CONFIG,
+      isCommentEnabled: true,
+      showCommentButtons: true,
+    });
+    return siteStore();
+  }
+
+  it('on a phone the reading controls and the comment button share a bar under the page', async () => {
+    setWindowSize(390, 844);
+    renderInApp(<PostPage argument={videoArticle({ id: 3, categories: [5] })} />, {
+      store: await commentingStore(),
+    });
+    await screen.findByTestId('comment-button-floating');
+    const toolbar = screen.getByTestId('post-toolbar');
+    for (const id of ['text-size-up', 'text-size-down', 'theme-toggle', 'comment-button-floating'])
+      expect(within(toolbar).getByTestId(id)).toBeTruthy();
+    expect(screen.getByTestId('comment-button-floating')).not.toHaveStyle({ position: 'absolute' });
+    expect(screen.queryByTestId('post-sidebar')).toBeNull();
+  });
+
+  it('a wide window keeps the sidebar and the floating button in the margin', async () => {
+    setWindowSize(1180, 820);
+    renderInApp(<PostPage argument={videoArticle({ id: 3, categories: [5] })} />, {
+      store: await commentingStore(),
+    });
+    await screen.findByTestId('comment-button-floating');
+    expect(screen.queryByTestId('post-toolbar')).toBeNull();
+    expect(within(screen.getByTestId('post-sidebar')).getByTestId('theme-toggle')).toBeTruthy();
+    expect(screen.getByTestId('comment-button-floating')).toHaveStyle({ position: 'absolute' });
+  });
+
+  it('a video post on a phone docks only its comment button, and nothing when comments are off', async () => {
+    setWindowSize(390, 844);
+    const post = videoArticle({
+      id: 3,
+      categories: [5],
+      featuredYoutubeVideoUrl: 'https://youtu.be/dQw4w9WgXcQ',
+    });
+    const { unmount } = renderInApp(<PostPage argument={post} />, {
+      store: await commentingStore(),
+    });
+    const toolbar = await screen.findByTestId('post-toolbar');
+    expect(within(toolbar).getByTestId('comment-button-floating')).toBeTruthy();
+    expect(within(toolbar).queryByTestId('text-size-up')).toBeNull();
+    unmount();
+    jest.restoreAllMocks();
+    renderInApp(<PostPage argument={post} />, { store: await siteStore() });
+    await act(async () => undefined);
+    expect(screen.getByTestId('video-post')).toBeTruthy();
+    expect(screen.queryByTestId('post-toolbar')).toBeNull();
+  });
+
+  it('the app bar turns solid once the picture has scrolled up to it, and clear again at the top', async () => {
+    setWindowSize(390, 844);
+    renderInApp(<PostPage argument={videoArticle({ id: 3, categories: [5] })} />, {
+      store: await siteStore(),
+    });
+    const bar = () => screen.getByTestId('normal-post-app-bar');
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+    const header = screen.getByTestId('normal-post-header');
+    fireEvent(header, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 260 } },
+    });
+
+    expect(bar()).not.toHaveStyle({ backgroundColor: expect.any(String) });
+    scroll(150);
+    expect(bar()).not.toHaveStyle({ backgroundColor: expect.any(String) });
+    scroll(210);
+    expect(bar()).toHaveStyle({ backgroundColor: expect.any(String), height: 56 });
+    scroll(0);
+    expect(bar()).toHaveStyle({ height: 100 });
+    expect(bar()).not.toHaveStyle({ backgroundColor: expect.any(String) });
   });
 });
 
