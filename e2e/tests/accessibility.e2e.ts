@@ -841,9 +841,50 @@ test.describe('at 200% browser zoom', () => {
         if (!size.asDesigned) {
           expect(await tabPage.evaluateAll(wordsCut, false), key).toEqual([]);
         }
+        // Settings rows keep their icons, the way a reader finds a row at a glance.
+        if (key === 'settings') {
+          for (const row of ['favorites', 'notification', 'language'])
+            await expect(page.getByTestId(`setting-${row}-icon`), row).toBeAttached();
+          const icon = await page.getByTestId('setting-favorites-icon').boundingBox();
+          expect(icon?.width ?? 0).toBeGreaterThanOrEqual(24);
+        }
       }
     });
   }
+
+  test('on a phone the login form keeps its fields and buttons apart, words whole', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.setViewportSize({ width: 195, height: 422 });
+    await openWith(page, appUrl, { path: '/login' });
+    const form = page.getByTestId('login-page');
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, 'login-phone-zoom-200');
+    const ids = ['login-email', 'login-password', 'login-submit', 'open-forgot-pass'];
+    const boxes: { id: string; x: number; y: number; width: number; height: number }[] = [];
+    for (const id of ids) {
+      const box = await page.getByTestId(id).boundingBox();
+      if (!box) throw new Error(`${id} is not on the page`);
+      boxes.push({ id, ...box });
+      expect(box.x >= -1 && box.x + box.width <= 196, id).toBe(true);
+    }
+    const overlapping = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            a.x < b.x + b.width - 1 &&
+            b.x < a.x + a.width - 1 &&
+            a.y < b.y + b.height - 1 &&
+            b.y < a.y + a.height - 1,
+        )
+        .map((b) => `${a.id} over ${b.id}`),
+    );
+    expect(overlapping).toEqual([]);
+    expect(await form.evaluateAll(wordsCut, false)).toEqual([]);
+  });
 
   test('on a phone the article text-size control still enlarges the body', async ({
     page,

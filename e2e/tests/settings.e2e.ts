@@ -68,6 +68,39 @@ test.describe('settings tab', () => {
     expect(externalRequests).toEqual([]);
   });
 
+  test('the language sheet fits the window: its last row reachable on a phone, a readable width on a wide one', async ({
+    page,
+    appUrl,
+  }) => {
+    const within = async (inner: string, outer: string) => {
+      const a = await page.getByTestId(inner).boundingBox();
+      const b = await page.getByTestId(outer).boundingBox();
+      if (!a || !b) throw new Error(`${inner} or ${outer} is not on screen`);
+      return a.y >= b.y - 1 && a.y + a.height <= b.y + b.height + 1;
+    };
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSettings(page, appUrl);
+    await entry(page, 'language').click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await expect(page.getByTestId('change-language-sheet')).toBeVisible();
+    const box = await sheet.boundingBox();
+    // Part of the page stays in sight above the sheet.
+    expect(box?.y ?? 0).toBeGreaterThan(40);
+    const last = page.getByTestId('flag-BD');
+    await last.scrollIntoViewIfNeeded();
+    expect(await within('flag-BD', 'bottom-sheet')).toBe(true);
+    const lastBox = await last.boundingBox();
+    expect((lastBox?.y ?? 0) + (lastBox?.height ?? 0)).toBeLessThanOrEqual(844);
+    await shot(page, 'language-sheet-phone-scrolled');
+
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await expect.poll(async () => (await sheet.boundingBox())?.width ?? 0).toBeLessThanOrEqual(640);
+    const wide = await sheet.boundingBox();
+    // Centred under the middle of the window.
+    expect(Math.abs((wide?.x ?? 0) + (wide?.width ?? 0) / 2 - 590)).toBeLessThan(2);
+    await shot(page, 'language-sheet-wide');
+  });
+
   test('Arabic switches every text and the direction at once, and survives a reload', async ({
     page,
     appUrl,

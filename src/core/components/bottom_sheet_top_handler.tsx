@@ -1,9 +1,17 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-/** The grab bar at the top of a bottom sheet. */
+/** The widest a bottom sheet grows, however wide the window. */
+export const SHEET_MAX_WIDTH = 640;
+
+/** The grab bar at the top of a bottom sheet: three tenths of the sheet's width. */
 export function BottomSheetTopHandler() {
   const { width } = useWindowDimensions();
-  return <View testID="bottom-sheet-handle" style={[styles.bar, { width: width * 0.3 }]} />;
+  return (
+    <View
+      testID="bottom-sheet-handle"
+      style={[styles.bar, { width: Math.min(width, SHEET_MAX_WIDTH) * 0.3 }]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

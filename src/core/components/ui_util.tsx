@@ -1,10 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +7,7 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
 
+import { SHEET_MAX_WIDTH } from './bottom_sheet_top_handler';
 import { EnteringView, fadeIn, zoomIn } from './motion/entering_view';
 
 const BARRIER_IN = fadeIn(AppDefaults.duration);
@@ -69,7 +64,10 @@ function open<T>(kind: OverlayEntry['kind'], content: OverlayContent<T>, dismiss
  */
 export const UiUtil = {
   /** A modal sheet from the bottom edge, up to the full height; resolves when it closes. */
-  openBottomSheet(content: OverlayContent<void>, options: { dismissible?: boolean } = {}): Promise<void> {
+  openBottomSheet(
+    content: OverlayContent<void>,
+    options: { dismissible?: boolean } = {},
+  ): Promise<void> {
     return open<void>('sheet', content, options.dismissible ?? true).then(() => undefined);
   },
 
@@ -103,7 +101,11 @@ const subscribe = (listener: () => void) => {
 
 /** Draws the open sheets and dialogs; mount it once, above the navigator. */
 export function UiUtilHost() {
-  const open = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const open = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
   useEffect(() => {
     hostCount += 1;
     return () => {
@@ -156,13 +158,22 @@ function OverlayFrame({ entry }: { entry: OverlayEntry }) {
               style={[
                 styles.sheet,
                 AppDefaults.bottomSheetRadius,
-                { backgroundColor: theme.colors.scaffold, paddingBottom: insets.bottom, marginTop: insets.top },
+                {
+                  backgroundColor: theme.colors.scaffold,
+                  paddingBottom: insets.bottom,
+                  marginTop: insets.top,
+                },
               ]}
             >
               {body}
             </View>
           ) : (
-            <EnteringView accessibilityViewIsModal testID="dialog" motion={DIALOG_IN} style={styles.dialog}>
+            <EnteringView
+              accessibilityViewIsModal
+              testID="dialog"
+              motion={DIALOG_IN}
+              style={styles.dialog}
+            >
               {body}
             </EnteringView>
           )}
@@ -177,6 +188,15 @@ const styles = StyleSheet.create({
   sheetLayout: { justifyContent: 'flex-end' },
   dialogLayout: { justifyContent: 'center', alignItems: 'center', padding: 24 },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  sheet: { maxHeight: '100%', overflow: 'hidden' },
+  // A sheet never becomes a page: some of the page stays in sight above it, and on a wide window
+  // it keeps a readable width instead of running from edge to edge. Content that does not fit
+  // scrolls inside it.
+  sheet: {
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: SHEET_MAX_WIDTH,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
   dialog: { maxWidth: 560, width: '100%' },
 });

@@ -346,21 +346,26 @@ export function AuthFormPage({
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
       <PageAppBar title="" testID={`${testID}-bar`} />
+      {/* The footer scrolls with the form: on a short window (large text, a landscape phone, a
+          keyboard up) a footer pinned under the form would take the room the fields need. */}
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.scroll}
         style={styles.page}
       >
-        <View style={styles.form}>{children}</View>
+        <View style={styles.centre}>
+          <View style={styles.form}>{children}</View>
+        </View>
+        {footer ? <View style={{ paddingBottom: insets.bottom + 8 }}>{footer}</View> : null}
       </ScrollView>
-      {footer ? <View style={{ paddingBottom: insets.bottom + 8 }}>{footer}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1 },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   form: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center', gap: 16 },
   column: { gap: 16 },
   heading: { gap: 6, marginBottom: 8 },
@@ -373,7 +378,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 52,
   },
-  input: { flex: 1, paddingVertical: 12, outlineStyle: 'none' } as object,
+  // A browser gives an input a width of about twenty letters; without `minWidth` it would not
+  // shrink below that and would run out of its box on a narrow window.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineStyle: 'none' } as object,
   alignEnd: { textAlign: 'right' },
   eye: { paddingStart: 8, paddingVertical: 8 },
   error: { paddingHorizontal: 4 },

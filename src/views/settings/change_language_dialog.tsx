@@ -38,7 +38,7 @@ export function ChangeLanguageDialog({ close }: { close: () => void }) {
   return (
     <View
       testID="change-language-sheet"
-      style={{ backgroundColor: theme.colors.bottomSheet }}
+      style={[styles.sheet, { backgroundColor: theme.colors.bottomSheet }]}
       {...direction}
     >
       <BottomSheetTopHandler />
@@ -64,7 +64,7 @@ export function ChangeLanguageDialog({ close }: { close: () => void }) {
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
-      <ScrollView>
+      <ScrollView style={styles.list}>
         <LanguageList onSelect={choose} />
       </ScrollView>
     </View>
@@ -77,6 +77,9 @@ export function openChangeLanguageDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
+  // Shrinks with the sheet, so the list scrolls where the window is too short for every row.
+  sheet: { flexShrink: 1 },
+  list: { flexShrink: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,12 +31,51 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const align = useStartAlign();
-  // With large text on a narrow screen the words take the row's whole width and wrap: the icon
-  // square and the arrow (both only decoration) give way, and a switch goes under the words.
+  // With large text on a narrow screen the words take most of the row and wrap: the icon square
+  // shrinks to leave them room, and a switch goes under the words instead of squeezing them.
   const narrow = useIsNarrowForText();
   const lines = narrow ? undefined : 1;
   const label = entry.translated ? t(entry.label) : entry.label;
   const { Icon } = entry;
+  const icon = (
+    <View
+      testID={`setting-${entry.id}-icon`}
+      style={[
+        narrow ? styles.iconNarrow : styles.icon,
+        { backgroundColor: TilePalette[entry.tint] },
+      ]}
+    >
+      <Icon size={narrow ? 16 : 20} color={theme.colors.onAccent} />
+    </View>
+  );
+  const texts = (
+    <View style={styles.texts}>
+      <Text
+        numberOfLines={lines}
+        style={[
+          AppTextStyles.bodyLarge,
+          align,
+          { color: theme.colors.text, fontFamily: theme.fontFamily },
+        ]}
+      >
+        {label}
+      </Text>
+      {entry.detail ? (
+        <Text
+          testID={`setting-${entry.id}-detail`}
+          numberOfLines={lines}
+          style={[
+            AppTextStyles.bodySmall,
+            align,
+            { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+          ]}
+        >
+          {entry.detail}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const arrow = <ChevronForwardGlyph size={narrow ? 16 : 20} color={theme.colors.hint} />;
   return (
     <Pressable
       testID={`setting-${entry.id}`}
@@ -45,42 +84,26 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
       disabled={!entry.onPress}
       onPress={entry.onPress}
       style={({ pressed }) => [
-        styles.row,
-        narrow ? styles.rowNarrow : null,
+        narrow ? styles.rowNarrow : styles.row,
         { opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      {narrow ? null : (
-        <View style={[styles.icon, { backgroundColor: TilePalette[entry.tint] }]}>
-          <Icon size={20} color={theme.colors.onAccent} />
-        </View>
+      {narrow ? (
+        <>
+          <View style={styles.line}>
+            {icon}
+            {texts}
+            {trailing ? null : arrow}
+          </View>
+          {trailing ? <View style={styles.below}>{trailing}</View> : null}
+        </>
+      ) : (
+        <>
+          {icon}
+          {texts}
+          {trailing ?? arrow}
+        </>
       )}
-      <View style={narrow && trailing ? styles.textsAbove : styles.texts}>
-        <Text
-          numberOfLines={lines}
-          style={[
-            AppTextStyles.bodyLarge,
-            align,
-            { color: theme.colors.text, fontFamily: theme.fontFamily },
-          ]}
-        >
-          {label}
-        </Text>
-        {entry.detail ? (
-          <Text
-            testID={`setting-${entry.id}-detail`}
-            numberOfLines={lines}
-            style={[
-              AppTextStyles.bodySmall,
-              align,
-              { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
-            ]}
-          >
-            {entry.detail}
-          </Text>
-        ) : null}
-      </View>
-      {trailing ?? (narrow ? null : <ChevronForwardGlyph size={20} color={theme.colors.hint} />)}
     </Pressable>
   );
 }
@@ -95,7 +118,15 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  iconNarrow: {
+    width: 26,
+    height: 26,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1 },
-  rowNarrow: { flexWrap: 'wrap', paddingHorizontal: 12, rowGap: 4 },
-  textsAbove: { width: '100%' },
+  rowNarrow: { minHeight: 56, paddingHorizontal: 10, paddingVertical: 8, rowGap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  below: { alignItems: 'flex-end' },
 });
