@@ -40,7 +40,10 @@ function recordPages(page: Page, match: (params: URLSearchParams) => boolean): s
 }
 
 test.describe('explore', () => {
-  test('the tab lists the site’s authors and its top-level categories', async ({ page, appUrl }) => {
+  test('the tab lists the site’s authors and its top-level categories', async ({
+    page,
+    appUrl,
+  }) => {
     await openExplore(page, appUrl);
     const strip = page.getByTestId('author-strip');
     for (const name of ['Brindle Desk', 'Maya Okafor', 'Tomás Lindqvist']) {
@@ -70,7 +73,9 @@ test.describe('explore', () => {
     await expect(list.locator(TILES).first()).toBeVisible();
     await expect(page.getByTestId('category-header')).toContainText('Technology');
     await shot(page, 'category-phone-light');
-    const seen = await scrollThrough(page, list, () => pages.includes(String(Math.ceil(expected.length / 10) + 1)));
+    const seen = await scrollThrough(page, list, () =>
+      pages.includes(String(Math.ceil(expected.length / 10) + 1)),
+    );
     expect([...seen].sort()).toEqual([...expected].sort());
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
     expect(new Set(pages).size).toBe(pages.length);
@@ -92,7 +97,10 @@ test.describe('explore', () => {
     expect(pages.filter((p) => p === '1')).toHaveLength(1);
   });
 
-  test('sub-category chips open their own lists, also one the app had not loaded', async ({ page, appUrl }) => {
+  test('sub-category chips open their own lists, also one the app had not loaded', async ({
+    page,
+    appUrl,
+  }) => {
     await openExplore(page, appUrl);
     await page.getByRole('button', { name: 'Sport, open the category' }).click();
     const chips = page.getByTestId('sub-categories');
@@ -104,7 +112,12 @@ test.describe('explore', () => {
     await shot(page, 'category-sub-tennis');
   });
 
-  test('an author opens their page and it pages to their last post', async ({ page, appUrl, siteUrl, request }) => {
+  test('an author opens their page and it pages to their last post', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
     const expected = await siteTitles(request, siteUrl, 'author=2');
     const pages = recordPages(page, (p) => p.get('author') === '2');
     await openExplore(page, appUrl);
@@ -114,11 +127,16 @@ test.describe('explore', () => {
     const list = page.getByTestId('author-posts-2');
     await expect(list.locator(TILES).first()).toBeVisible();
     await shot(page, 'author-phone-light');
-    const seen = await scrollThrough(page, list, () => pages.includes(String(Math.ceil(expected.length / 10) + 1)));
+    const seen = await scrollThrough(page, list, () =>
+      pages.includes(String(Math.ceil(expected.length / 10) + 1)),
+    );
     expect([...seen].sort()).toEqual([...expected].sort());
   });
 
-  test('all authors: every author with a description or the note that there is none', async ({ page, appUrl }) => {
+  test('all authors: every author with a description or the note that there is none', async ({
+    page,
+    appUrl,
+  }) => {
     await openExplore(page, appUrl);
     await page.getByRole('button', { name: 'View all authors' }).click();
     await expect(page).toHaveURL(/\/all_authors$/);
@@ -134,7 +152,10 @@ test.describe('explore', () => {
     await openWith(page, appUrl);
     await waitForHome(page);
     await page.getByTestId('home-app-bar').getByRole('tab', { name: 'Technology' }).click();
-    const tile = page.locator(TILES).filter({ hasText: 'Ship a dark mode in ten lines of CSS' }).first();
+    const tile = page
+      .locator(TILES)
+      .filter({ hasText: 'Ship a dark mode in ten lines of CSS' })
+      .first();
     await tile.click();
     await expect(page).toHaveURL(/\/post\/[^/]+$/);
     await page.getByTestId('article-body').waitFor();
@@ -149,11 +170,18 @@ test.describe('explore', () => {
     await openWith(page, appUrl);
     await waitForHome(page);
     await page.getByTestId('home-app-bar').getByRole('tab', { name: 'Technology' }).click();
-    await page.locator(TILES).filter({ hasText: 'Ship a dark mode in ten lines of CSS' }).first().click();
+    await page
+      .locator(TILES)
+      .filter({ hasText: 'Ship a dark mode in ten lines of CSS' })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/post\/[^/]+$/);
     const author = page.getByTestId('author-chip');
     await expect(author).toBeVisible();
-    const name = ((await author.getAttribute('aria-label')) ?? '').replace(/, open the author's page$/, '');
+    const name = ((await author.getAttribute('aria-label')) ?? '').replace(
+      /, open the author's page$/,
+      '',
+    );
     await author.click();
     await expect(page).toHaveURL(/\/author\/[^/]+$/);
     await expect(page.getByTestId('page-app-bar').last().getByRole('heading')).toHaveText(name);
@@ -163,10 +191,21 @@ test.describe('explore', () => {
 
 test.describe('explore lists of 500 posts', () => {
   for (const list of [
-    { name: 'category', match: /\/wp-json\/wp\/v2\/posts\?_embed&categories=1&page=1&per_page=10$/, testId: 'category-page-posts-1' },
-    { name: 'author', match: /\/wp-json\/wp\/v2\/posts\?_embed&page=1&author=2&/, testId: 'author-posts-2' },
+    {
+      name: 'category',
+      match: /\/wp-json\/wp\/v2\/posts\?_embed&categories=1&page=1&per_page=10$/,
+      testId: 'category-page-posts-1',
+    },
+    {
+      name: 'author',
+      match: /\/wp-json\/wp\/v2\/posts\?_embed&page=1&author=2&/,
+      testId: 'author-posts-2',
+    },
   ]) {
-    test(`the ${list.name} list keeps a bounded number of tiles mounted`, async ({ page, appUrl }) => {
+    test(`the ${list.name} list keeps a bounded number of tiles mounted`, async ({
+      page,
+      appUrl,
+    }) => {
       await answerWithManyPosts(page, list.match, 500, 'Generated story number');
       await openExplore(page, appUrl);
       if (list.name === 'category') {
@@ -186,7 +225,10 @@ test.describe('explore lists of 500 posts', () => {
 test.describe('explore appearance', () => {
   for (const size of SCREEN_SIZES) {
     for (const variant of LOOKS) {
-      test(`explore, category, author and all-authors pages at ${size.name} size, ${variant.name}`, async ({ page, appUrl }) => {
+      test(`explore, category, author and all-authors pages at ${size.name} size, ${variant.name}`, async ({
+        page,
+        appUrl,
+      }) => {
         await page.setViewportSize({ width: size.width, height: size.height });
         await openExplore(page, appUrl, {
           theme: variant.theme,
@@ -203,6 +245,36 @@ test.describe('explore appearance', () => {
         await page.mouse.wheel(0, 600);
         await page.waitForTimeout(600);
         await shot(page, `category-scrolled-${size.name}-${variant.name}`);
+        // A tile sits right under the one above it in its column, large ones included: no hole
+        // opens beside a large tile (banner slots span the grid and are let be).
+        const holes = await page
+          .getByTestId('category-page')
+          .last()
+          .evaluate((root, tileSelector) => {
+            const boxes = [...root.querySelectorAll(tileSelector)].map((e) =>
+              e.getBoundingClientRect(),
+            );
+            const slots = [...root.querySelectorAll('[data-testid="feed-ad-slot"]')].map((e) =>
+              e.getBoundingClientRect(),
+            );
+            return boxes.flatMap((box) => {
+              const above = boxes
+                .filter(
+                  (other) => Math.abs(other.left - box.left) < 2 && other.bottom <= box.top + 1,
+                )
+                .sort((a, b) => b.bottom - a.bottom)[0];
+              if (!above) return [];
+              const gap = box.top - above.bottom;
+              const slotBetween = slots.some(
+                (slot) =>
+                  slot.top >= above.bottom - 1 && slot.bottom <= box.top + 1 && slot.height > 0,
+              );
+              return gap > 24 && !slotBetween
+                ? [`${Math.round(gap)} px above a tile at ${Math.round(box.top)}`]
+                : [];
+            });
+          }, TILES);
+        expect(holes).toEqual([]);
         await page.goBack();
 
         await page.getByTestId('author-tile').nth(1).click();

@@ -26,25 +26,33 @@ export const ARTICLE_TILE_HEIGHT = 170;
 interface ArticleTileProps {
   article: ArticleModel;
   useScaffoldColor?: boolean;
+  /**
+   * Keep this shape even without a thumbnail (grids): a large tile among standard ones would
+   * stand taller than its row and leave a hole beside it.
+   */
+  keepShape?: boolean;
 }
 
 /**
  * The feed's standard tile: the thumbnail at the start, the title, chips and reading time beside
- * it. A post without a thumbnail has nothing for that side, so it gets the large tile instead.
+ * it. A post without a thumbnail has nothing for that side, so in a list it gets the large tile
+ * instead; in a grid it shows its featured picture there, or its title's first letter.
  */
 export const ArticleTile = memo(function ArticleTile({
   article,
   useScaffoldColor = false,
+  keepShape = false,
 }: ArticleTileProps) {
   const theme = useAppTheme();
   const surface = useTileSurface(useScaffoldColor);
   const readingTime = useReadingTime(article);
   const categories = useCachedCategoryNames(article);
   const wrap = useTileWordsWrap();
-  if (!article.thumbnail) {
+  if (!article.thumbnail && !keepShape) {
     return <ArticleTileLarge article={article} useScaffoldColor={useScaffoldColor} />;
   }
   const title = AppUtils.trimHtml(article.title);
+  const picture = article.thumbnail || article.featuredImage;
   const published = AppUtils.getTime(article.date);
 
   return (
@@ -67,13 +75,33 @@ export const ArticleTile = memo(function ArticleTile({
           isVideo={hasVideo(article)}
           style={wrap ? styles.stackedPicture : styles.picture}
         >
-          <NetworkImageWithLoader
-            imageUrl={article.thumbnail}
-            fit="cover"
-            radius={0}
-            recyclingKey={article.heroTag}
-            style={StyleSheet.absoluteFill}
-          />
+          {picture ? (
+            <NetworkImageWithLoader
+              imageUrl={picture}
+              fit="cover"
+              radius={0}
+              recyclingKey={article.heroTag}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : (
+            <View
+              testID="article-tile-initial"
+              style={[
+                StyleSheet.absoluteFill,
+                styles.initial,
+                { backgroundColor: AppUtils.withOpacityValue(theme.colors.accent, 0.12) },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.initialText,
+                  { color: theme.colors.accent, fontFamily: theme.fontFamilyBold },
+                ]}
+              >
+                {Array.from(title.trim())[0]?.toUpperCase() ?? ''}
+              </Text>
+            </View>
+          )}
         </VideoArticleWrapper>
         {/* The link's label reads the tile as one element; the drawn words would repeat it. */}
         <View style={wrap ? styles.stackedText : styles.text} {...DRAWN_WORDS}>
@@ -107,4 +135,6 @@ const styles = StyleSheet.create({
   stackedPicture: { width: '100%', aspectRatio: 16 / 9 },
   stackedText: { padding: 12, gap: 8 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4 },
+  initial: { alignItems: 'center', justifyContent: 'center' },
+  initialText: { fontSize: 56, lineHeight: 64 },
 });

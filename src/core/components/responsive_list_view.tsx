@@ -131,12 +131,13 @@ export interface ResponsiveListViewProps {
   testID?: string;
 }
 
-const FeedEntry = memo(function FeedEntry({ item }: { item: FeedItem }) {
+const FeedEntry = memo(function FeedEntry({ item, grid }: { item: FeedItem; grid: boolean }) {
   if (item.kind === 'ad') return <BannerAdWidget />;
   return item.large ? (
     <ArticleTileLarge article={item.post} useScaffoldColor={item.useScaffoldColor} />
   ) : (
-    <ArticleTile article={item.post} useScaffoldColor={item.useScaffoldColor} />
+    // In a grid every tile keeps the row's shape: one large tile would leave a hole beside it.
+    <ArticleTile article={item.post} useScaffoldColor={item.useScaffoldColor} keepShape={grid} />
   );
 });
 
@@ -162,9 +163,9 @@ function FeedCell({
   );
 }
 
-function itemType(item: FeedItem): string {
+function itemType(item: FeedItem, grid: boolean): string {
   if (item.kind === 'ad') return 'ad';
-  return item.large || !item.post.thumbnail ? 'large' : 'tile';
+  return item.large || (!grid && !item.post.thumbnail) ? 'large' : 'tile';
 }
 
 /**
@@ -260,10 +261,10 @@ export function ResponsiveListView({
         style={cellStyle(item, index)}
         testID={item.kind === 'ad' ? 'feed-ad-slot' : undefined}
       >
-        <FeedEntry item={item} />
+        <FeedEntry item={item} grid={grid} />
       </FeedCell>
     ),
-    [onBuilt, cellStyle],
+    [onBuilt, cellStyle, grid],
   );
 
   if (shrinkWrap || (disableScroll && isPhone)) {
@@ -288,7 +289,7 @@ export function ResponsiveListView({
                 grid ? { width: item.kind === 'ad' ? '100%' : `${100 / columns}%` } : null,
               ]}
             >
-              <FeedEntry item={item} />
+              <FeedEntry item={item} grid={grid} />
             </FeedCell>
           ))}
         </View>
@@ -305,7 +306,7 @@ export function ResponsiveListView({
       data={items}
       renderItem={renderItem}
       keyExtractor={(item) => item.key}
-      getItemType={itemType}
+      getItemType={(item) => itemType(item, grid)}
       numColumns={columns}
       overrideItemLayout={(entry, item) => {
         // Banner slots take a whole row of a grid rather than one cell.

@@ -203,11 +203,13 @@ describe.each([
     expect(textThatCannotGrow(screen.getByTestId('home-app-bar'))).toEqual([]);
   });
 
-  it('a settings row lets its words wrap, a switch going under them when short of room', () => {
+  it('a settings row keeps its icon and lets its words wrap, a switch going under them when short of room', () => {
     renderInApp(<SettingTile entry={SETTING} trailing={<Text>switch</Text>} />);
     const row = screen.getByTestId('setting-notifications');
 
-    expect(styleOf(row).flexWrap).toBe(narrowBar ? 'wrap' : undefined);
+    expect(within(row).getByTestId('setting-notifications-icon')).toBeTruthy();
+    // Short of room the row is a column: the icon and words on one line, the switch under them.
+    expect(styleOf(row).flexDirection).toBe(narrowBar ? undefined : 'row');
     expect(screen.getByText(SETTING.label).props.numberOfLines).toBe(narrowBar ? undefined : 1);
     expect(screen.getByTestId('setting-notifications-detail').props.numberOfLines).toBe(
       narrowBar ? undefined : 1,

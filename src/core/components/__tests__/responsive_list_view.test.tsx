@@ -1,6 +1,7 @@
 import {
   quietAsyncActWarnings,
   renderInApp,
+  samplePost,
   samplePosts,
   setWindowSize,
   startInEnglish,
@@ -101,6 +102,27 @@ describe('ResponsiveListView', () => {
     renderInApp(<ResponsiveListView posts={samplePosts(12)} />, { store });
     expect(screen.queryAllByTestId('article-tile-large')).toHaveLength(0);
     expect(screen.getAllByTestId('article-tile')).toHaveLength(12);
+  });
+
+  it.each([
+    // A grid keeps one shape, or a large tile would stand taller than its row: the featured
+    // picture takes the thumbnail's place, or the title's first letter when there is none.
+    { name: 'tablet', width: 1366, height: 1024, large: 0, initials: 1 },
+    { name: 'upright tablet', width: 834, height: 1194, large: 0, initials: 1 },
+    // A list has room for the large tile.
+    { name: 'phone', width: 390, height: 844, large: 2, initials: 0 },
+  ])('on a $name, posts without a thumbnail', ({ width, height, large, initials }) => {
+    screenOf(width, height);
+    const posts = [
+      samplePost({ id: 1, thumbnail: undefined }),
+      samplePost({ id: 2, thumbnail: undefined, featuredImage: undefined, title: 'quiet harbour' }),
+      samplePost({ id: 3 }),
+    ];
+    renderInApp(<ResponsiveListView posts={posts} />, { store });
+    expect(screen.queryAllByTestId('article-tile-large')).toHaveLength(large);
+    expect(screen.queryAllByTestId('article-tile-initial')).toHaveLength(initials);
+    if (initials) expect(screen.getByText('Q')).toBeTruthy();
+    expect(screen.queryAllByTestId('article-tile')).toHaveLength(3 - large);
   });
 
   it.each([
