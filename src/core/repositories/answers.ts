@@ -26,7 +26,11 @@ export interface AnswerFailure {
  * failure is not enumerable, so it is neither copied into stored lists nor compared by tests
  * that look at the records.
  */
-export type ListAnswer<T> = T[] & { readonly failure?: AnswerFailure };
+export type ListAnswer<T> = T[] & {
+  readonly failure?: AnswerFailure;
+  /** Whether the site says pages follow this one (absent where it does not say). */
+  readonly morePages?: boolean;
+};
 
 /** An empty list that says why it is empty. */
 export function failedList<T>(failure: AnswerFailure): ListAnswer<T> {
@@ -40,6 +44,52 @@ export function failureOf(answer: unknown): AnswerFailure | undefined {
   if (!Array.isArray(answer)) return undefined;
   const failure = (answer as { failure?: unknown }).failure;
   return typeof failure === 'object' && failure !== null ? (failure as AnswerFailure) : undefined;
+}
+
+/**
+ * Whether pages follow `page`, as WordPress tells in "X-WP-TotalPages": a list whose last page
+ * is full would otherwise ask for the next one and meet a 400. Absent when the header is missing
+ * or unreadable (a proxy or a cross-origin answer that does not expose it).
+ */
+export function morePagesAfter(
+  page: number,
+  headers: Readonly<Record<string, unknown>> | undefined,
+): boolean | undefined {
+  const raw = headers?.['x-wp-totalpages'];
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof text !== 'string' && typeof text !== 'number') return undefined;
+  const value = String(text).trim();
+  if (!/^\d{1,9}$/.test(value)) return undefined;
+  return page < Number(value);
+}
+
+/** The list, saying whether pages follow it (nothing is said when `more` is undefined). */
+export function withMorePages<T>(list: T[], more: boolean | undefined): ListAnswer<T> {
+  if (more !== undefined && failureOf(list) === undefined) {
+    Object.defineProperty(list, 'morePages', { value: more, enumerable: false });
+  }
+  return list as ListAnswer<T>;
+}
+
+/**
+ * `list`, made from `answer` (re-tagged, filtered), carrying what `answer` said beside its
+ * records: its failure and whether pages follow. Copying an answer's records alone would turn a
+ * failure into an empty page and forget the list's end.
+ */
+export function carryAnswer<T>(answer: readonly unknown[], list: T[]): ListAnswer<T> {
+  const failure = failureOf(answer);
+  if (failure) {
+    Object.defineProperty(list, 'failure', { value: failure, enumerable: false });
+    return list as ListAnswer<T>;
+  }
+  return withMorePages(list, morePagesOf(answer));
+}
+
+/** What a list answer says about the pages after it, if anything. */
+export function morePagesOf(answer: unknown): boolean | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const more = (answer as { morePages?: unknown }).morePages;
+  return typeof more === 'boolean' ? more : undefined;
 }
 
 /** A single record as repositories answer it: found, absent on the site, or not asked. */

@@ -1,4 +1,5 @@
 import type { ArticleModel } from '#/core/models/article_model';
+import { carryAnswer, type ListAnswer } from '#/core/repositories/answers';
 
 /**
  * Suffixes of the posts' transition tags, one per list, so that one post shown in two lists on
@@ -15,6 +16,10 @@ export const HeroTagSuffix = {
 } as const;
 
 /** Copies of `posts` whose `heroTag` is their link followed by `suffix`. */
-export function retag(posts: readonly ArticleModel[], suffix: string): ArticleModel[] {
-  return posts.map((post) => post.copyWith({ heroTag: `${post.link}${suffix}` }));
+export function retag(posts: readonly ArticleModel[], suffix: string): ListAnswer<ArticleModel> {
+  // What the site said beside the posts (a failure, the end of the list) stays with them.
+  return carryAnswer(
+    posts,
+    posts.map((post) => post.copyWith({ heroTag: `${post.link}${suffix}` })),
+  );
 }

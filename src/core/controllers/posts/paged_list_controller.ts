@@ -5,7 +5,7 @@ import {
   type ConnectionReturns,
 } from '#/core/controllers/internet/connection_returns';
 import { Log } from '#/core/logger/log';
-import { failureOf, type AnswerFailure } from '#/core/repositories/answers';
+import { failureOf, morePagesOf, type AnswerFailure } from '#/core/repositories/answers';
 
 import { systemClock, type ListClock } from './list_clock';
 import { PAGE_SIZE } from '#/core/repositories/rest_shape';
@@ -76,6 +76,7 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
   private busy = false;
   private generation = 0;
   private failed = false;
+  private ended = false;
   private readonly stopListening: () => void;
 
   protected constructor(initial: S, options: PagedLoaderOptions = {}) {
@@ -91,6 +92,11 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
   /** A fetch of this list is running. */
   get isBusy(): boolean {
     return this.busy;
+  }
+
+  /** The site said the last page loaded is its last: nothing more is asked until a restart. */
+  get hasEnded(): boolean {
+    return this.ended;
   }
 
   /** The last load failed, and the list waits for `retry` (or the connection) to ask again. */
@@ -155,7 +161,7 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
 
   /** Fetches the page named by `state.page` and appends it; nothing while a failure stands. */
   protected loadNextPage(): Promise<void> {
-    if (this.failed) return Promise.resolve();
+    if (this.failed || this.ended) return Promise.resolve();
     return this.exclusive(async (isCurrent) => {
       const page = this.state.page;
       let running = true;
@@ -174,6 +180,7 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
           this.markFailed(failure);
           return;
         }
+        this.noteMorePages(items);
         const appended = this.appendPage(this.state, items);
         this.state = appended.copyWith({
           page: appended.page + 1,
@@ -201,6 +208,16 @@ export abstract class PagedLoader<T, S extends PagedState<S, T>> extends StateNo
     this.generation += 1;
     this.busy = false;
     this.failed = false;
+    this.ended = false;
+  }
+
+  /**
+   * Hears what an answer says about the pages after it. A site that says none follow ends the
+   * list (a full last page would otherwise be followed by a request the site refuses); one that
+   * says nothing leaves the next-page rule to find the end by a short or empty page.
+   */
+  protected noteMorePages(answer: unknown): void {
+    if (morePagesOf(answer) === false) this.ended = true;
   }
 
   /**

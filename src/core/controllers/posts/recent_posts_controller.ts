@@ -164,6 +164,7 @@ export class RecentPostsController extends PagedListController<ArticleModel, Pos
           if (isCurrent()) this.markFailed(failure);
           return;
         }
+        if (isCurrent()) this.noteMorePages(posts);
         if (posts.length > 0) {
           this.memory.remember(posts, this.clock.now());
           void this.kept?.saveRecentPosts(posts);
@@ -187,6 +188,7 @@ export class RecentPostsController extends PagedListController<ArticleModel, Pos
     const { posts, page, isPaginationLoading } = this.state;
     return (
       this.mounted &&
+      !this.hasEnded &&
       recentWantsNextPage({
         index,
         loaded: posts.length,

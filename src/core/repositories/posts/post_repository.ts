@@ -17,6 +17,8 @@ import {
   isEmptyListAnswer,
   meansMissing,
   statusFailure,
+  morePagesAfter,
+  withMorePages,
   type ListAnswer,
 } from '../answers';
 import {
@@ -107,7 +109,7 @@ export class PostRepository implements PostRepoAbstract {
       if (posts.length === 0 && elements.length > 0) {
         return failedList({ kind: 'site', reason: 'no post of the answer could be read' });
       }
-      return posts;
+      return withMorePages(posts, morePagesAfter(page, response.headers));
     } catch (error) {
       Log.debug(`Network error while fetching articles: ${logText(error)}`);
       return posts.length > 0 ? posts : failedList(failureFrom(error));
@@ -127,6 +129,7 @@ export class PostRepository implements PostRepoAbstract {
       () =>
         `${this.postsUrl}?_embed&categories=${decimal(categoryId)}&page=${decimal(page)}&per_page=${decimal(perPage)}`,
       (status) => Log.debug(`Response Status code: ${status}`),
+      page,
     );
   }
 
@@ -136,10 +139,14 @@ export class PostRepository implements PostRepoAbstract {
       Log.debug(`Url: ${url}`);
       return url;
     };
-    return this.allOrNothing(address, (status) => {
-      Log.debug(`Response code is ${status}`);
-      Log.debug(`Page number is ${decimal(page)}`);
-    });
+    return this.allOrNothing(
+      address,
+      (status) => {
+        Log.debug(`Response code is ${status}`);
+        Log.debug(`Page number is ${decimal(page)}`);
+      },
+      page,
+    );
   }
 
   /** One page of the site's own search (ten posts); pages after the first name their number. */
@@ -148,6 +155,7 @@ export class PostRepository implements PostRepoAbstract {
     return this.allOrNothing(
       () => `${this.postsUrl}?_embed&search=${queryValue(query)}${pageParam}`,
       (status) => Log.debug(`Response Status code: ${status}`),
+      page,
     );
   }
 
@@ -247,6 +255,8 @@ export class PostRepository implements PostRepoAbstract {
   private async allOrNothing(
     address: () => string,
     onStatus: (status: number) => void,
+    /** The page asked for, where the answer's paging headers tell whether more follow. */
+    page?: number,
   ): Promise<ListAnswer<ArticleModel>> {
     try {
       const response = await this.client.get<unknown>(address());
@@ -256,7 +266,10 @@ export class PostRepository implements PostRepoAbstract {
           ? []
           : failedList(statusFailure(response.status));
       }
-      return readAll(response.data, 'posts', ArticleModel.fromMap);
+      const posts = readAll(response.data, 'posts', ArticleModel.fromMap);
+      return page === undefined
+        ? posts
+        : withMorePages(posts, morePagesAfter(page, response.headers));
     } catch (error) {
       Log.debug(logText(error));
       return failedList(failureFrom(error));

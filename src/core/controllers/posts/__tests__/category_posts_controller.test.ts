@@ -202,3 +202,39 @@ describe('author post list', () => {
     expect(next.state.posts).toHaveLength(10);
   });
 });
+
+describe('a list whose last page is full', () => {
+  it.each([
+    // WordPress's X-WP-TotalPages says page 2 of 20 posts is the last: no page 3 is asked,
+    // which the site would refuse with a 400.
+    { name: 'a category of 20', posts: 20, pages: [1, 2] },
+    // A short last page ends the list either way.
+    { name: 'a category of 23', posts: 23, pages: [1, 2, 3] },
+  ])('$name asks for pages $pages and no more', async ({ posts, pages }) => {
+    const site = await startListTestKit({
+      posts: range(1, posts).map((id) => ({ id, categories: [NEWS] })),
+    });
+    try {
+      const list = site
+        .newStore()
+        .get(categoryPostController({ categoryId: NEWS, isFeatured: false }).notifier);
+      await until(() => list.state.initialLoaded);
+      for (let round = 0; round < 5; round++) {
+        list.handleScrollWithIndex(list.state.posts.length - 1);
+        await until(() => !list.isBusy);
+      }
+      expect(list.state.posts).toHaveLength(posts);
+      const asked = site.site
+        .requestsTo('posts')
+        .filter((r) => r.query.get('categories') === String(NEWS));
+      expect(pagesAsked(asked)).toEqual(pages);
+      expect(list.hasEnded).toBe(true);
+
+      // A pull-to-refresh starts over, and may page again.
+      await list.onRefresh();
+      expect(list.hasEnded).toBe(false);
+    } finally {
+      await site.close();
+    }
+  });
+});

@@ -50,6 +50,36 @@ describe('recent posts', () => {
     expect(asked()).toEqual(['1/15', '2/10', '3/10']);
   });
 
+  it.each([
+    // 15 on the first page say the site has more than one page of 15: page 2 of 10 is asked;
+    // it is full, but "X-WP-TotalPages" says it is the last, and no page 3 meets a 400.
+    { total: 20, expected: ['1/15', '2/10'] },
+    // A first page of 15 that holds every post: nothing more is asked.
+    { total: 15, expected: ['1/15'] },
+  ])(
+    'a site of $total posts is asked $expected and no page past its last',
+    async ({ total, expected }) => {
+      const site = await startListTestKit({ posts: range(1, total).map((id) => ({ id })) });
+      try {
+        const feed = site.newStore().get(recentPostController.notifier);
+        await until(() => feed.state.initialLoaded);
+        for (let round = 0; round < 4; round++) {
+          feed.handleScrollWithIndex(feed.state.posts.length - 1);
+          site.clock.advance(100);
+          await until(() => !feed.isBusy);
+        }
+        expect(feed.state.posts).toHaveLength(total);
+        expect(
+          site.site
+            .requestsTo('posts')
+            .map((r) => `${r.query.get('page')}/${r.query.get('per_page')}`),
+        ).toEqual(expected);
+      } finally {
+        await site.close();
+      }
+    },
+  );
+
   it('judges only the last index of a scroll burst, once 100 ms pass without another', async () => {
     const feed = kit.newStore().get(recentPostController.notifier);
     await until(() => feed.state.initialLoaded);
