@@ -14,8 +14,10 @@ const STAGGER_MS = 60;
  * one width would keep that width through every later resize or rotation.
  */
 export function slideIn(index: number, duration: number) {
+  // The ease-in-out curve as a bezier: reanimated's web player takes only named curves and
+  // beziers, and warns and runs linear for a composed one such as `Easing.inOut(Easing.ease)`.
   const rise = FadeInDown.duration(duration)
     .delay(index * STAGGER_MS)
-    .easing(Easing.inOut(Easing.ease));
+    .easing(Easing.bezier(0.42, 0, 0.58, 1));
   return Platform.OS === 'web' ? rise : rise.withInitialValues({ transform: [{ translateY: 50 }] });
 }
