@@ -22,6 +22,10 @@
   let style = document.querySelector('style[data-pre-paint]');
   let done = false;
   let state = { recent: null, popular: null, tabs: null };
+  // The shell tab the reader tapped on the picture, and who hears of it: the app's shell, once
+  // it is there under the picture.
+  let chosenTab = null;
+  let tabListener = null;
   // The app's start-up (module set-up and first render, a few hundred milliseconds of script)
   // waits for this: the picture on screen, or nothing left to wait for.
   let release = function () {};
@@ -56,7 +60,29 @@
     }, C.fadeMs);
   }
 
-  window[C.handle] = { handOver: handOver, painted: painted };
+  /**
+   * The shell hears the tab tapped on the picture: one tapped before it was there at once, one
+   * tapped while it waits under the picture as the tap comes. Returns the way to stop hearing.
+   */
+  function listenForTab(listener) {
+    tabListener = typeof listener === 'function' ? listener : null;
+    if (tabListener && chosenTab) tellTab();
+    return function () {
+      if (tabListener === listener) tabListener = null;
+    };
+  }
+
+  function tellTab() {
+    let tab = chosenTab;
+    chosenTab = null;
+    try {
+      tabListener(tab);
+    } catch (_e) {
+      // The app's trouble is the app's; the picture stays as it was.
+    }
+  }
+
+  window[C.handle] = { handOver: handOver, painted: painted, listenForTab: listenForTab };
   // A first visit whose answers are slow does not hold the app back for long.
   window.setTimeout(release, Math.max(0, C.maxWaitMs - (performance.now ? performance.now() : 0)));
   // A page whose app never takes over (a script that failed to load) must not stay covered.
@@ -204,21 +230,38 @@
 
   function icons(selected) {
     let row = el('div', 'pp-tabs');
-    for (let i = 0; i < C.tabs.length; i++) {
-      let on = i === selected;
-      let tab = el('div', on ? 'pp-tab pp-on' : 'pp-tab');
-      let pill = el('div', 'pp-pill');
-      let icon = el('span', 'pp-icon');
-      // Fixed shapes from the build, never site text.
-      icon.innerHTML = on ? C.tabs[i].bold : C.tabs[i].line;
-      pill.appendChild(icon);
-      pill.appendChild(el('div', 'pp-label', texts[C.tabs[i].key]));
-      tab.appendChild(pill);
-      row.appendChild(tab);
-    }
+    for (let i = 0; i < C.tabs.length; i++) row.appendChild(shellTab(i, i === selected));
     let bar = el('div', 'pp-bar');
     bar.appendChild(row);
     return bar;
+  }
+
+  /**
+   * One tab of the bar. A tap on it is kept (the shell has no address of its own for a tab) and
+   * shows at once as the selected tab; the app opens on that tab when it takes over.
+   */
+  function shellTab(i, on) {
+    let tab = el('div', on ? 'pp-tab pp-on' : 'pp-tab');
+    tab.setAttribute('data-tab', C.tabs[i].key);
+    let pill = el('div', 'pp-pill');
+    let icon = el('span', 'pp-icon');
+    // Fixed shapes from the build, never site text.
+    icon.innerHTML = on ? C.tabs[i].bold : C.tabs[i].line;
+    pill.appendChild(icon);
+    pill.appendChild(el('div', 'pp-label', texts[C.tabs[i].key]));
+    tab.appendChild(pill);
+    tab.addEventListener('click', function () {
+      if (done) return;
+      chosenTab = C.tabs[i].key;
+      if (tabListener) tellTab();
+      let row = tab.parentNode;
+      if (!row) return;
+      for (let j = 0; j < C.tabs.length; j++) {
+        let old = row.children[j];
+        if (old) row.replaceChild(shellTab(j, j === i), old);
+      }
+    });
+    return tab;
   }
 
   function draw() {

@@ -159,7 +159,7 @@ export function prePaintStyle(): string {
     `.pp-time{height:16px}`,
     `.pp-bar{flex:none;margin:16px;padding:8px;border-radius:32px;background:var(--pp-card);box-shadow:0 4px 8px rgba(0,0,0,.18)}`,
     `.pp-tabs{display:flex;justify-content:space-evenly;align-items:center}`,
-    `.pp-tab{flex:1;display:flex;justify-content:center}`,
+    `.pp-tab{flex:1;display:flex;justify-content:center;cursor:pointer}`,
     `.pp-pill{display:flex;flex-direction:column;align-items:center;gap:2px;padding:6px 12px;border-radius:24px;max-width:100%}`,
     `.pp-on .pp-pill{background:rgba(56,183,255,.1)}`,
     `.pp-icon{display:block;width:24px;height:24px}`,

@@ -123,6 +123,27 @@ test.describe("the page's picture of the home screen", () => {
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   });
 
+  test('a tap on Explore at first sight, before the app has run, opens Explore', async ({
+    page,
+    appUrl,
+  }) => {
+    const release = await holdAppScript(page);
+    await asReturningReader(page);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const explore = page.locator(PICTURE).locator('.pp-tab[data-tab="explore"]');
+    await expect(explore).toBeVisible();
+    await explore.click();
+    // The tap shows at once, on the picture itself.
+    await expect(page.locator(PICTURE).locator('.pp-tab.pp-on')).toHaveAttribute(
+      'data-tab',
+      'explore',
+    );
+    await release();
+    await expect(page.getByTestId('explore-page')).toBeVisible();
+    await expect(page.locator(PICTURE)).toHaveCount(0);
+    await expect(page.getByTestId('tab-explore')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('site text is drawn as text: markup in a title runs nothing, odd picture addresses are not loaded', async ({
     page,
     appUrl,

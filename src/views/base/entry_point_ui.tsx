@@ -9,6 +9,7 @@ import { configProvider } from '#/core/controllers/config/config_controller';
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';
 import { rewardedInterstitialPort } from '#/core/managers/ad_ports';
+import { HandOverPrePaint, listenForPrePaintTab } from '#/core/services/pwa/pre_paint';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
 
@@ -89,6 +90,15 @@ export function EntryPointUI() {
   useDoubleBackToExit();
 
   const [selected, setSelected] = useState(0);
+  // A tab tapped on the page's picture of the home screen opens when the shell is there.
+  useEffect(
+    () =>
+      listenForPrePaintTab((key) => {
+        const index = ENTRY_POINT_TABS.findIndex((tab) => tab.key === key);
+        if (index >= 0) setSelected(index);
+      }),
+    [],
+  );
   // With large text on a narrow screen the pages need the room more than the bar its margins.
   const margin = useIsNarrowForText() ? 8 : 16;
   const tabs = ENTRY_POINT_TABS.map((tab) => ({
@@ -115,6 +125,8 @@ export function EntryPointUI() {
       >
         <PillTabBar tabs={tabs} selectedIndex={selected} onSelect={setSelected} />
       </View>
+      {/* Another tab than home, chosen on the picture, takes over from it once drawn. */}
+      {selected !== 0 ? <HandOverPrePaint /> : null}
     </View>
   );
 }

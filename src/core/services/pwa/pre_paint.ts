@@ -20,6 +20,8 @@ export const PRE_PAINT_STORAGE = {
 
 interface PrePaintHandle {
   handOver(): void;
+  /** Hears the shell tab tapped on the picture; returns the way to stop. */
+  listenForTab(listener: (tab: unknown) => void): () => void;
   /** Settles once the picture is on screen, or once there is nothing to wait for. */
   painted: Promise<void>;
 }
@@ -39,6 +41,20 @@ function handle(): Partial<PrePaintHandle> | undefined {
 export function prePaintPainted(): Promise<void> | undefined {
   const painted = handle()?.painted;
   return painted && typeof painted.then === 'function' ? painted : undefined;
+}
+
+/**
+ * Tells `listener` the shell tab ("explore", …) that the reader tapped on the page's picture
+ * of the home screen, before or while the app took over: a tap the reader saw answered must not
+ * be lost. Returns the way to stop listening; nothing happens where there is no picture.
+ */
+export function listenForPrePaintTab(listener: (tab: string) => void): () => void {
+  const listen = handle()?.listenForTab;
+  if (typeof listen !== 'function') return () => {};
+  const stop = listen((tab) => {
+    if (typeof tab === 'string') listener(tab);
+  });
+  return typeof stop === 'function' ? stop : () => {};
 }
 
 /** Removes the page's picture (it fades out); safe to call any number of times. */
