@@ -12,6 +12,8 @@ import { NetworkImageWithLoader } from '#/core/components/network_image_with_loa
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { useOnScreenReports } from '#/core/components/screen_focus';
 import { usersController } from '#/core/controllers/users/authors_controller';
+import { LoadErrorFace } from '#/core/components/load_error_face';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { AuthorData } from '#/core/models/author_data';
 import { navigateTo } from '#/core/routes/navigation';
@@ -49,13 +51,21 @@ export function AuthorListTile({ author }: { author: AuthorData }) {
       <View style={styles.text}>
         <Text
           numberOfLines={1}
-          style={[AppTextStyles.titleMedium, align, { color: theme.colors.text, fontFamily: theme.fontFamilyBold }]}
+          style={[
+            AppTextStyles.titleMedium,
+            align,
+            { color: theme.colors.text, fontFamily: theme.fontFamilyBold },
+          ]}
         >
           {author.name}
         </Text>
         <Text
           numberOfLines={2}
-          style={[AppTextStyles.bodyMedium, align, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
+          style={[
+            AppTextStyles.bodyMedium,
+            align,
+            { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+          ]}
         >
           {about}
         </Text>
@@ -65,7 +75,15 @@ export function AuthorListTile({ author }: { author: AuthorData }) {
   );
 }
 
-function AuthorRow({ author, index, onBuilt }: { author: AuthorData; index: number; onBuilt: (index: number) => void }) {
+function AuthorRow({
+  author,
+  index,
+  onBuilt,
+}: {
+  author: AuthorData;
+  index: number;
+  onBuilt: (index: number) => void;
+}) {
   useEffect(() => onBuilt(index), [index, onBuilt]);
   return <AuthorListTile author={author} />;
 }
@@ -81,7 +99,9 @@ export function AllAuthorsPage() {
   );
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<AuthorData>) => <AuthorRow author={item} index={index} onBuilt={onBuilt} />,
+    ({ item, index }: ListRenderItemInfo<AuthorData>) => (
+      <AuthorRow author={item} index={index} onBuilt={onBuilt} />
+    ),
     [onBuilt],
   );
 
@@ -93,7 +113,13 @@ export function AllAuthorsPage() {
       </View>
     );
   } else if (state.errorMessage !== '' && state.items.length <= ERROR_SHOWS_UP_TO) {
-    body = <CenteredMessage text={state.errorMessage} />;
+    body = (
+      <LoadErrorFace
+        testID="all-authors-error"
+        failure={listFailureOf(state.errorMessage) ?? 'site'}
+        onRetry={() => void controller.retry()}
+      />
+    );
   } else if (state.items.length === 0) {
     body = <CenteredMessage text={t('no_users_found')} />;
   } else {
@@ -112,7 +138,10 @@ export function AllAuthorsPage() {
   }
 
   return (
-    <View testID="all-authors-page" style={[styles.page, { backgroundColor: theme.colors.scaffold }]}>
+    <View
+      testID="all-authors-page"
+      style={[styles.page, { backgroundColor: theme.colors.scaffold }]}
+    >
       <PageAppBar title={t('authors')} />
       {body}
     </View>
@@ -123,6 +152,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   text: { flex: 1, gap: 2 },
 });

@@ -101,7 +101,7 @@ export function LoadingAuthorTile() {
 
 function LoadingAuthors() {
   return (
-    <AppShimmer style={styles.row} >
+    <AppShimmer style={styles.row}>
       <View testID="loading-authors" style={styles.strip}>
         {[0, 1, 2, 3].map((i) => (
           <LoadingAuthorTile key={i} />

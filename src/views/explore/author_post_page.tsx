@@ -39,10 +39,19 @@ function NoPostsFound() {
         testID="author-go-back"
         accessibilityRole="button"
         onPress={closePage}
-        style={({ pressed }) => [styles.goBack, { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 }]}
+        style={({ pressed }) => [
+          styles.goBack,
+          { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
+        ]}
       >
         <BackArrowGlyph size={18} color="#FFFFFF" />
-        <Text style={[AppTextStyles.labelLarge, styles.goBackText, { fontFamily: theme.fontFamilyBold }]}>
+        <Text
+          style={[
+            AppTextStyles.labelLarge,
+            styles.goBackText,
+            { fontFamily: theme.fontFamilyBold },
+          ]}
+        >
           {t('go_back')}
         </Text>
       </Pressable>
@@ -57,7 +66,10 @@ export function AuthorPostPage({ argument: author }: { argument: AuthorData }) {
   const provider = authorPostController(author.userID);
   const pagination = useAtomValue(provider.state);
   const controller = useAtomValue(provider.notifier);
-  const onIndex = useCallback((index: number) => controller.handleScrollWithIndex(index), [controller]);
+  const onIndex = useCallback(
+    (index: number) => controller.handleScrollWithIndex(index),
+    [controller],
+  );
   const onRefresh = useCallback(() => controller.onRefresh(), [controller]);
 
   const retry = useCallback(() => void controller.retry(), [controller]);

@@ -33,7 +33,11 @@ export function SearchButton() {
       <SearchIcon size={20} color={theme.colors.hint} />
       <Text
         numberOfLines={lines}
-        style={[AppTextStyles.bodyLarge, styles.searchText, { color: theme.colors.hint, fontFamily: theme.fontFamily }]}
+        style={[
+          AppTextStyles.bodyLarge,
+          styles.searchText,
+          { color: theme.colors.hint, fontFamily: theme.fontFamily },
+        ]}
       >
         {t('search_field')}
       </Text>

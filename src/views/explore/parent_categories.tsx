@@ -14,6 +14,8 @@ import { cellInsets } from '#/core/components/responsive_list_view';
 import { useOnScreenReports } from '#/core/components/screen_focus';
 import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 import { parentCategoriesController } from '#/core/controllers/category/parent_categories_controller';
+import { LoadErrorFace } from '#/core/components/load_error_face';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { CategoryModel } from '#/core/models/category_model';
 import { CenteredMessage } from '#/views/home/home_page/recent_post_fetcher_section';
@@ -167,7 +169,13 @@ export function ParentCategories() {
 
   if (!state.initialLoaded) return <LoadingCategories />;
   if (state.errorMessage !== '' && state.items.length <= ERROR_SHOWS_UP_TO) {
-    return <CenteredMessage text={state.errorMessage} />;
+    return (
+      <LoadErrorFace
+        testID="categories-error"
+        failure={listFailureOf(state.errorMessage) ?? 'site'}
+        onRetry={() => void controller.retry()}
+      />
+    );
   }
   if (state.items.length === 0) return <CenteredMessage text={t('no_categories_found')} />;
   return (

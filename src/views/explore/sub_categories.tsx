@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppShimmer, ShimmerText } from '#/core/components/app_shimmer';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { ListEndRetry } from '#/core/components/load_error_face';
 import { categoryPageOpener } from '#/core/components/post_navigation';
+import { listFailureOf } from '#/core/controllers/base/load_failure';
 import { categoriesController } from '#/core/controllers/category/categories_notifier';
 import { subCategoriesController } from '#/core/controllers/category/sub_categories_controller';
 import { useTranslation } from '#/core/localization/use_translation';
@@ -53,7 +55,10 @@ function SubCategoryChip({ category }: { category: CategoryModel }) {
     >
       <Text
         numberOfLines={1}
-        style={[AppTextStyles.labelLarge, { color: theme.colors.text, fontFamily: theme.fontFamily }]}
+        style={[
+          AppTextStyles.labelLarge,
+          { color: theme.colors.text, fontFamily: theme.fontFamily },
+        ]}
       >
         {`# ${name}`}
       </Text>
@@ -66,14 +71,17 @@ function SubCategoryChip({ category }: { category: CategoryModel }) {
  * met that category yet (it is fetched by id first). A category without any shows nothing.
  */
 export function SubCategories({ parentId }: { parentId: number }) {
-  const theme = useAppTheme();
   const state = useAtomValue(subCategoriesController(parentId).state);
+  const controller = useAtomValue(subCategoriesController(parentId).notifier);
   if (!state.initialLoaded) return <LoadingSubCategories />;
   if (state.errorMessage !== '' && state.items.length <= ERROR_SHOWS_UP_TO) {
+    // A row, not a page: the category's own posts below may well have come.
     return (
-      <Text style={[AppTextStyles.bodyMedium, styles.error, { color: theme.colors.danger, fontFamily: theme.fontFamily }]}>
-        {state.errorMessage}
-      </Text>
+      <ListEndRetry
+        testID="sub-categories-error"
+        failure={listFailureOf(state.errorMessage) ?? 'site'}
+        onRetry={() => void controller.retry()}
+      />
     );
   }
   if (state.items.length === 0) return null;
@@ -90,9 +98,14 @@ export function SubCategories({ parentId }: { parentId: number }) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16 },
   loadingChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
-  error: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -2,6 +2,7 @@ import { notifierProvider } from '#/core/controllers/base/provider';
 import { listClockAtom, type ListClock } from '#/core/controllers/posts/list_clock';
 import { PagedListController } from '#/core/controllers/posts/paged_list_controller';
 import type { CategoryModel } from '#/core/models/category_model';
+import { carryAnswer, type ListAnswer } from '#/core/repositories/answers';
 import type { CategoriesRepository } from '#/core/repositories/categories/categories_repository';
 import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
 
@@ -11,8 +12,12 @@ import { CategoryPagination } from './category_pagination';
 /** Paged category lists tag each picture for its page transition with the slug plus this suffix. */
 export const CATEGORY_SLUG_SUFFIX = 'recents';
 
-export function tagCategories(categories: readonly CategoryModel[]): CategoryModel[] {
-  return categories.map((c) => c.copyWith({ slug: `${c.slug}${CATEGORY_SLUG_SUFFIX}` }));
+export function tagCategories(categories: readonly CategoryModel[]): ListAnswer<CategoryModel> {
+  // What the site said beside the categories (a failure, the end of the list) stays with them.
+  return carryAnswer(
+    categories,
+    categories.map((c) => c.copyWith({ slug: `${c.slug}${CATEGORY_SLUG_SUFFIX}` })),
+  );
 }
 
 /** The paged top-level categories, most used first, each with a picture where one exists. */
@@ -43,7 +48,9 @@ export class ParentCategoriesController extends PagedListController<
    * asked one category after the other; one with no such post keeps the logo. The page waits
    * for all of them, so a card never swaps its picture in front of the reader.
    */
-  private async withPictures(categories: readonly CategoryModel[]): Promise<CategoryModel[]> {
+  private async withPictures(
+    categories: readonly CategoryModel[],
+  ): Promise<ListAnswer<CategoryModel>> {
     const filled: CategoryModel[] = [];
     for (const category of categories) {
       if (category.hasOwnPicture || !this.mounted) {
@@ -55,7 +62,7 @@ export class ParentCategoriesController extends PagedListController<
         latest?.featuredImage ? category.copyWith({ thumbnail: latest.featuredImage }) : category,
       );
     }
-    return filled;
+    return carryAnswer(categories, filled);
   }
 }
 

@@ -19,6 +19,9 @@ import {
   failureFrom,
   isEmptyListAnswer,
   statusFailure,
+  failureOf,
+  morePagesAfter,
+  withMorePages,
   type AnswerFailure,
   type ListAnswer,
 } from '../answers';
@@ -30,8 +33,8 @@ export { CATEGORIES_PATH };
 
 export interface CategoriesRepoAbstract {
   getAllCategory(): Promise<CategoryModel[]>;
-  getAllParentCategories(page: number): Promise<CategoryModel[]>;
-  getAllSubcategories(page: number, parentId: number): Promise<CategoryModel[]>;
+  getAllParentCategories(page: number): Promise<ListAnswer<CategoryModel>>;
+  getAllSubcategories(page: number, parentId: number): Promise<ListAnswer<CategoryModel>>;
   getTheseCategories(ids: readonly number[]): Promise<ListAnswer<CategoryModel>>;
   getCategoryBySlug(slug: string): Promise<CategoryModel | undefined>;
   lookUpCategoryBySlug(slug: string): Promise<Lookup<CategoryModel>>;
@@ -74,28 +77,50 @@ export class CategoriesRepository implements CategoriesRepoAbstract {
   }
 
   /** Top-level categories, most used first. The body decides: a WordPress error is no list. */
-  async getAllParentCategories(page: number): Promise<CategoryModel[]> {
-    try {
-      const response = await this.client.get<unknown>(
+  async getAllParentCategories(page: number): Promise<ListAnswer<CategoryModel>> {
+    const answer = await this.pageOfCategories(
+      page,
+      () =>
         `${this.categoriesUrl}/?parent=0&page=${decimal(page)}&exclude=${this._getBlockedCategories()}&orderby=count&order=desc`,
-      );
-      return readAll(response.data, 'categories', CategoryModel.fromMap);
-    } catch (error) {
-      showToast('There is an error while getting categories');
-      Log.debug(logText(error));
-      return [];
-    }
+    );
+    if (failureOf(answer)) showToast('There is an error while getting categories');
+    return answer;
   }
 
-  async getAllSubcategories(page: number, parentId: number): Promise<CategoryModel[]> {
-    try {
-      const response = await this.client.get<unknown>(
+  getAllSubcategories(page: number, parentId: number): Promise<ListAnswer<CategoryModel>> {
+    return this.pageOfCategories(
+      page,
+      () =>
         `${this.categoriesUrl}/?parent=${decimal(parentId)}&page=${decimal(page)}&exclude=${this._getBlockedCategories()}`,
+    );
+  }
+
+  /**
+   * One page of categories: the records and whether pages follow, nothing for a page past the
+   * last one, and a failure, not an empty page, when the site could not answer (a toast or a
+   * face can then say so and offer to ask again).
+   */
+  private async pageOfCategories(
+    page: number,
+    address: () => string,
+  ): Promise<ListAnswer<CategoryModel>> {
+    try {
+      const response = await this.client.get<unknown>(address());
+      // A list is taken whatever the status; anything else is a page past the last one, or
+      // the site failing.
+      if (!Array.isArray(response.data)) {
+        Log.debug(`Response Status code: ${response.status}`);
+        return isEmptyListAnswer(response.status, response.data)
+          ? []
+          : failedList(statusFailure(response.status));
+      }
+      return withMorePages(
+        readAll(response.data, 'categories', CategoryModel.fromMap),
+        morePagesAfter(page, response.headers),
       );
-      return readAll(response.data, 'categories', CategoryModel.fromMap);
     } catch (error) {
       Log.debug(logText(error));
-      return [];
+      return failedList(failureFrom(error));
     }
   }
 

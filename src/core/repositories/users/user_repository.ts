@@ -9,6 +9,7 @@ import { slugQueryValue } from '#/core/utils/site_links';
 import { showToast } from '#/core/utils/toast';
 
 import {
+  failedList,
   failedLookup,
   failureFrom,
   foundRecord,
@@ -16,7 +17,10 @@ import {
   meansMissing,
   missingRecord,
   recordOf,
+  morePagesAfter,
   statusFailure,
+  withMorePages,
+  type ListAnswer,
   type Lookup,
 } from '../answers';
 import { decimal, logText, readAll, readOne, siteAddress } from '../rest_support';
@@ -24,7 +28,7 @@ import { decimal, logText, readAll, readOne, siteAddress } from '../rest_support
 export const USERS_PATH = '/wp-json/wp/v2/users';
 
 export interface UserRepoAbstract {
-  getAllAuthor(page: number): Promise<AuthorData[]>;
+  getAllAuthor(page: number): Promise<ListAnswer<AuthorData>>;
   getUserNamebyID(id: number): Promise<AuthorData | undefined>;
   getMe(token: string): Promise<AuthorData | undefined>;
   getAuthorBySlug(slug: string): Promise<AuthorData | undefined>;
@@ -48,17 +52,23 @@ export class UserRepository implements UserRepoAbstract {
   }
 
   /** Ten authors a page. */
-  async getAllAuthor(page: number): Promise<AuthorData[]> {
+  async getAllAuthor(page: number): Promise<ListAnswer<AuthorData>> {
     try {
       const response = await this.client.get<unknown>(`${this.usersUrl}/?page=${decimal(page)}`);
       if (response.status !== 200) {
         Log.debug(response.statusText || `Response Status code: ${response.status}`);
-        return [];
+        // Past the last page WordPress answers 400; anything else is a failure, not "no authors".
+        return isEmptyListAnswer(response.status, response.data)
+          ? []
+          : failedList(statusFailure(response.status));
       }
-      return readAll(response.data, 'users', AuthorData.fromMap);
+      return withMorePages(
+        readAll(response.data, 'users', AuthorData.fromMap),
+        morePagesAfter(page, response.headers),
+      );
     } catch (error) {
       Log.debug(logText(error));
-      return [];
+      return failedList(failureFrom(error));
     }
   }
 

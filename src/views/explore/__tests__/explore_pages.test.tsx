@@ -285,3 +285,52 @@ describe('AllAuthorsPage', () => {
     expect((args as AuthorData).userID).toBe(WRITER);
   });
 });
+
+describe('lists of Explore against a failing site', () => {
+  type Request = { path: string; query: URLSearchParams };
+  const isCategories = (r: Request) => /\/categories\/?$/.test(r.path);
+
+  it.each([
+    {
+      name: 'the categories of Explore',
+      matches: (r: Request) => isCategories(r) && r.query.get('parent') === '0',
+      view: () => <ExplorePage />,
+      face: 'categories-error',
+      recovered: () => screen.findByText('News & Views'),
+    },
+    {
+      name: 'all authors',
+      matches: (r: Request) => /\/users\/?$/.test(r.path),
+      view: () => <AllAuthorsPage />,
+      face: 'all-authors-error',
+      recovered: () => screen.findByTestId('all-authors-list'),
+    },
+    {
+      name: "a category's sub-categories",
+      matches: (r: Request) => isCategories(r) && r.query.get('parent') === String(NEWS),
+      view: () => (
+        <CategoryPage
+          argument={new CategoryPageArguments(category(NEWS, 'News'), 'http://127.0.0.1/news.jpg')}
+        />
+      ),
+      face: 'sub-categories-error',
+      recovered: () => screen.findByTestId('sub-categories'),
+    },
+  ])('$name: the site failing shows why and Try again, which asks again', async ({ matches, view, face, recovered }) => {
+    const stop = kit.site.failWith(matches, 500);
+    try {
+      const store = await storeWithConfig();
+      renderInApp(view(), { store });
+      const notice = await screen.findByTestId(face);
+      // The reader's words, never the failure's code word, nor "none found".
+      expect(notice).toHaveTextContent(/could not send this just now/);
+      expect(screen.queryByText(/^(site|connection)$/)).toBeNull();
+      stop();
+      fireEvent.press(within(notice).getByRole('button', { name: 'Try again' }));
+      await recovered();
+      expect(screen.queryByTestId(face)).toBeNull();
+    } finally {
+      stop();
+    }
+  });
+});
