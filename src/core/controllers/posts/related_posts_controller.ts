@@ -1,4 +1,5 @@
 import type { AsyncValue } from '#/core/controllers/base/async_value';
+import { answered } from '#/core/controllers/base/load_failure';
 import { notifierFamily } from '#/core/controllers/base/provider';
 import type { ArticleModel } from '#/core/models/article_model';
 import { postRepoProvider, type PostRepository } from '#/core/repositories/posts/post_repository';
@@ -6,13 +7,17 @@ import { postRepoProvider, type PostRepository } from '#/core/repositories/posts
 import { AsyncValueNotifier } from './async_value_notifier';
 import { HeroTagSuffix, retag } from './hero_tags';
 
-/** Ten posts of the category, or the latest posts when the category has none. */
+/**
+ * Ten posts of the category, or the latest posts when the category has none. A site that could
+ * not answer is an error (see `answered`), not a category without posts: the page says so and
+ * offers to ask again, instead of dropping the block or filling it with unrelated posts.
+ */
 export async function loadRelatedPosts(
   repository: Pick<PostRepository, 'getPostByCategory' | 'getAllPost'>,
   categoryId: number,
 ): Promise<ArticleModel[]> {
-  let posts = await repository.getPostByCategory(categoryId, 1);
-  if (posts.length === 0) posts = await repository.getAllPost(1);
+  let posts = answered(await repository.getPostByCategory(categoryId, 1));
+  if (posts.length === 0) posts = answered(await repository.getAllPost(1));
   return retag(posts, HeroTagSuffix.relatedPosts);
 }
 

@@ -1,14 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTextStyles } from '#/core/components/app_text_styles';
 import { HeadlineRow } from '#/core/components/headline_row';
+import { ListEndRetry } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import { moreRelatedPostController } from '#/core/controllers/posts/related_posts_controller';
-import { describe } from '#/core/logger/log';
+import { failureKindOf } from '#/core/controllers/base/load_failure';
 import type { ArticleModel } from '#/core/models/article_model';
-import { useAppTheme } from '#/core/themes/theme_context';
 
 /** The related posts a page lists: never the post the reader is on. */
 export function relatedWithout(
@@ -31,22 +30,18 @@ export function MoreRelatedPost({
   categoryId: number;
   currentPostId: number;
 }) {
-  const theme = useAppTheme();
   const value = useAtomValue(moreRelatedPostController(categoryId).state);
+  const controller = useAtomValue(moreRelatedPostController(categoryId).notifier);
 
   if (value.status === 'loading') return <LoadingPostsResponsive />;
   if (value.status === 'error') {
+    // A row under the article, which is what the reader came for.
     return (
-      <Text
+      <ListEndRetry
         testID="related-posts-error"
-        style={[
-          AppTextStyles.bodyMedium,
-          styles.error,
-          { color: theme.colors.text, fontFamily: theme.fontFamily },
-        ]}
-      >
-        {value.error instanceof Error ? value.error.message : describe(value.error)}
-      </Text>
+        failure={failureKindOf(value.error)}
+        onRetry={() => void controller.retry()}
+      />
     );
   }
   const posts = relatedWithout(value.value, currentPostId);
@@ -69,5 +64,4 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 16 },
   heading: { paddingHorizontal: 16 },
   gap: { height: 16 },
-  error: { textAlign: 'center', padding: 16 },
 });

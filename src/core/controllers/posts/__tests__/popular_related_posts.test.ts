@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { AsyncValue } from '#/core/controllers/base/async_value';
+import { failureKindOf } from '#/core/controllers/base/load_failure';
 import { postRepoProvider } from '#/core/repositories/posts/post_repository';
 
 import {
@@ -112,6 +113,22 @@ describe('related posts', () => {
     expect(ids(related.state)).toEqual(expected);
     const posts = AsyncValue.valueOf(related.state) ?? [];
     expect(posts.every((p) => p.heroTag === `${p.link}more_related_posts`)).toBe(true);
+  });
+
+  it('is an error, not the latest posts, while the site fails, and loads on retry', async () => {
+    const stop = kit.site.failWith((r) => r.path.endsWith('/posts'), 500);
+    const store = kit.newStore();
+    const related = store.get(moreRelatedPostController(5).notifier);
+    await related.done;
+    expect(related.state.status).toBe('error');
+    expect(failureKindOf(related.state.status === 'error' ? related.state.error : null)).toBe(
+      'site',
+    );
+    // The failed category is not taken for an empty one: the latest posts are not asked.
+    expect(query()).toHaveLength(1);
+    stop();
+    await related.retry();
+    expect(ids(related.state)).toEqual([4, 3, 2, 1]);
   });
 
   it('is released when unwatched and loads again for the next watcher', async () => {

@@ -120,6 +120,22 @@ describe('related posts', () => {
     expect(screen.getByText('More Related Posts')).toBeTruthy();
     expect(titles()).toEqual(['Post 4', 'Post 2', 'Post 1']);
   });
+
+  it('say the site failed with Try again, under the article, and list the posts once it answers', async () => {
+    const stop = site.failWith((r) => r.path.endsWith('/posts'), 500);
+    try {
+      const store = await siteStore();
+      renderInApp(<MoreRelatedPost categoryId={5} currentPostId={3} />, { store });
+      const row = await screen.findByTestId('related-posts-error', {}, { timeout: 4000 });
+      expect(row).toHaveTextContent(/could not send this just now/);
+      stop();
+      fireEvent.press(within(row).getByRole('button', { name: 'Try again' }));
+      await screen.findByText('More Related Posts', {}, { timeout: 4000 });
+      expect(titles()).toEqual(['Post 4', 'Post 2', 'Post 1']);
+    } finally {
+      stop();
+    }
+  });
 });
 
 describe('the author chip', () => {
