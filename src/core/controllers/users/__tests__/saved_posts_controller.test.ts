@@ -129,6 +129,21 @@ describe('SavedPostNotifier', () => {
     expect(postReads()[0]?.query.get('include')).toBe(ids.join(','));
   });
 
+  it('says the posts could not be read while the site fails, not that nothing is saved', async () => {
+    const ids = [31, 4, 17];
+    await AsyncStorage.setItem(LOCAL_FAVOURITES_KEY, JSON.stringify(ids.map(String)));
+    const undo = kit.site.failWith((r) => r.path.endsWith('/posts'), 500);
+    const list = saved();
+    await until(() => list.state.initialLoaded);
+    expect(list.state.errorMessage).toBe('site');
+    expect(list.state.posts).toEqual([]);
+    expect(list.state.postIds).toEqual(ids);
+    undo();
+    await list.onRefresh();
+    expect(list.state.errorMessage).toBe('');
+    expect(list.state.posts.map((p) => p.id)).toEqual(ids);
+  });
+
   it('still shows every later post after one of the first page is unsaved', async () => {
     const ids = [31, 4, 17, 9, 22, 1, 38, 12, 5, 27, 14, 33];
     await AsyncStorage.setItem(LOCAL_FAVOURITES_KEY, JSON.stringify(ids.map(String)));
