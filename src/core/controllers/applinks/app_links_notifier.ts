@@ -10,7 +10,7 @@ import { showToast } from '#/core/utils/toast';
 import { platformAppLinkSource, type AppLinkSource } from './app_link_source';
 import {
   addressRepositoriesProvider,
-  resolveSiteLink,
+  resolveSiteLinkLookup,
   type AddressRepositories,
   type ResolvedPage,
 } from './site_address_resolver';
@@ -67,9 +67,21 @@ export class AppLinksNotifier extends StateNotifier<string | undefined> {
     this.effects.showOverlay();
     try {
       Log.info(`Initial Link is ${link}`);
-      const page = await resolveSiteLink(link, this.siteUrl, this.repos());
-      Log.info(page ? `App link opens ${page.route}` : 'App link leads to nothing the app opens');
-      if (page && this.mounted) this.effects.open(page);
+      const lookup = await resolveSiteLinkLookup(link, this.siteUrl, this.repos());
+      if (lookup.status === 'found') {
+        Log.info(`App link opens ${lookup.page.route}`);
+        if (this.mounted) this.effects.open(lookup.page);
+      } else if (lookup.status === 'failed') {
+        // Offline or a failing site is said as such: the link may well lead somewhere.
+        Log.info(`App link could not be looked up (${lookup.failure.kind})`);
+        if (this.mounted) {
+          this.effects.toast(
+            t(lookup.failure.kind === 'connection' ? 'load_error_connection' : 'load_error_site'),
+          );
+        }
+      } else {
+        Log.info('App link leads to nothing the app opens');
+      }
     } catch (error) {
       Log.error(`App link failed: ${describe(error)}`);
     } finally {

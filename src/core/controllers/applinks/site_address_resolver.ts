@@ -63,19 +63,37 @@ export async function resolveSiteLink(
   siteUrl: string,
   repos: AddressRepositories,
 ): Promise<ResolvedPage | undefined> {
+  const lookup = await resolveSiteLinkLookup(link, siteUrl, repos);
+  return lookup.status === 'found' ? lookup.page : undefined;
+}
+
+/**
+ * As `resolveSiteLink`, telling a link to nothing the site has (or to nothing the app opens)
+ * from one the site could not be asked about, so that a link opened offline says so.
+ */
+export async function resolveSiteLinkLookup(
+  link: string,
+  siteUrl: string,
+  repos: AddressRepositories,
+): Promise<AddressLookup> {
   const target = parseSiteLink(link, siteUrl);
   switch (target.kind) {
     case 'post':
+      return resolveAddressLookup(Routes.post, target.slug, repos);
     case 'postId': {
-      const post = await repos.posts.getPostFromUrl(link);
-      return post ? { route: Routes.post, argument: post } : undefined;
+      const { posts } = repos;
+      const lookup = await lookingUp(
+        posts.lookUpPost?.bind(posts),
+        posts.getPost.bind(posts),
+      )(target.id);
+      return pageOf(lookup, (post) => ({ route: Routes.post, argument: post }));
     }
     case 'category':
-      return resolveAddress(Routes.category, target.slug, repos);
+      return resolveAddressLookup(Routes.category, target.slug, repos);
     case 'author':
-      return resolveAddress(Routes.authorPage, target.slug, repos);
+      return resolveAddressLookup(Routes.authorPage, target.slug, repos);
     case 'none':
-      return undefined;
+      return { status: 'missing' };
   }
 }
 

@@ -202,6 +202,39 @@ describe('AppLinksNotifier', () => {
     notifier.dispose();
   });
 
+  it.each([
+    ['a post link', () => `${site.url}/a-story/`],
+    ['a post id link', () => `${site.url}/?p=12`],
+    ['a category link', () => `${site.url}/category/world/`],
+  ])('%s opened while the site is unreachable says so, and opens nothing', async (_case, link) => {
+    // A loopback port nothing listens on: the connection is refused at once.
+    const closed = await startDemoSite({ port: 0, dataDir, quiet: true, cacheMaxAge: 0 });
+    const address = closed.url;
+    await closed.close();
+    const client = loopbackHttpClient();
+    const offline: AddressRepositories = {
+      posts: new PostRepository(client, address),
+      categories: new CategoriesRepository(client, [], address),
+      users: new UserRepository(client, address),
+    };
+    const { events, effects } = recordingEffects();
+    const notifier = new AppLinksNotifier(
+      () => offline,
+      new ScriptedSource(null),
+      effects,
+      address,
+    );
+    await notifier.started;
+    await notifier.handleLinks(link().replace(site.url, address));
+    expect(events).toEqual([
+      'toast Loading',
+      'overlay on',
+      'toast The site could not be reached. Check your connection and try again.',
+      'overlay off',
+    ]);
+    notifier.dispose();
+  });
+
   it('stops listening when disposed', async () => {
     const source = new ScriptedSource(null);
     const notifier = new AppLinksNotifier(
