@@ -128,6 +128,20 @@ test.describe('reading a post', () => {
     const pictures = page.getByTestId('post-gallery').first();
     await pictures.scrollIntoViewIfNeeded();
     await expect(pictures).toBeVisible();
+    const first = pictures.getByTestId('html-picture').first();
+    await first.scrollIntoViewIfNeeded();
+    await expect(first).toBeVisible();
+    // Two to a row, in the gallery's order: each picture sits after the one before it, down
+    // the page or along its row.
+    const boxes = await pictures
+      .getByTestId('html-picture')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes.length).toBeGreaterThan(1);
+    for (let i = 1; i < boxes.length; i++) {
+      const [a, b] = [boxes[i - 1]!, boxes[i]!];
+      expect(b.top > a.top + 1 || (Math.abs(b.top - a.top) <= 1 && b.left > a.left)).toBe(true);
+    }
+    await page.waitForTimeout(300);
     await shot(page, 'post-gallery');
   });
 

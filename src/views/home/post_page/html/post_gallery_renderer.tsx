@@ -12,8 +12,11 @@ import { LazyGate } from './lazy_gate';
 const GAP = 4;
 
 /**
- * A gallery as a two-column staggered grid. Pictures are dealt to the shorter column as their
- * shapes become known, so a column of tall pictures does not leave the other one empty.
+ * A gallery as a staggered grid of two columns: pictures two by two, each pair in a row as high
+ * as both pictures shown whole at their own shapes (a wide one takes more of the row than a tall
+ * one). The pictures stay in the gallery's order, on screen as in the document, so a keyboard
+ * walks them as they are read, and a picture that loads changes the shape of its row only,
+ * never which row or side it sits on.
  */
 export const PostGalleryRenderer = memo(function PostGalleryRenderer({
   images,
@@ -25,36 +28,38 @@ export const PostGalleryRenderer = memo(function PostGalleryRenderer({
   // The list is the one the gallery was created with; later props do not reshuffle the grid.
   const [list] = useState(() => [...images]);
   const [ratios, setRatios] = useState<Readonly<Record<number, number>>>({});
-
-  const columns: { index: number; src: string }[][] = [[], []];
-  const heights = [0, 0];
-  list.forEach((src, index) => {
-    const column = heights[0]! <= heights[1]! ? 0 : 1;
-    columns[column]!.push({ index, src });
-    heights[column]! += 1 / (ratios[index] ?? 1);
-  });
+  const rows = galleryRows(list.length);
 
   return (
     <View style={styles.grid} testID="post-gallery">
-      {columns.map((column, c) => (
-        <View
-          key={c}
-          style={[styles.column, c === 0 ? { marginRight: GAP / 2 } : { marginLeft: GAP / 2 }]}
-        >
-          {column.map(({ index, src }) => (
-            <GalleryCell
-              key={index}
-              src={src}
-              ratio={ratios[index]}
-              onOpen={onOpenImage}
-              onRatio={(ratio) => setRatios((current) => ({ ...current, [index]: ratio }))}
-            />
+      {rows.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map((index) => (
+            <View key={index} style={{ flex: ratios[index] ?? 1 }}>
+              <GalleryCell
+                src={list[index]!}
+                ratio={ratios[index]}
+                onOpen={onOpenImage}
+                onRatio={(ratio) => setRatios((current) => ({ ...current, [index]: ratio }))}
+              />
+            </View>
           ))}
+          {/* A lone last picture keeps a cell's width rather than the whole row's. */}
+          {row.length === 1 ? <View style={styles.spacer} /> : null}
         </View>
       ))}
     </View>
   );
 });
+
+/** The gallery's pictures (by index) two to a row, in order. */
+export function galleryRows(count: number): number[][] {
+  const rows: number[][] = [];
+  for (let index = 0; index < count; index += 2) {
+    rows.push(index + 1 < count ? [index, index + 1] : [index]);
+  }
+  return rows;
+}
 
 function GalleryCell({
   src,
@@ -105,12 +110,8 @@ function GalleryCell({
 }
 
 const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: 'transparent',
-    marginVertical: 8,
-  },
-  column: { flex: 1 },
-  cell: { marginBottom: GAP },
+  grid: { backgroundColor: 'transparent', marginVertical: 8, gap: GAP },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: GAP },
+  spacer: { flex: 1 },
+  cell: {},
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initLocalization } from '#/core/localization/localization';
 
 import { PostImageRenderer } from '../post_image_renderer';
-import { PostGalleryRenderer } from '../post_gallery_renderer';
+import { PostGalleryRenderer, galleryRows } from '../post_gallery_renderer';
 import { testArticle } from '../testing/article_fixtures';
 
 beforeAll(() => initLocalization());
@@ -67,16 +67,43 @@ describe('the header picture area', () => {
 });
 
 describe('the gallery grid', () => {
-  it('shows every picture in two columns and opens the one tapped', () => {
+  it('shows every picture two to a row, in the gallery’s order, and opens the one tapped', () => {
     const opened: string[] = [];
     const images = ['a', 'b', 'c', 'd', 'e'].map((name) => `https://n.test/${name}.jpg`);
     render(<PostGalleryRenderer images={images} onOpenImage={(src) => opened.push(src)} />);
     const grid = screen.getByTestId('post-gallery');
-    expect(grid.children).toHaveLength(2);
-    expect(screen.getAllByTestId('html-picture')).toHaveLength(5);
+    expect(grid.children).toHaveLength(3);
+    const pictures = () =>
+      screen.getAllByTestId('html-picture').map((p) => {
+        const source = p.props.source as { uri: string } | { uri: string }[];
+        return (Array.isArray(source) ? source[0] : source)?.uri;
+      });
+    expect(pictures()).toEqual(images);
     fireEvent.press(screen.getAllByLabelText('Gallery picture')[2]!);
-    expect(opened).toHaveLength(1);
-    expect(images).toContain(opened[0]);
+    expect(opened).toEqual([images[2]]);
+
+    // A picture whose shape arrives widens its cell; nothing moves to another place.
+    act(() =>
+      fireEvent(screen.getAllByTestId('html-picture')[1]!, 'load', {
+        nativeEvent: { source: { width: 1600, height: 900 } },
+      }),
+    );
+    expect(pictures()).toEqual(images);
+  });
+
+  it.each([
+    [0, []],
+    [1, [[0]]],
+    [
+      4,
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    ],
+    [5, [[0, 1], [2, 3], [4]]],
+  ])('%i pictures make the rows %j', (count, rows) => {
+    expect(galleryRows(count)).toEqual(rows);
   });
 
   it('shows an error box for a picture that fails, keeping the others', () => {
