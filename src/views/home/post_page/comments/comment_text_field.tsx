@@ -115,6 +115,7 @@ function CommentField({ postId, reply }: CommentFieldProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const controller = useAtomValue(postCommentController(postId).notifier);
+  const [focused, setFocused] = useState(false);
   const [text, setText] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [isSubmitting, setSubmitting] = useState(false);
@@ -218,12 +219,19 @@ function CommentField({ postId, reply }: CommentFieldProps) {
             styles.field,
             {
               backgroundColor: theme.colors.fieldFill,
-              borderColor: error ? theme.colors.danger : theme.colors.divider,
+              // The field's border is its one focus ring (the input draws none of its own).
+              borderColor: error
+                ? theme.colors.danger
+                : focused
+                  ? theme.colors.accent
+                  : theme.colors.divider,
             },
           ]}
         >
           <TextInput
             testID={reply ? 'reply-field' : 'comment-field'}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             accessibilityLabel={label}
             placeholder={label}
             placeholderTextColor={theme.colors.hint}

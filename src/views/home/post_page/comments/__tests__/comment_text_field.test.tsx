@@ -6,10 +6,12 @@ import {
 } from '#/core/components/testing/component_test_kit';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { setCommentTokenSource } from '#/core/controllers/comments/comment_pagination_controller';
 import { startListTestKit, type ListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
 import { UiUtilHost } from '#/core/components/ui_util';
+import { AppTheme } from '#/core/themes/app_theme';
 import { setToastHandler } from '#/core/utils/toast';
 
 import { COOL_DOWN_SECONDS, CommentTextField, ReplyTextField } from '../comment_text_field';
@@ -54,6 +56,17 @@ async function send(text: string, field = 'comment-field', button = 'send-commen
 }
 
 describe('CommentTextField', () => {
+  it('shows focus once, on the field’s border, in the accent', async () => {
+    await renderField();
+    const field = screen.getByTestId('comment-field');
+    const border = () => StyleSheet.flatten(field.parent?.parent?.props.style).borderColor;
+    const resting = border();
+    act(() => fireEvent(field, 'focus'));
+    expect(border()).toBe(AppTheme.lightTheme.colors.accent);
+    act(() => fireEvent(field, 'blur'));
+    expect(border()).toBe(resting);
+  });
+
   it('sends nothing for an empty comment and says the field is required', async () => {
     await renderField();
     await send('   ');
