@@ -20,13 +20,63 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 export type { AnyNode, ChildNode, Document, Element, ParentNode };
 export { isTag, isText };
 
-/** Parses site markup the way browsers read a post body: HTML rules, references decoded. */
+/**
+ * How deep the parsed tree may nest. Every walk after parsing (the renderer, the flow split,
+ * serialisation, React's own commit) recurses once per level, and a body of thousands of
+ * unclosed tags, which WordPress serves as written, would overflow the stack and take the whole
+ * app down. No real article nests anywhere near this deep.
+ */
+export const MAX_HTML_DEPTH = 100;
+
+/**
+ * Parses site markup the way browsers read a post body: HTML rules, references decoded. What
+ * lies deeper than `MAX_HTML_DEPTH` is lifted up to that depth, its text and pictures kept in
+ * order and only the extra wrappers dropped.
+ */
 export function parseHtml(html: string): Document {
-  return parseDocument(html, {
+  const document = parseDocument(html, {
     decodeEntities: true,
     lowerCaseTags: true,
     lowerCaseAttributeNames: true,
   });
+  boundDepth(document, MAX_HTML_DEPTH);
+  return document;
+}
+
+/**
+ * Gives every element at `maxDepth` the leaves of its subtree (texts and childless elements,
+ * in document order) as its only children. Iterative throughout: the tree it is handed may be
+ * as deep as the markup is long.
+ */
+export function boundDepth(root: ParentNode, maxDepth: number): void {
+  const stack: { node: ParentNode; depth: number }[] = [{ node: root, depth: 0 }];
+  while (stack.length > 0) {
+    const { node, depth } = stack.pop()!;
+    if (depth >= maxDepth) {
+      if (node.children.some((child) => isTag(child) && child.children.length > 0)) {
+        setChildren(node, leavesOf(node));
+      }
+      continue;
+    }
+    for (const child of node.children) {
+      if (isTag(child) && child.children.length > 0) stack.push({ node: child, depth: depth + 1 });
+    }
+  }
+}
+
+/** The texts and childless elements under `node`, in document order, without recursion. */
+function leavesOf(node: ParentNode): ChildNode[] {
+  const leaves: ChildNode[] = [];
+  const pending: ChildNode[] = [...node.children].reverse();
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (isTag(next) && next.children.length > 0) {
+      for (let i = next.children.length - 1; i >= 0; i--) pending.push(next.children[i]!);
+    } else {
+      leaves.push(next);
+    }
+  }
+  return leaves;
 }
 
 /** "utf8" only escapes what HTML reserves, which keeps long non-Latin posts short and fast. */

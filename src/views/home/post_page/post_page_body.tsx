@@ -11,6 +11,7 @@ import { fontSizeProvider } from '#/core/themes/font_size_controller';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { ArticleHtmlConverter } from '#/views/home/post_page/html/article_html_converter';
+import { BodyBoundary } from '#/views/home/post_page/html/body_boundary';
 import type { HtmlActions } from '#/views/home/post_page/html/html_render_env';
 
 import { TotalCommentsButton } from './comment_buttons';
@@ -100,14 +101,17 @@ export function PostPageBody({ article, isVideoPost, actions }: PostPageBodyProp
         ) : null}
         <Staggered index={index++}>
           <View style={styles.article}>
-            <ArticleHtmlConverter
-              article={article}
-              fontSize={fontSize}
-              onFontSizeChange={(size) =>
-                void store.get(fontSizeProvider.notifier).setFontSize(size)
-              }
-              {...actions}
-            />
+            {/* A body the renderer cannot draw leaves the page around it, and a way to the site. */}
+            <BodyBoundary what="article body" link={article.link} testID="unreadable-article">
+              <ArticleHtmlConverter
+                article={article}
+                fontSize={fontSize}
+                onFontSizeChange={(size) =>
+                  void store.get(fontSizeProvider.notifier).setFontSize(size)
+                }
+                {...actions}
+              />
+            </BodyBoundary>
           </View>
         </Staggered>
         <View style={styles.afterArticle} />

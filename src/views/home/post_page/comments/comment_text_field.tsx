@@ -69,7 +69,10 @@ export function CommentSubmittedSuccessfully({ isReply }: { isReply: boolean }) 
         ]}
       >
         <Text
-          style={[styles.closeText, { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold }]}
+          style={[
+            styles.closeText,
+            { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+          ]}
         >
           {t('close')}
         </Text>

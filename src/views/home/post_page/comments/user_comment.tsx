@@ -27,7 +27,12 @@ export function ReplyComment({
     <View testID="reply-comment" style={[styles.reply, { borderColor: theme.colors.hint }]}>
       <CommentHeader comment={comment} />
       <View style={styles.indented}>
-        <CommentHtml html={comment.content} article={article} fontSize={14} />
+        <CommentHtml
+          html={comment.content}
+          article={article}
+          fontSize={14}
+          commentId={comment.id}
+        />
       </View>
     </View>
   );
@@ -65,7 +70,12 @@ export function UserComment({
         }
       />
       <View style={styles.indented}>
-        <CommentHtml html={comment.content} article={article} fontSize={16} />
+        <CommentHtml
+          html={comment.content}
+          article={article}
+          fontSize={16}
+          commentId={comment.id}
+        />
         <Pressable
           testID="reply-button"
           accessibilityRole="button"

@@ -7,6 +7,12 @@ import { LocalConfig } from '#/config/local_config';
 import { preprocessHtmlContent } from '#/core/controllers/html/article_html_preprocessor';
 import { isRefusedAddress } from '#/core/controllers/html/safe_address';
 import {
+  MAX_HTML_DEPTH,
+  allDescendants,
+  parseHtml,
+  textContent,
+} from '#/core/controllers/html/html_dom';
+import {
   mutateBody,
   seededRandom,
   wordpressBody,
@@ -85,4 +91,47 @@ it(`renders every ${RENDERED_EVERY}th body; every picture ends as a picture or a
   expect(slots).toBeGreaterThan(50);
   expect(followed.filter((url) => isRefusedAddress(url))).toEqual([]);
   expect(LocalConfig.siteUrl).toMatch(/^https?:\/\//);
+});
+
+describe('bodies nested deeper than any article', () => {
+  // Bodies as a stock WordPress serves them: unclosed tags nest each one in the one before.
+  it.each([
+    ['2,000 unclosed divs', '<div>'.repeat(2000)],
+    ['5,000 unclosed spans', '<span>'.repeat(5000)],
+    ['5,000 closed, nested bold', `${'<b>'.repeat(5000)}${'</b>'.repeat(5000)}`],
+    ['50,000 unclosed divs', '<div>'.repeat(50_000)],
+  ])('%s: parsed no deeper than the bound, the words kept', (_, wrappers) => {
+    const html = `<p>Before the wall.</p>${wrappers}Deep words.<img src="https://news.example.test/a.jpg"> After.`;
+    const document = parseHtml(html);
+    let deepest = 0;
+    const stack: { node: { children?: unknown[] }; depth: number }[] = [
+      { node: document, depth: 0 },
+    ];
+    while (stack.length > 0) {
+      const { node, depth } = stack.pop()!;
+      deepest = Math.max(deepest, depth);
+      for (const child of (node.children ?? []) as { children?: unknown[] }[]) {
+        stack.push({ node: child, depth: depth + 1 });
+      }
+    }
+    expect(deepest).toBeLessThanOrEqual(MAX_HTML_DEPTH + 1);
+    expect(textContent(document)).toBe('Before the wall.Deep words. After.');
+    expect(allDescendants(document, 'img')).toHaveLength(1);
+  });
+
+  it.each([
+    ['2,000 unclosed divs', '<div>'.repeat(2000)],
+    ['5,000 unclosed spans', '<span>'.repeat(5000)],
+  ])('%s: the article draws its words', (_, wrappers) => {
+    render(
+      <Provider store={createStore()}>
+        <ArticleHtmlConverter
+          article={testArticle(`<p>Before the wall.</p>${wrappers}Deep words at the end.`)}
+          onLinkPress={() => undefined}
+        />
+      </Provider>,
+    );
+    expect(screen.getByText('Before the wall.')).toBeTruthy();
+    expect(screen.getByText(/Deep words at the end\./)).toBeTruthy();
+  });
 });
