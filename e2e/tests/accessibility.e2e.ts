@@ -844,8 +844,8 @@ test.describe('at 200% browser zoom', () => {
         // Settings rows keep their icons, the way a reader finds a row at a glance.
         if (key === 'settings') {
           for (const row of ['favorites', 'notification', 'language'])
-            await expect(page.getByTestId(`setting-${row}-icon`), row).toBeAttached();
-          const icon = await page.getByTestId('setting-favorites-icon').boundingBox();
+            await expect(page.getByTestId(`settings-icon-${row}`), row).toBeAttached();
+          const icon = await page.getByTestId('settings-icon-favorites').boundingBox();
           expect(icon?.width ?? 0).toBeGreaterThanOrEqual(24);
         }
       }

@@ -39,7 +39,7 @@ export function SettingTile({ entry, trailing }: SettingTileProps) {
   const { Icon } = entry;
   const icon = (
     <View
-      testID={`setting-${entry.id}-icon`}
+      testID={`settings-icon-${entry.id}`}
       style={[
         narrow ? styles.iconNarrow : styles.icon,
         { backgroundColor: TilePalette[entry.tint] },

@@ -207,7 +207,7 @@ describe.each([
     renderInApp(<SettingTile entry={SETTING} trailing={<Text>switch</Text>} />);
     const row = screen.getByTestId('setting-notifications');
 
-    expect(within(row).getByTestId('setting-notifications-icon')).toBeTruthy();
+    expect(within(row).getByTestId('settings-icon-notifications')).toBeTruthy();
     // Short of room the row is a column: the icon and words on one line, the switch under them.
     expect(styleOf(row).flexDirection).toBe(narrowBar ? undefined : 'row');
     expect(screen.getByText(SETTING.label).props.numberOfLines).toBe(narrowBar ? undefined : 1);
