@@ -1,4 +1,7 @@
+import { tidyAddressBar } from '#/core/routes/tidy_address';
 import { prePaintPainted } from '#/core/services/pwa/pre_paint';
+
+tidyAddressBar();
 
 // Required, not imported: importing would set every module of the app up before this line runs.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred, synchronous require

@@ -148,3 +148,34 @@ test.describe('every address the app shows survives a reload', () => {
     });
   }
 });
+
+test.describe('addresses as hostile or careless links write them', () => {
+  test('a doubled slash before the path opens the page, under its one-slash address', async ({
+    page,
+    appUrl,
+    siteUrl,
+    request,
+  }) => {
+    const post = await picturePost(request, siteUrl);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    for (const path of [`//post/${post.slug}`, `///post/${post.slug}`]) {
+      await openWith(page, appUrl, { path });
+      await expect(page.getByRole('heading', { name: post.title }).first()).toBeVisible();
+      await expect(page).toHaveURL(`${appUrl}/post/${post.slug}`);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('a slug of punctuation that the site reads as "any" opens nothing', async ({
+    page,
+    appUrl,
+  }) => {
+    for (const path of ['/post/,', '/author/,', '/category/,', '/post/%2C%2C']) {
+      await openWith(page, appUrl, { path });
+      await expect(page.getByTestId('addressed-page-missing')).toBeVisible();
+      await expect(page.getByTestId('normal-post')).toHaveCount(0);
+      await expect(page.getByTestId('video-post')).toHaveCount(0);
+    }
+  });
+});

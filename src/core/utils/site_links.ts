@@ -104,6 +104,22 @@ export function postSlugFromLink(link: string, siteUrl: string): string | undefi
 }
 
 /**
+ * Whether `key` can name one record by slug. WordPress reads "slug=" as a comma-separated list
+ * and drops the empty entries, so "," (or "%2C", or blanks) asks for no slug at all and is
+ * answered with everything: the newest post, the first author. Its slugs never hold a comma or
+ * a blank, so a key that does names nothing.
+ */
+export function isSingleSlug(key: string): boolean {
+  let decoded = key;
+  try {
+    decoded = decodeURIComponent(key);
+  } catch {
+    // A broken escape is not a slug WordPress made, but it is one record's name at most.
+  }
+  return decoded.trim() !== '' && !/[,\s]/.test(decoded);
+}
+
+/**
  * A slug as a query value. Slugs come from the site's own addresses and answers already in
  * address form (non-Latin slugs percent-encoded), so existing escapes stay as they are; any
  * other character that could end or split the value is escaped.

@@ -16,7 +16,7 @@ import type { ArticleModel } from '#/core/models/article_model';
 import type { AuthorData } from '#/core/models/author_data';
 import { CategoryPageArguments } from '#/core/routes/route_arguments';
 import { Routes } from '#/core/routes/route_names';
-import { parseSiteLink } from '#/core/utils/site_links';
+import { isSingleSlug, parseSiteLink } from '#/core/utils/site_links';
 
 /**
  * What addresses are looked up with. The `lookUp…` readers tell a site that could not answer from
@@ -125,7 +125,7 @@ export async function resolveAddressLookup(
   key: string,
   repos: AddressRepositories,
 ): Promise<AddressLookup> {
-  if (key.trim() === '') return { status: 'missing' };
+  if (!isSingleSlug(key)) return { status: 'missing' };
   const byId = isId(key) ? Number(key) : undefined;
   switch (route) {
     case Routes.post: {

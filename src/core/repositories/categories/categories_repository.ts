@@ -6,7 +6,7 @@ import type { HttpClient } from '#/core/controllers/http/http_client';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
 import { Log } from '#/core/logger/log';
 import { CategoryModel } from '#/core/models/category_model';
-import { slugQueryValue } from '#/core/utils/site_links';
+import { isSingleSlug, slugQueryValue } from '#/core/utils/site_links';
 import { showToast } from '#/core/utils/toast';
 
 import {
@@ -154,6 +154,8 @@ export class CategoriesRepository implements CategoriesRepoAbstract {
 
   /** As `getCategoryBySlug`, telling a site that could not answer from a category it lacks. */
   async lookUpCategoryBySlug(slug: string): Promise<Lookup<CategoryModel>> {
+    // "slug=," is no slug at all to WordPress, which then answers the whole list.
+    if (!isSingleSlug(slug)) return missingRecord();
     try {
       const response = await this.client.get<unknown>(
         `${this.categoriesUrl}?slug=${slugQueryValue(slug)}`,

@@ -4,7 +4,7 @@ import { httpClientProvider } from '#/core/controllers/http/http_client_provider
 import type { HttpClient } from '#/core/controllers/http/http_client';
 import { Log } from '#/core/logger/log';
 import { ArticleModel } from '#/core/models/article_model';
-import { parseSiteLink } from '#/core/utils/site_links';
+import { isSingleSlug, parseSiteLink } from '#/core/utils/site_links';
 
 import {
   failedLookup,
@@ -198,6 +198,8 @@ export class PostRepository implements PostRepoAbstract {
    * start another parameter.
    */
   getPostsBySlug(slug: string): Promise<ListAnswer<ArticleModel>> {
+    // "slug=," is no slug at all to WordPress, which then answers every post.
+    if (!isSingleSlug(slug)) return Promise.resolve([]);
     return this.allOrNothing(
       () => `${this.postsUrl}?_embed&slug=${slug.replace(/[&#+]/g, (c) => encodeURIComponent(c))}`,
       (status) => Log.debug(`Response Status code: ${status}`),

@@ -5,7 +5,7 @@ import { httpClientProvider } from '#/core/controllers/http/http_client_provider
 import { Log } from '#/core/logger/log';
 import { AuthorData } from '#/core/models/author_data';
 import { randomUuid } from '#/core/utils/ids';
-import { slugQueryValue } from '#/core/utils/site_links';
+import { isSingleSlug, slugQueryValue } from '#/core/utils/site_links';
 import { showToast } from '#/core/utils/toast';
 
 import {
@@ -101,6 +101,8 @@ export class UserRepository implements UserRepoAbstract {
 
   /** As `getAuthorBySlug`, telling a site that could not answer from an author it lacks. */
   async lookUpAuthorBySlug(slug: string): Promise<Lookup<AuthorData>> {
+    // "slug=," is no slug at all to WordPress, which then answers the whole list.
+    if (!isSingleSlug(slug)) return missingRecord();
     try {
       const response = await this.client.get<unknown>(
         `${this.usersUrl}?slug=${slugQueryValue(slug)}`,

@@ -1,4 +1,4 @@
-import { archiveSlugFromLink, parseSiteLink, type SiteLink } from '../site_links';
+import { archiveSlugFromLink, isSingleSlug, parseSiteLink, type SiteLink } from '../site_links';
 
 const SITE = 'https://news.example.com';
 const post = (slug: string): SiteLink => ({ kind: 'post', slug });
@@ -97,5 +97,24 @@ describe('archiveSlugFromLink', () => {
     ['no address', 'not a link', SITE, undefined],
   ])('%s', (_case, link, site, expected) => {
     expect(archiveSlugFromLink(link, site)).toBe(expected);
+  });
+});
+
+describe('a key that names one record by slug', () => {
+  it.each([
+    ['a-story', true],
+    ['%E6%96%B0%E9%97%BB', true],
+    ['2024', true],
+    ['100%', true],
+    // WordPress reads these as a list of no slugs, and answers every record.
+    [',', false],
+    [',,', false],
+    ['%2C', false],
+    ['a,b', false],
+    ['', false],
+    ['  ', false],
+    ['%20', false],
+  ])('%j: %s', (key, single) => {
+    expect(isSingleSlug(key)).toBe(single);
   });
 });
