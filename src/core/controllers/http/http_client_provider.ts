@@ -2,8 +2,14 @@ import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
 import { setSharedClientReader } from '#/core/controllers/config/config_controller';
+import { noteSiteAnswer } from '#/core/controllers/internet/site_answers';
 
 import { buildHttpClient, type HttpClient, type HttpClientOptions } from './http_client';
+import {
+  isWebClient as isWebClientOf,
+  markWebClient,
+  type HttpRequestConfig,
+} from './http_contract';
 
 export {
   DEFAULT_TIMEOUT_MS,
@@ -24,7 +30,28 @@ export function setWebPlatformCheck(check?: () => boolean): void {
 
 /** A client configured for the platform the app runs on, unless `options.web` says otherwise. */
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
-  return buildHttpClient({ ...options, web: options.web ?? platformIsWeb() });
+  return reportingAnswers(buildHttpClient({ ...options, web: options.web ?? platformIsWeb() }));
+}
+
+/**
+ * The client, telling the connection check of every answer that came over the network (a copy
+ * from the memory cache proves nothing about the connection).
+ */
+function reportingAnswers(client: HttpClient): HttpClient {
+  const heard = <R extends { cached?: boolean }>(response: R): R => {
+    if (!response.cached) noteSiteAnswer();
+    return response;
+  };
+  const reporting: HttpClient = {
+    get: <T>(url: string, config?: HttpRequestConfig) => client.get<T>(url, config).then(heard),
+    post: <T>(url: string, data?: string, config?: HttpRequestConfig) =>
+      client.post<T>(url, data, config).then(heard),
+    get defaults() {
+      return client.defaults;
+    },
+  };
+  if (isWebClientOf(client)) markWebClient(reporting);
+  return reporting;
 }
 
 // Boxed: an axios instance is a function, which jotai would take for an updater.

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { appEnv, type AppEnv } from '#/config/env';
 import { parseAddress } from '#/core/utils/address';
 
+import { onSiteAnswer, siteAnsweredWithin } from './site_answers';
+
 /** Whether any of a few well-known addresses answers: the internet, not just a network. */
 export interface InternetChecker {
   hasInternetAccess(): Promise<boolean>;
@@ -14,6 +16,9 @@ export interface Probe {
 }
 
 export const PROBE_TIMEOUT_MS = 5000;
+
+/** How recent an answer from the site must be to stand for a working connection. */
+export const SITE_ANSWER_PROVES_MS = 10_000;
 
 /** Highly available HTTPS sites, used when no probe address is configured. */
 export const DEFAULT_PROBE_ADDRESSES: readonly string[] = [
@@ -72,16 +77,23 @@ export class ProbeInternetChecker implements InternetChecker {
     return this.probes.map((p) => p.url);
   }
 
-  /** True as soon as one probe answers; false once every probe failed or timed out. */
+  /**
+   * True as soon as one probe answers, or the site itself answers the app (a site that just
+   * answered, or answers while the probes wait, is reachable however slow it is); false once
+   * every probe failed or timed out without a word from the site.
+   */
   hasInternetAccess(): Promise<boolean> {
+    if (siteAnsweredWithin(SITE_ANSWER_PROVES_MS)) return Promise.resolve(true);
     if (this.probes.length === 0) return Promise.resolve(false);
     return new Promise((resolve) => {
       let pending = this.probes.length;
       let settled = false;
       const controllers: AbortController[] = [];
+      const stopHearing = onSiteAnswer(() => finish(true));
       const finish = (answer: boolean) => {
         if (settled) return;
         settled = true;
+        stopHearing();
         for (const c of controllers) c.abort();
         resolve(answer);
       };

@@ -1,14 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createHttpClient } from '#/core/controllers/http/http_client_provider';
+
 import {
   DEFAULT_PROBE_ADDRESSES,
+  SITE_ANSWER_PROVES_MS,
   ProbeInternetChecker,
   isLoopbackAddress,
   probeAddresses,
   probeRequest,
   type ProbeFetch,
 } from '../internet_checker';
+import { forgetSiteAnswersForTesting, noteSiteAnswer, siteAnsweredWithin } from '../site_answers';
 
 describe('probe addresses', () => {
   it.each<[string, readonly string[], string, readonly string[]]>([
@@ -120,5 +124,34 @@ describe('the probe checker on loopback', () => {
 
   it('no probes, no internet', async () => {
     await expect(checker([]).hasInternetAccess()).resolves.toBe(false);
+  });
+
+  describe('a site slower than the probe’s time-out', () => {
+    beforeEach(() => forgetSiteAnswersForTesting());
+    afterAll(() => forgetSiteAnswersForTesting());
+
+    it('is reachable when it answers the app while the probe still waits', async () => {
+      const pending = checker([`${base}/stall`], 2000).hasInternetAccess();
+      setTimeout(() => noteSiteAnswer(), 100);
+      const started = Date.now();
+      await expect(pending).resolves.toBe(true);
+      expect(Date.now() - started).toBeLessThan(1000);
+    });
+
+    it('is reachable when it answered the app a moment ago, without a probe', async () => {
+      noteSiteAnswer();
+      await expect(checker([`${base}/stall`], 300).hasInternetAccess()).resolves.toBe(true);
+    });
+
+    it('an answer long ago proves nothing', async () => {
+      noteSiteAnswer(Date.now() - SITE_ANSWER_PROVES_MS - 1000);
+      await expect(checker([`${base}/stall`], 300).hasInternetAccess()).resolves.toBe(false);
+    });
+
+    it('hears every answer of the app’s own client, an error status too', async () => {
+      const client = createHttpClient({ web: false });
+      await client.get(`${base}/missing`);
+      expect(siteAnsweredWithin(1000)).toBe(true);
+    });
   });
 });
