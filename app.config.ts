@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import SKADNETWORK_IDS from './plugins/skadnetwork_ids';
-import { secureAddress, secureAddressList } from './src/config/build_settings';
+import { plainName, secureAddress, secureAddressList } from './src/config/build_settings';
 import { readSiteConfig } from './src/config/site_config_file';
 
 /**
@@ -151,7 +151,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   return {
     ...config,
-    name: env('APP_NAME', 'Velmo'),
+    name: plainName('APP_NAME', env('APP_NAME', 'Velmo')),
     slug: env('APP_SLUG', 'velmo'),
     scheme: env('APP_SCHEME', 'velmo'),
     version: '1.0.0',

@@ -47,4 +47,24 @@ function secureAddressList(setting, value) {
     .join(',');
 }
 
-module.exports = { secureAddress, secureAddressList };
+/**
+ * `value` when it can stand as the app's name wherever the build writes it: the home screen, the
+ * store listing, and the web page's title and meta tags, which the export writes without
+ * escaping. Markup there would run as script in the app's own origin, so a name holding `<`,
+ * `>`, a double quote or a control character stops the build, as does an overlong one.
+ *
+ * @param {string} setting
+ * @param {string} value
+ * @returns {string}
+ */
+function plainName(setting, value) {
+  if (value.length > 50) throw new Error(`${setting} must be at most 50 characters`);
+  if (/[<>"\u0000-\u001f\u007f]/.test(value)) {
+    throw new Error(
+      `${setting} must be plain text, without <, > or " (it is written into the web page)`,
+    );
+  }
+  return value;
+}
+
+module.exports = { plainName, secureAddress, secureAddressList };

@@ -10,20 +10,20 @@ const SITE_CONFIG_FIELDS = {
   featuredCategoryIds: 'ids',
   blockedCategoryIds: 'ids',
   popularPostIds: 'ids',
-  privacyPolicyUrl: 'text',
-  termsUrl: 'text',
-  aboutUrl: 'text',
-  facebookUrl: 'text',
-  twitterUrl: 'text',
-  telegramUrl: 'text',
-  instagramUrl: 'text',
-  tiktokUrl: 'text',
-  youtubeUrl: 'text',
-  whatsappUrl: 'text',
-  appShareLink: 'text',
+  privacyPolicyUrl: 'address',
+  termsUrl: 'address',
+  aboutUrl: 'address',
+  facebookUrl: 'address',
+  twitterUrl: 'address',
+  telegramUrl: 'address',
+  instagramUrl: 'address',
+  tiktokUrl: 'address',
+  youtubeUrl: 'address',
+  whatsappUrl: 'address',
+  appShareLink: 'address',
   appStoreId: 'text',
   iosAppStoreId: 'text',
-  downloadAppUrl: 'text',
+  downloadAppUrl: 'address',
   ownerName: 'text',
   ownerEmail: 'text',
   ownerPhone: 'text',
@@ -50,10 +50,29 @@ const AD_NETWORKS = ['admob', 'meta', 'unity', 'applovin'];
 
 const KIND_NAMES = {
   text: 'a text',
+  address: 'a full http(s) address, or empty',
   switch: 'true or false',
   ids: 'a list of whole numbers',
   networks: `a list of ${AD_NETWORKS.map((n) => `"${n}"`).join(', ')}`,
 };
+
+/**
+ * A page the app opens from a settings row or a share: a web address and nothing else. The app
+ * refuses other schemes (script, data, an intent) when it opens them; the build refuses them
+ * first, so a hostile or mistaken record never ships.
+ *
+ * @param {string} value
+ * @returns {boolean}
+ */
+function isWebAddress(value) {
+  if (value.length > 2048 || /[\u0000-\u0020\u007f]/.test(value)) return false;
+  try {
+    const parsed = new URL(value);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /**
  * @param {string} kind
@@ -64,6 +83,8 @@ function fits(kind, value) {
   switch (kind) {
     case 'text':
       return typeof value === 'string';
+    case 'address':
+      return typeof value === 'string' && (value === '' || isWebAddress(value));
     case 'switch':
       return typeof value === 'boolean';
     case 'ids':

@@ -1,7 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import appConfig from '../../../app.config';
-import { secureAddress, secureAddressList } from '../build_settings';
+import { plainName, secureAddress, secureAddressList } from '../build_settings';
 
 const HTTPS_ONLY = /must use https \(plain http is allowed only on loopback/;
 const NOT_AN_ADDRESS = /must be a full address such as https:\/\/example\.com/;
@@ -60,6 +60,22 @@ describe('the probe list', () => {
   });
 });
 
+describe('the app name', () => {
+  it.each(['Velmo', 'News & Views', "Brindle's Daily", 'الأخبار', '新闻'])('takes %j', (name) => {
+    expect(plainName('APP_NAME', name)).toBe(name);
+  });
+
+  it.each([
+    '</title><script>alert(1)</script>',
+    'Velmo<img src=x onerror=alert(1)>',
+    'Velmo" onload="alert(1)',
+    'Velmo\nSecond line',
+    'V'.repeat(51),
+  ])('stops the build for %j, naming the setting', (name) => {
+    expect(() => plainName('APP_NAME', name)).toThrow(/^APP_NAME must/);
+  });
+});
+
 describe('the app config', () => {
   const saved = { ...process.env };
   afterEach(() => {
@@ -76,6 +92,7 @@ describe('the app config', () => {
     ['CONNECTIVITY_PROBES', 'https://www.google.com/,http://probe.example.com/'],
     ['SUPPORT_CHAT_URL', 'http://m.me/velmo.app'],
     ['SUPPORT_CHAT_URL', 'm.me/velmo.app'],
+    ['APP_NAME', '<script>alert(1)</script>'],
   ])('stops the build when %s is %j', (setting, value) => {
     expect(() => build({ [setting]: value })).toThrow(new RegExp(`^${setting} must`));
   });

@@ -25,6 +25,18 @@ describe('the site record of a build', () => {
     return appConfig({ config: {} } as ConfigContext).extra?.siteConfig as unknown;
   };
 
+  it('takes web addresses, and empty ones, for its pages and links', () => {
+    expect(
+      buildWith(
+        '{"privacyPolicyUrl": "https://news.example.com/privacy/", "facebookUrl": "", "downloadAppUrl": "http://localhost:8090/app"}',
+      ),
+    ).toEqual({
+      privacyPolicyUrl: 'https://news.example.com/privacy/',
+      facebookUrl: '',
+      downloadAppUrl: 'http://localhost:8090/app',
+    });
+  });
+
   it('carries the fields it names into the build', () => {
     expect(
       buildWith('{"showCommentButtons": true, "featuredCategoryIds": [3, 9], "ownerName": "Ann"}'),
@@ -50,6 +62,18 @@ describe('the site record of a build', () => {
       '{"featuredCategoryIds": [1, "4"], "adNetworks": ["admob", "facebook"], "ownerName": 3}',
       '"featuredCategoryIds" must be a list of whole numbers; "adNetworks" must be a list of ' +
         '"admob", "meta", "unity", "applovin"; "ownerName" must be a text',
+    ],
+    [
+      'a script address for a page',
+      '{"privacyPolicyUrl": "javascript:alert(1)"}',
+      '"privacyPolicyUrl" must be a full http(s) address, or empty',
+    ],
+    [
+      'hostile and careless social links',
+      '{"facebookUrl": "data:text/html,<script>alert(1)</script>", "whatsappUrl": "intent://x#Intent;end", "youtubeUrl": "www.youtube.com/@site", "termsUrl": "https://a b.example/"}',
+      '"facebookUrl" must be a full http(s) address, or empty; "whatsappUrl" must be a full ' +
+        'http(s) address, or empty; "youtubeUrl" must be a full http(s) address, or empty; ' +
+        '"termsUrl" must be a full http(s) address, or empty',
     ],
     ['a list instead of a record', '[]', 'expected a JSON object of site settings'],
     ['a file that is not JSON', '{"isAdOn": true,}', 'JSON'],
