@@ -14,7 +14,13 @@ import {
 } from '../__fixtures__/fixture_server';
 import { loopbackHttpClient } from '../__fixtures__/test_http_client';
 import { wpError } from '../__fixtures__/wp_samples';
-import { AuthRepository, TOKEN_KEY, USER_BOX } from '../auth/auth_repository';
+import {
+  AuthRepository,
+  MEMBER_KEY,
+  MEMBER_SECURE_KEY,
+  TOKEN_KEY,
+  USER_BOX,
+} from '../auth/auth_repository';
 import { TRANSPORT_MESSAGES, transportKind } from '../auth/login_messages';
 
 let server: FixtureServer;
@@ -69,12 +75,28 @@ describe('login', () => {
       password: 'p@ss "word" ✓',
     });
     expect(secure().items.get(TOKEN_KEY)).toBe(TOKEN);
-    expect([...boxes().storedEntries(USER_BOX).values()].join()).toContain('Dana Reyes');
+    // The member sits beside the token in the secure store, not in clear in the user box.
+    expect(secure().items.get(MEMBER_SECURE_KEY)).toContain('Dana Reyes');
+    expect([...boxes().storedEntries(USER_BOX).values()].join()).not.toContain('dana@');
     expect(await repo().getUser()).toEqual(result.member);
     // Nothing logged names the member in full, or carries the token or the password.
     const logged = log.lines().join('\n');
     expect(logged).toContain('Login attempt for: d***@example.com');
     for (const secret of ['dana@', TOKEN, 'p@ss']) expect(logged).not.toContain(secret);
+  });
+
+  it('moves a member record an earlier version kept in clear into the secure store', async () => {
+    const box = await getBoxes().openBox(USER_BOX);
+    await box.put(MEMBER_KEY, { name: 'Old Reader', email: 'old@example.com' });
+    expect(await repo().getUser()).toEqual(
+      new Member({ name: 'Old Reader', email: 'old@example.com' }),
+    );
+    expect(secure().items.get(MEMBER_SECURE_KEY)).toContain('old@example.com');
+    expect(box.get(MEMBER_KEY)).toBeUndefined();
+    // And it is still there on the next start.
+    expect((await repo().getUser())?.name).toBe('Old Reader');
+    await repo().deleteUserData();
+    expect(await repo().getUser()).toBeUndefined();
   });
 
   // What a reader is told for every way a login can fail: the status table, the JWT plug-in's

@@ -18,9 +18,15 @@ export const VALIDATE_PATH = '/wp-json/jwt-auth/v1/token/validate';
 
 /** Where the login token lives in the secure store. */
 export const TOKEN_KEY = '_quillTok';
-/** The box of the member record, and the record's key in it. */
+/**
+ * The box where earlier versions kept the member record in clear, and the record's key in it.
+ * The record now lives in the secure store beside the token (encrypted in the browser too); a
+ * record still in the box is moved there on first read.
+ */
 export const USER_BOX = 'user';
 export const MEMBER_KEY = '_jiie';
+/** Where the member's name and e-mail live in the secure store. */
+export const MEMBER_SECURE_KEY = '_jiieMember';
 
 /** How long start-up waits for the site to confirm a stored token before trusting its expiry. */
 const VALIDATE_TIMEOUT_MS = 8000;
@@ -45,7 +51,7 @@ export interface AuthRepoAbstract {
 /**
  * Logging in through the site's JWT plug-in, signing up and asking for a reset mail through its
  * companion plug-in, and keeping what a login leaves on the device: the token in the secure
- * store, the member's name and e-mail in the "user" box. Nothing here throws to its caller, and
+ * store, and the member's name and e-mail beside it there. Nothing here throws to its caller, and
  * nothing it logs carries the token, a password or a whole e-mail address. The three requests
  * live in ./account_requests.ts: the start of the app needs only the stored session, and the
  * web build fetches them with the account pages (should that fetch fail, the request rejects and
@@ -105,7 +111,7 @@ export class AuthRepository implements AuthRepoAbstract {
 
   async saveUserData(member: Member): Promise<void> {
     try {
-      await (await this.userBox()).put(MEMBER_KEY, member.toMap());
+      await this.secureStore().setItem(MEMBER_SECURE_KEY, member.toJson());
     } catch (error) {
       Log.fatal(`Failed to save user data: ${logText(error)}`);
     }
@@ -113,8 +119,9 @@ export class AuthRepository implements AuthRepoAbstract {
 
   async getUser(): Promise<Member | undefined> {
     try {
-      const stored = (await this.userBox()).get(MEMBER_KEY);
-      return stored === undefined || stored === null ? undefined : Member.fromLocal(stored);
+      const stored = await this.secureStore().getItem(MEMBER_SECURE_KEY);
+      if (stored) return Member.fromLocal(JSON.parse(stored) as unknown);
+      return await this.moveLegacyUser();
     } catch (error) {
       Log.fatal(`Error retrieving user data: ${logText(error)}`);
       return undefined;
@@ -123,10 +130,26 @@ export class AuthRepository implements AuthRepoAbstract {
 
   async deleteUserData(): Promise<void> {
     try {
+      await this.secureStore().deleteItem(MEMBER_SECURE_KEY);
+    } catch (error) {
+      Log.fatal(`Failed to remove user data: ${logText(error)}`);
+    }
+    try {
       await (await this.userBox()).delete(MEMBER_KEY);
     } catch (error) {
       Log.fatal(`Failed to remove user data: ${logText(error)}`);
     }
+  }
+
+  /** A member record left in clear by an earlier version: read, moved to the secure store. */
+  private async moveLegacyUser(): Promise<Member | undefined> {
+    const box = await this.userBox();
+    const legacy = box.get(MEMBER_KEY);
+    if (legacy === undefined || legacy === null) return undefined;
+    const member = Member.fromLocal(legacy);
+    await this.secureStore().setItem(MEMBER_SECURE_KEY, member.toJson());
+    await box.delete(MEMBER_KEY);
+    return member;
   }
 
   /**
