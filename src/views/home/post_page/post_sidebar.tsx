@@ -188,7 +188,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: 6,
-    paddingHorizontal: 8,
+    // The start's icon buttons carry their own air; the comment button at the end needs some.
+    paddingStart: 8,
+    paddingEnd: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   toolbarControls: { flexDirection: 'row', alignItems: 'center', gap: 4 },
