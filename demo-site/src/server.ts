@@ -5,8 +5,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { App } from './app';
 import { keepPrivate, openDatabase, wipeData } from './db';
-import { PayloadTooLarge, announcesTooMuch, discardBody } from './http/body';
-import { send } from './http/respond';
+import { BodyPool, announcedTooLarge, bodyLimitFor, discardBody, setBodyRules } from './http/body';
+import { ServerRefusal } from './http/errors';
+import { phpJson, send } from './http/respond';
 import { serveMedia } from './media/serve';
 import { servePage } from './pages';
 import { serveRest } from './rest';
@@ -48,6 +49,40 @@ export interface DemoSiteOptions {
    * host (a shared WordPress host answers in about 200 ms). Default: DEMO_SITE_LATENCY_MS or 0.
    */
   latencyMs?: number;
+  /** What the site holds at once and how long it waits for a client; see DEFAULT_SERVER_LIMITS. */
+  serverLimits?: Partial<ServerLimits>;
+}
+
+export interface ServerLimits {
+  /** Open connections; one more is closed as soon as it arrives. */
+  maxConnections: number;
+  /** Bytes of request bodies held in memory at once, across all requests (503 past it). */
+  bodyBytesInFlight: number;
+  /** How long a request's line and headers may take to arrive. */
+  headersTimeoutMs: number;
+  /** How long a body may take to arrive once the site starts reading it (408 past it). */
+  bodyTimeoutMs: number;
+}
+
+/**
+ * A few hundred readers at once, with a body of the largest kind for a fair share of them: the
+ * site's memory stays within tens of megabytes above its own, whatever clients send.
+ */
+export const DEFAULT_SERVER_LIMITS: ServerLimits = {
+  maxConnections: 512,
+  bodyBytesInFlight: 16 * 1024 * 1024,
+  headersTimeoutMs: 5_000,
+  bodyTimeoutMs: 10_000,
+};
+
+export interface SiteStats {
+  /** Connections open now, the most open at once, and those closed on arrival over the cap. */
+  connections: number;
+  connectionsPeak: number;
+  connectionsRefused: number;
+  /** Bytes of request bodies held now, and the most held at once. */
+  bodyBytes: number;
+  bodyBytesPeak: number;
 }
 
 export interface DemoSite {
@@ -55,6 +90,8 @@ export interface DemoSite {
   url: string;
   port: number;
   dataDir: string;
+  serverLimits: ServerLimits;
+  stats(): SiteStats;
   close(): Promise<void>;
 }
 
@@ -86,16 +123,34 @@ function siteAddress(app: App, host: string | undefined, port: number): string {
   return `http://localhost:${port}`;
 }
 
-/** The web server's own page for a body over the limit, as nginx or Apache would send it. */
-function tooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
-  const title = '413 Request Entity Too Large';
-  send(
-    req,
-    res,
-    413,
-    { 'Content-Type': 'text/html' },
-    `<html>\n<head><title>${title}</title></head>\n<body>\n<center><h1>${title}</h1></center>\n</body>\n</html>\n`,
-  );
+/**
+ * The web server's answer of its own, as JSON in WordPress's error shape so the app can read
+ * why; cross-origin like the REST answers, or a browser would show only a failed request.
+ */
+function refuse(req: http.IncomingMessage, res: http.ServerResponse, refusal: ServerRefusal) {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=UTF-8',
+    ...refusal.headers,
+  };
+  const origin = req.headers.origin;
+  if (origin) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Access-Control-Allow-Credentials'] = 'true';
+    headers.Vary = 'Origin';
+  }
+  send(req, res, refusal.status, headers, phpJson(refusal));
+}
+
+const badAddress = () =>
+  new ServerRefusal('http_bad_request', 'The address of the request could not be read.', 400);
+
+function limitsFrom(given: Partial<ServerLimits> = {}): ServerLimits {
+  const limits = { ...DEFAULT_SERVER_LIMITS };
+  for (const key of Object.keys(limits) as (keyof ServerLimits)[]) {
+    const value = given[key];
+    if (value !== undefined && Number.isFinite(value) && value > 0) limits[key] = Math.floor(value);
+  }
+  return limits;
 }
 
 /** The address the site listens on, as a reader on this machine would type it. */
@@ -140,10 +195,12 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const hostDelay = () =>
     latencyMs > 0 ? new Promise<void>((resolve) => setTimeout(resolve, latencyMs)) : undefined;
 
+  const limits = limitsFrom(options.serverLimits);
+  const pool = new BodyPool(limits.bodyBytesInFlight);
+  const connections = { open: 0, peak: 0, refused: 0 };
+
   let port = 0;
-  const server = http.createServer((req, res) => {
-    const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  const route = async (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => {
     let urlPath: string;
     try {
       urlPath = decodeURIComponent(url.pathname);
@@ -151,55 +208,102 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       urlPath = url.pathname;
     }
     const site = siteAddress(app, req.headers.host, port);
-    if (!quiet) {
-      res.on('finish', () => {
-        // Only GET queries are logged in full: others may carry e-mail addresses or comments.
-        const query = url.search.replace(/([?&]key=)[^&]*/g, '$1***');
-        const shown = req.method === 'GET' ? `${url.pathname}${query}` : url.pathname;
-        log(`${req.method} ${shown} ${res.statusCode} ${Date.now() - started}ms`);
-      });
+    const restRoute = url.searchParams.get('rest_route');
+    const bodyPath = urlPath === '/' && restRoute !== null ? `/wp-json${restRoute}` : urlPath;
+    setBodyRules(req, res, {
+      limit: bodyLimitFor(req.method, bodyPath),
+      pool,
+      timeoutMs: limits.bodyTimeoutMs,
+    });
+    const early = announcedTooLarge(req);
+    if (early) throw early;
+    if (urlPath === '/wp-json' || urlPath.startsWith('/wp-json/')) {
+      await hostDelay();
+      await serveRest(app, site, req, res, urlPath.slice('/wp-json'.length), url.searchParams);
+    } else if (urlPath === '/' && restRoute !== null) {
+      await hostDelay();
+      await serveRest(app, site, req, res, restRoute, url.searchParams);
+    } else if (serveYoutube(app, site, req, res, urlPath, url.searchParams)) {
+      // answered
+    } else if (
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      serveMedia(app, req, res, urlPath)
+    ) {
+      // answered
+    } else {
+      await hostDelay();
+      await servePage(app, site, req, res, urlPath, url.searchParams);
     }
-    // Whatever answered, what is left of the body is drained within a limit, never without one.
-    res.on('finish', () => {
-      if (!req.complete) discardBody(req);
-    });
-    const handle = async () => {
-      if (announcesTooMuch(req)) throw new PayloadTooLarge();
-      const restRoute = url.searchParams.get('rest_route');
-      if (urlPath === '/wp-json' || urlPath.startsWith('/wp-json/')) {
-        await hostDelay();
-        await serveRest(app, site, req, res, urlPath.slice('/wp-json'.length), url.searchParams);
-      } else if (urlPath === '/' && restRoute !== null) {
-        await hostDelay();
-        await serveRest(app, site, req, res, restRoute, url.searchParams);
-      } else if (serveYoutube(app, site, req, res, urlPath, url.searchParams)) {
-        // answered
-      } else if (
-        (req.method === 'GET' || req.method === 'HEAD') &&
-        serveMedia(app, req, res, urlPath)
-      ) {
-        // answered
-      } else {
-        await hostDelay();
-        await servePage(app, site, req, res, urlPath, url.searchParams);
+  };
+
+  const server = http.createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      // Bodies nobody reads (refused, or sent to a route that takes none) are drained, never
+      // waited for longer than a body the site reads.
+      requestTimeout: limits.headersTimeoutMs + limits.bodyTimeoutMs + latencyMs,
+      // Node checks both only this often (30 s unless told); a few times a time-out is enough.
+      connectionsCheckingInterval: Math.min(
+        1000,
+        Math.max(20, Math.floor(Math.min(limits.headersTimeoutMs, limits.bodyTimeoutMs) / 4)),
+      ),
+    },
+    (req, res) => {
+      const started = Date.now();
+      let url: URL | undefined;
+      let cutOff = false;
+      if (!quiet) {
+        res.on('finish', () => {
+          // Only GET queries are logged in full: others may carry e-mail addresses or comments.
+          const query = url?.search.replace(/([?&]key=)[^&]*/g, '$1***') ?? '';
+          const where = url?.pathname ?? '(unreadable address)';
+          const shown = req.method === 'GET' ? `${where}${query}` : where;
+          log(`${req.method} ${shown} ${res.statusCode} ${Date.now() - started}ms`);
+        });
       }
-    };
-    handle().catch((err: unknown) => {
-      if (err instanceof PayloadTooLarge && !res.headersSent) {
-        tooLarge(req, res);
-        return;
-      }
-      log(
-        `Error while answering ${req.method} ${url.pathname}: ${(err as Error).stack ?? String(err)}`,
-      );
-      if (!res.headersSent) {
-        res.statusCode = 500;
-        res.end();
-      } else {
-        res.destroy();
-      }
-    });
+      // Whatever answered, what is left of the body is drained within a limit, never without
+      // one; a body cut off for its slowness is not waited for at all.
+      res.on('finish', () => {
+        if (!req.complete && !cutOff) discardBody(req);
+      });
+      const handle = async () => {
+        // Node hands over the request line's target as sent: an absolute address with a broken
+        // host or port ("http://[/", "//a:b:c/") makes URL throw.
+        try {
+          url = new URL(req.url ?? '/', 'http://localhost');
+        } catch {
+          throw badAddress();
+        }
+        await route(req, res, url);
+      };
+      handle().catch((err: unknown) => {
+        if (err instanceof ServerRefusal) {
+          if (err.status === 408) cutOff = true;
+          // 499: the client left mid-body, and there is nobody to answer
+          if (err.status !== 499 && !res.headersSent && !req.socket.destroyed) {
+            refuse(req, res, err);
+          }
+          return;
+        }
+        log(
+          `Error while answering ${req.method} ${url?.pathname ?? req.url}: ${(err as Error).stack ?? String(err)}`,
+        );
+        if (!res.headersSent) {
+          res.statusCode = 500;
+          res.end();
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  server.on('connection', (socket) => {
+    connections.open++;
+    connections.peak = Math.max(connections.peak, connections.open);
+    socket.once('close', () => connections.open--);
   });
+  server.on('drop', () => connections.refused++);
 
   const host = options.host ?? env('DEMO_SITE_HOST') ?? '127.0.0.1';
   const wanted = options.port ?? Number(env('DEMO_SITE_PORT') ?? DEFAULT_PORT);
@@ -214,6 +318,14 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     url: `http://127.0.0.1:${port}`,
     port,
     dataDir,
+    serverLimits: limits,
+    stats: () => ({
+      connections: connections.open,
+      connectionsPeak: connections.peak,
+      connectionsRefused: connections.refused,
+      bodyBytes: pool.bytes,
+      bodyBytesPeak: pool.peak,
+    }),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {

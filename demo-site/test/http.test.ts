@@ -1,8 +1,16 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { avatarHash } from '../src/links';
 import { youtubeId } from '../src/seed/videos';
-import { rawRequest, startTestSite, textsPatternsSaw, type TestSite } from './helpers';
+import {
+  MEMBER,
+  bearer,
+  rawRequest,
+  startTestSite,
+  textsPatternsSaw,
+  type TestSite,
+} from './helpers';
 
 let t: TestSite;
 beforeAll(async () => {
@@ -11,6 +19,100 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const ORIGIN = 'http://localhost:8081';
+
+const KB = 1024;
+
+interface WireAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * A client on a bare socket, for what no HTTP client will send: request lines a URL parser
+ * refuses, bodies that never finish, connections that only sit there.
+ */
+class Wire {
+  private received = '';
+  private open = true;
+  readonly closed: Promise<void>;
+
+  private constructor(private readonly socket: net.Socket) {
+    socket.setEncoding('latin1');
+    socket.on('data', (piece: string) => (this.received += piece));
+    // a reset from the site is an outcome the tests look at, not a failure of the test
+    socket.on('error', () => undefined);
+    this.closed = new Promise((resolve) =>
+      socket.once('close', () => {
+        this.open = false;
+        resolve();
+      }),
+    );
+  }
+
+  static connect(port: number): Promise<Wire> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.off('error', reject);
+        resolve(new Wire(socket));
+      });
+      socket.once('error', reject);
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  send(data: string | Buffer): void {
+    if (this.open) this.socket.write(data);
+  }
+
+  /** The first answer, complete by its Content-Length, or undefined if none came in time. */
+  peek(): WireAnswer | undefined {
+    const end = this.received.indexOf('\r\n\r\n');
+    if (end < 0) return undefined;
+    const [statusLine, ...lines] = this.received.slice(0, end).split('\r\n');
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const length = Number(headers['content-length'] ?? 0);
+    const rest = Buffer.from(this.received.slice(end + 4), 'latin1');
+    if (rest.length < length) return undefined;
+    return {
+      status: Number(statusLine!.split(' ')[1]),
+      headers,
+      body: rest.subarray(0, length).toString('utf8'),
+    };
+  }
+
+  async answer(withinMs = 2000): Promise<WireAnswer | undefined> {
+    await until(() => this.peek() !== undefined || !this.open, withinMs);
+    return this.peek();
+  }
+
+  destroy(): void {
+    this.socket.destroy();
+  }
+}
+
+/** Waits until `ready` holds, checking every few milliseconds; false when it never did. */
+async function until(ready: () => boolean, withinMs = 2000): Promise<boolean> {
+  const deadline = Date.now() + withinMs;
+  while (!ready()) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return true;
+}
+
+const post = (target: string, framing: string) =>
+  `POST ${target} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n${framing}\r\n`;
+
+/** A JSON object of exactly `size` bytes: an empty one padded with spaces. */
+const padded = (size: number) => `{${' '.repeat(size - 2)}}`;
 
 describe('browser access', () => {
   it('answers a pre-flight as WordPress does, with its short list of allowed headers', async () => {
@@ -95,25 +197,29 @@ describe('routing and malformed requests', () => {
   it.each([
     ['announced by its length', { 'Content-Length': String(20 * 64 * 1024) }],
     ['sent in pieces without a length', { 'Transfer-Encoding': 'chunked' }],
-  ])('answers a body over a megabyte %s with 413, and keeps serving', async (_name, framing) => {
-    const answer = await rawRequest(t.site.url, {
-      method: 'POST',
-      path: '/wp-json/brindle/v2/users/register/',
-      headers: { 'Content-Type': 'application/json', ...framing },
-      body: Array.from({ length: 20 }, () => Buffer.alloc(64 * 1024, 0x20)),
-    });
-    expect(answer.status).toBe(413);
-    expect((await t.get('/wp-json/wp/v2/categories')).status).toBe(200);
-  });
+  ])(
+    'answers a body far over its limit %s with 413 once the sender has pushed it all, and keeps serving',
+    async (_name, framing) => {
+      const answer = await rawRequest(t.site.url, {
+        method: 'POST',
+        path: '/wp-json/brindle/v2/users/register/',
+        headers: { 'Content-Type': 'application/json', ...framing },
+        body: Array.from({ length: 20 }, () => Buffer.alloc(64 * 1024, 0x20)),
+      });
+      expect(answer.status).toBe(413);
+      expect((await t.get('/wp-json/wp/v2/categories')).status).toBe(200);
+    },
+  );
 
   it.each([
-    ['513 levels', 513],
-    ['half a million levels', 500_000],
-  ])('refuses JSON nested %s deep as PHP does, before parsing it', async (_name, depth) => {
+    ['513 levels', 513, '/wp-json/jwt-auth/v1/token'],
+    // as deep as the largest body the site reads can nest
+    ['120,000 levels', 120_000, '/wp-json/wp/v2/comments'],
+  ])('refuses JSON nested %s deep as PHP does, before parsing it', async (_name, depth, route) => {
     const body = '['.repeat(depth) + ']'.repeat(depth);
     const parse = jest.spyOn(JSON, 'parse');
     try {
-      const answer = await t.post('/wp-json/jwt-auth/v1/token', body);
+      const answer = await t.post(route, body);
       expect(answer.status).toBe(400);
       expect(answer.json).toMatchObject({
         code: 'rest_invalid_json',
@@ -303,5 +409,272 @@ describe('pages', () => {
 
   it('answers a missing page with 404', async () => {
     expect((await fetch(`${t.site.url}/no-such-story/`)).status).toBe(404);
+  });
+});
+
+describe('request lines a URL parser refuses', () => {
+  it.each(['http://[/', '//[/', 'http://a:99999/', 'http://%zz/', 'http:///', '//a:b:c/'])(
+    'answers GET %s with a 400 error and goes on serving',
+    async (target) => {
+      const wire = await Wire.connect(t.site.port);
+      wire.send(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+      const answer = await wire.answer();
+      wire.destroy();
+      expect(answer?.status).toBe(400);
+      expect(JSON.parse(answer!.body)).toEqual({
+        code: 'http_bad_request',
+        message: expect.any(String),
+        data: { status: 400 },
+      });
+      expect((await t.get('/wp-json/wp/v2/categories')).status).toBe(200);
+    },
+  );
+
+  it('routes a request line with a whole address by its path, as a proxy would send it', async () => {
+    const wire = await Wire.connect(t.site.port);
+    wire.send('GET http://localhost/wp-json/wp/v2/categories HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    const answer = await wire.answer();
+    wire.destroy();
+    expect(answer?.status).toBe(200);
+    expect(JSON.parse(answer!.body)[0]).toMatchObject({ taxonomy: 'category' });
+  });
+});
+
+describe('request bodies', () => {
+  let s: TestSite;
+  /** The member's password-reset form, which reads its body only for a link that works. */
+  let resetForm: string;
+  beforeAll(async () => {
+    s = await startTestSite();
+    await s.post('/wp-json/brindle/v2/users/forgot-password', { email: MEMBER.email });
+    const mail = s.logs.find((line) => line.startsWith(`Mail to ${MEMBER.email}`))!;
+    const link = new URL(/(http\S+action=rp\S+)/.exec(mail)![1]!);
+    resetForm = `${link.pathname}${link.search.replace('action=rp', 'action=resetpass')}`;
+  });
+  afterAll(() => s.close());
+
+  describe.each([
+    ['by its length', (size: number) => ({ 'Content-Length': String(size) })],
+    ['in pieces', (): Record<string, string> => ({ 'Transfer-Encoding': 'chunked' })],
+  ])('sent %s', (_framing, framing) => {
+    it.each([
+      ['POST', '/wp-json/jwt-auth/v1/token', 16 * KB],
+      ['POST', '/wp-json/jwt-auth/v1/token/validate', 16 * KB],
+      ['POST', '/wp-json/brindle/v2/users/register/', 16 * KB],
+      ['POST', '/wp-json/brindle/v2/users/forgot-password', 16 * KB],
+      ['POST', 'the reset form', 16 * KB],
+      ['POST', '/wp-json/wp/v2/posts', 16 * KB],
+      ['POST', '/wp-json/wp/v2/comments', 256 * KB],
+      ['POST', '/?rest_route=/wp/v2/comments', 256 * KB],
+      ['POST', '/wp-json/wp/v2/users/me', 64 * KB],
+      ['PUT', '/wp-json/WP/v2/Users/me///', 64 * KB],
+    ])('%s %s reads %d bytes and refuses one more with 413', async (method, target, limit) => {
+      const send = (size: number) => {
+        const body = Buffer.from(padded(size));
+        return rawRequest(s.site.url, {
+          method,
+          path: target === 'the reset form' ? resetForm : target,
+          headers: { 'Content-Type': 'application/json', ...framing(size) },
+          // in pieces of 8 KB, so a body sent without a length crosses the limit mid-stream
+          body: Array.from({ length: Math.ceil(size / (8 * KB)) }, (_, i) =>
+            body.subarray(i * 8 * KB, (i + 1) * 8 * KB),
+          ),
+        });
+      };
+      const within = await send(limit);
+      expect(within.status).not.toBe(413);
+      expect(within.status).toBeLessThan(500);
+      const over = await send(limit + 1);
+      expect(over.status).toBe(413);
+      expect(JSON.parse(over.text)).toEqual({
+        code: 'http_request_too_large',
+        message: expect.any(String),
+        data: { status: 413, max_bytes: limit },
+      });
+      expect(s.site.stats().bodyBytes).toBe(0);
+    });
+  });
+
+  it.each([
+    '/about',
+    '/youtube/v3/videos?part=statistics&id=x&key=demo',
+    '/wp-content/uploads/logo.png',
+  ])('refuses by its length a body over the limit sent to %s, which reads none', async (target) => {
+    const answer = await rawRequest(s.site.url, {
+      method: 'POST',
+      path: target,
+      headers: { 'Content-Type': 'application/json', 'Content-Length': String(16 * KB + 1) },
+      body: [Buffer.from(padded(16 * KB + 1))],
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  it('reads the largest comment and profile a member can send', async () => {
+    const token = await s.login();
+    const [story] = (await s.get('/wp-json/wp/v2/posts?per_page=1')).json;
+    // the longest comment WordPress stores, every character three bytes of UTF-8
+    const comment = JSON.stringify({ post: story.id, content: '€'.repeat(65_525) });
+    expect(Buffer.byteLength(comment)).toBeGreaterThan(3 * 65_525);
+    const commented = await s.post('/wp-json/wp/v2/comments', comment, bearer(token));
+    expect(commented.status).not.toBe(413);
+    expect(commented.status).toBeLessThan(500);
+
+    const saved = Array.from({ length: 1000 }, (_, i) => 1_000_000_000_000_000 + i);
+    const profile = await s.post(
+      '/wp-json/wp/v2/users/me',
+      {
+        saved_articles: saved,
+        name: 'é'.repeat(250),
+        description: '€'.repeat(5000),
+        url: `https://example.org/${'a'.repeat(70)}`,
+      },
+      bearer(token),
+    );
+    expect(profile.status).toBe(200);
+    expect(profile.json.saved_articles).toHaveLength(1000);
+    expect(s.site.stats().bodyBytes).toBe(0);
+  });
+
+  it.each([
+    ['announces a length over it', 'Content-Length: 20000\r\n', '{"user'],
+    ['streams past it', 'Transfer-Encoding: chunked\r\n', `4400\r\n${' '.repeat(0x4400)}\r\n`],
+  ])(
+    'answers a sign-up that %s with 413 before the rest arrives',
+    async (_name, framing, start) => {
+      const wire = await Wire.connect(s.site.port);
+      wire.send(post('/wp-json/brindle/v2/users/register/', framing) + start);
+      const answer = await wire.answer();
+      wire.destroy();
+      expect(answer?.status).toBe(413);
+      expect(s.site.stats().bodyBytes).toBe(0);
+    },
+  );
+});
+
+describe('bodies held at once', () => {
+  const CAP = 64 * KB;
+  let s: TestSite;
+  beforeAll(async () => {
+    s = await startTestSite({ serverLimits: { bodyBytesInFlight: CAP } });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['comment-sized', '/wp-json/wp/v2/comments', 20 * KB],
+    ['sign-up-sized', '/wp-json/brindle/v2/users/register/', 12 * KB],
+  ])(
+    'holds %s bodies that never finish only up to the cap, refusing the others with 503',
+    async (_name, target, each) => {
+      const wires = await Promise.all(Array.from({ length: 12 }, () => Wire.connect(s.site.port)));
+      // each body one byte short of its announced length, so the site must keep all it was sent
+      for (const wire of wires) {
+        wire.send(
+          post(target, `Content-Length: ${each + 1}\r\n`) + padded(each + 1).slice(0, each),
+        );
+      }
+      const refused = () => wires.filter((wire) => wire.peek()?.status === 503);
+      const settled = () => refused().length + s.site.stats().bodyBytes / each === wires.length;
+      try {
+        expect(await until(settled)).toBe(true);
+        expect(refused().length).toBeGreaterThan(0);
+        expect(s.site.stats().bodyBytes).toBeGreaterThan(0);
+        expect(s.site.stats().bodyBytesPeak).toBeLessThanOrEqual(CAP);
+        const busy = refused()[0]!.peek()!;
+        expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0);
+        expect(JSON.parse(busy.body)).toMatchObject({ code: 'http_busy', data: { status: 503 } });
+      } finally {
+        for (const wire of wires) wire.destroy();
+      }
+      expect(await until(() => s.site.stats().bodyBytes === 0)).toBe(true);
+      // a sender gone mid-body is nobody to answer, not a failure of the site
+      expect(s.logs.filter((line) => line.startsWith('Error'))).toEqual([]);
+    },
+  );
+
+  it('keeps room for a login while large bodies fill the cap', async () => {
+    // three of these would leave 4 KB of the cap, less than the login below
+    const each = 20 * KB;
+    const wires = await Promise.all(Array.from({ length: 6 }, () => Wire.connect(s.site.port)));
+    for (const wire of wires) {
+      wire.send(post('/wp-json/wp/v2/comments', `Content-Length: ${each + 1}\r\n`) + padded(each));
+    }
+    const refused = () => wires.filter((wire) => wire.peek()?.status === 503).length;
+    try {
+      expect(await until(() => refused() + s.site.stats().bodyBytes / each === wires.length)).toBe(
+        true,
+      );
+      expect(refused()).toBeGreaterThan(0);
+      const login = JSON.stringify({ username: MEMBER.email, password: MEMBER.password });
+      const answer = await s.post(
+        '/wp-json/jwt-auth/v1/token',
+        `{${' '.repeat(6 * KB)}${login.slice(1)}`,
+      );
+      expect(answer.status).toBe(200);
+    } finally {
+      for (const wire of wires) wire.destroy();
+    }
+  });
+});
+
+describe('slow and idle clients', () => {
+  let s: TestSite;
+  beforeAll(async () => {
+    s = await startTestSite({
+      serverLimits: { headersTimeoutMs: 300, bodyTimeoutMs: 300, maxConnections: 6 },
+    });
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['stops arriving', 'Content-Length: 900\r\n', (wire: Wire) => wire.send('{"user')],
+    [
+      'trickles in a byte at a time',
+      'Transfer-Encoding: chunked\r\n',
+      (wire: Wire) => {
+        const tick = setInterval(
+          () => (wire.isOpen ? wire.send('1\r\n \r\n') : clearInterval(tick)),
+          20,
+        );
+      },
+    ],
+  ])('cuts off a body that %s with 408', async (_name, framing, feed) => {
+    const wire = await Wire.connect(s.site.port);
+    const started = Date.now();
+    wire.send(post('/wp-json/brindle/v2/users/register/', framing));
+    feed(wire);
+    const answer = await wire.answer(1500);
+    expect(answer?.status).toBe(408);
+    expect(JSON.parse(answer!.body)).toMatchObject({ code: 'http_request_timeout' });
+    expect(await until(() => !wire.isOpen, 1000)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(s.site.stats().bodyBytes).toBe(0);
+  });
+
+  it('closes a connection whose headers never finish', async () => {
+    const wire = await Wire.connect(s.site.port);
+    const started = Date.now();
+    wire.send('GET /wp-json/wp/v2/posts HTTP/1.1\r\nHost: localhost\r\n');
+    const tick = setInterval(() => wire.send('X-Slow: 1\r\n'), 20);
+    const closed = await until(() => !wire.isOpen, 2000);
+    clearInterval(tick);
+    wire.destroy();
+    expect(closed).toBe(true);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('accepts no connection over its cap, and serves again once held ones go', async () => {
+    const held = await Promise.all(Array.from({ length: 6 }, () => Wire.connect(s.site.port)));
+    try {
+      expect(await until(() => s.site.stats().connections === 6)).toBe(true);
+      const extra = await Wire.connect(s.site.port);
+      expect(await until(() => !extra.isOpen, 500)).toBe(true);
+      expect(extra.peek()).toBeUndefined();
+      expect(s.site.stats().connections).toBe(6);
+      expect(s.site.stats().connectionsRefused).toBeGreaterThan(0);
+    } finally {
+      for (const wire of held) wire.destroy();
+    }
+    expect(await until(() => s.site.stats().connections === 0)).toBe(true);
+    expect((await s.get('/wp-json/wp/v2/categories')).status).toBe(200);
   });
 });

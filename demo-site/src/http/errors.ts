@@ -23,3 +23,19 @@ export function listJoin(items: readonly string[]): string {
   if (items.length === 2) return `${items[0]} and ${items[1]}`;
   return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]}`;
 }
+
+/**
+ * An answer the web server in front of WordPress gives by itself (an address it cannot read, a
+ * body too large, too slow or with no room left for it): no handler ever sees the request.
+ */
+export class ServerRefusal extends RestError {
+  constructor(
+    code: string,
+    message: string,
+    status: number,
+    extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(code, message, status, extra);
+  }
+}
