@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 import type { App, RestAnswer, RestContext, RestRoute, UserRow } from './app';
 import { PayloadTooLarge, readBody } from './http/body';
 import { RestError, noRoute } from './http/errors';
 import { Params } from './http/params';
 import { etagMatches, phpJson, send, strongEtag, type Headers } from './http/respond';
+import { TooManyRequests } from './limits';
 import { restUrl, withoutTrailingSlashes } from './links';
 import { accountRoutes } from './routes/accounts';
 import { adRoutes } from './routes/ads';
@@ -76,6 +78,36 @@ function find(route: string): { route: RestRoute; match: string[] } | null {
   return null;
 }
 
+const bare = (address: string) => address.replace(/^\[|\]$/g, '').replace(/^::ffff:/i, '');
+const isLoopback = (address: string) => /^127\./.test(address) || address === '::1';
+
+/**
+ * The address REST links and the index name. Without a configured public address, the Host
+ * header is followed only where it names the very address and port the connection came to
+ * (or "localhost" for a loopback one), so a reader who typed 127.0.0.1, localhost or the
+ * machine's LAN address gets links that work for them; any other Host, which a proxy or a
+ * client may forge to plant its own address in links that caches then keep, gets the site's
+ * configured address.
+ */
+function linkAddress(app: App, site: string, req: IncomingMessage): string {
+  if (app.publicUrl) return app.publicUrl;
+  let named: URL;
+  try {
+    named = new URL(site);
+  } catch {
+    return app.home;
+  }
+  const local = bare(req.socket.localAddress ?? '');
+  const port = named.port === '' ? 80 : Number(named.port);
+  if (named.protocol !== 'http:' || port !== req.socket.localPort || local === '') return app.home;
+  const host = bare(named.hostname);
+  if (host === 'localhost' ? isLoopback(local) : isIP(host) !== 0 && host === local) return site;
+  return app.home;
+}
+
+/** Every REST answer depends on who asks: a token makes it private, a bad one makes it a 403. */
+const VARY = 'Origin, Authorization';
+
 function baseHeaders(req: IncomingMessage, site: string): Headers {
   const headers: Headers = {
     'X-Robots-Tag': 'noindex',
@@ -122,12 +154,13 @@ function pagingHeaders(
 /** Serves one request under /wp-json (route is what follows it, e.g. /wp/v2/posts). */
 export async function serveRest(
   app: App,
-  site: string,
+  requestSite: string,
   req: IncomingMessage,
   res: ServerResponse,
   rawRoute: string,
   query: URLSearchParams,
 ): Promise<void> {
+  const site = linkAddress(app, requestSite, req);
   const method = (req.method ?? 'GET').toUpperCase();
   const route = withoutTrailingSlashes(rawRoute);
   const headers = baseHeaders(req, site);
@@ -188,7 +221,12 @@ export async function serveRest(
         500,
       );
     }
-    answer = { status: (err as RestError).status, body: err };
+    answer = {
+      status: (err as RestError).status,
+      body: err,
+      headers:
+        err instanceof TooManyRequests ? { 'Retry-After': String(err.retryAfterSeconds) } : {},
+    };
   }
 
   const status = answer.status ?? 200;
@@ -196,6 +234,7 @@ export async function serveRest(
   pagingHeaders(headers, answer, site, route, query);
   headers['Content-Type'] = 'application/json; charset=UTF-8';
   const text = phpJson(answer.body, pretty);
+  if (method === 'GET' || method === 'HEAD') headers.Vary = VARY;
   if ((method === 'GET' || method === 'HEAD') && status === 200) {
     const etag = strongEtag(text);
     headers.ETag = etag;

@@ -89,3 +89,106 @@ export function isHttpUrl(text: string): boolean {
     return false;
   }
 }
+
+/**
+ * $allowedtags: the inline elements, with their attributes, that wp_filter_kses keeps in a
+ * member's description (pre_user_description) when they cannot post unfiltered HTML.
+ */
+const DESCRIPTION_TAGS: Readonly<Record<string, readonly string[]>> = {
+  a: ['href', 'title'],
+  abbr: ['title'],
+  acronym: ['title'],
+  b: [],
+  blockquote: ['cite'],
+  cite: [],
+  code: [],
+  del: ['datetime'],
+  em: [],
+  i: [],
+  q: ['cite'],
+  s: [],
+  strike: [],
+  strong: [],
+};
+
+/** Attributes a browser follows; only web and mail addresses are kept in them. */
+const ADDRESS_ATTRIBUTES = new Set(['href', 'cite']);
+const SAFE_ADDRESS = /^(https?:\/\/|mailto:)/i;
+
+/** wp_kses_normalize_entities: an "&" that starts no entity becomes "&amp;". */
+function normalizeEntities(text: string): string {
+  return text.replace(
+    /&(?![a-zA-Z][a-zA-Z0-9]{0,31};|#[0-9]{1,7};|#[xX][0-9a-fA-F]{1,6};)/g,
+    '&amp;',
+  );
+}
+
+const TAG = /^<\s*(\/\s*)?([a-zA-Z0-9-]+)([^>]*)>$/;
+const ATTRIBUTE = /([^\s=/"'<>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
+
+function cleanTag(tag: string): string {
+  const match = TAG.exec(tag);
+  if (!match) return '';
+  const name = match[2]!.toLowerCase();
+  const allowed = Object.hasOwn(DESCRIPTION_TAGS, name) ? DESCRIPTION_TAGS[name]! : null;
+  if (!allowed) return '';
+  if (match[1]) return `</${name}>`;
+  const kept = new Map<string, string>();
+  for (const [, rawName, double, single, bare] of match[3]!.matchAll(ATTRIBUTE)) {
+    const attribute = rawName!.toLowerCase();
+    const value = (double ?? single ?? bare ?? '').trim();
+    if (!allowed.includes(attribute) || kept.has(attribute)) continue;
+    if (ADDRESS_ATTRIBUTES.has(attribute) && !SAFE_ADDRESS.test(value)) continue;
+    kept.set(
+      attribute,
+      normalizeEntities(value).replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;'),
+    );
+  }
+  return `<${name}${[...kept].map(([key, value]) => ` ${key}="${value}"`).join('')}>`;
+}
+
+/**
+ * wp_filter_kses for a member's description: the inline tags above with their own attributes
+ * and nothing else, no comments, a "<" that opens no tag kept as "&lt;" (wp_pre_kses_less_than)
+ * and bare ampersands as entities. Unlike kses, a script or style element goes with its text:
+ * code shown as a biography helps no reader. One pass from left to right, and every pattern
+ * runs in time linear in what it is given.
+ */
+export function ksesDescription(input: string): string {
+  const text = input.replace(/\0/g, '');
+  const lower = text.toLowerCase();
+  let out = '';
+  let at = 0;
+  const plain = (piece: string) => normalizeEntities(piece).replace(/>/g, '&gt;');
+  while (at < text.length) {
+    const open = text.indexOf('<', at);
+    if (open === -1) {
+      out += plain(text.slice(at));
+      break;
+    }
+    out += plain(text.slice(at, open));
+    if (text.startsWith('<!--', open)) {
+      const end = text.indexOf('-->', open + 4);
+      at = end === -1 ? text.length : end + 3;
+      continue;
+    }
+    const close = text.indexOf('>', open + 1);
+    const next = text.indexOf('<', open + 1);
+    if (close === -1 || (next !== -1 && next < close)) {
+      out += '&lt;';
+      at = open + 1;
+      continue;
+    }
+    const tag = text.slice(open, close + 1);
+    at = close + 1;
+    const element = /^<\s*(script|style)\b/i.exec(tag);
+    if (element) {
+      const ending = lower.indexOf(`</${element[1]!.toLowerCase()}`, at);
+      const after = ending === -1 ? -1 : text.indexOf('>', ending);
+      at = after === -1 ? text.length : after + 1;
+      continue;
+    }
+    out += cleanTag(tag);
+  }
+  return out;
+}

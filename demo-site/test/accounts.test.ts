@@ -1,4 +1,9 @@
+import Database from 'better-sqlite3';
+import http from 'node:http';
+import path from 'node:path';
 import { signToken } from '../src/jwt';
+import { resetLimits, setLimits } from '../src/limits';
+import { hashPassword } from '../src/passwords';
 import {
   MEMBER,
   bearer,
@@ -22,6 +27,69 @@ const ME = '/wp-json/wp/v2/users/me';
 const register = (username: string, email: string, password = 'a-fine-password') =>
   t.post(REGISTER, { username, email, password });
 const resetLink = (mail: string) => /(http\S+action=rp\S+)/.exec(mail)![1]!;
+const MINUTE = 60_000;
+
+interface FromAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  json: any;
+}
+
+/**
+ * A JSON POST from a loopback address of the test's choosing (the whole of 127/8 reaches the
+ * site): each address is another client to the site.
+ */
+function postFrom(site: TestSite, from: string, route: string, body: unknown): Promise<FromAnswer> {
+  const url = new URL(site.site.url);
+  const payload = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path: route,
+        localAddress: from,
+        agent: false,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': payload.length },
+      },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (piece: Buffer) => parts.push(piece));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            json: JSON.parse(Buffer.concat(parts).toString('utf8')),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+/** A client address no other test in this file has used. */
+let clients = 0;
+const client = () => {
+  clients += 1;
+  return `127.${10 + Math.floor(clients / 250)}.${clients % 250}.1`;
+};
+
+/** Sites with a clock of their own, closed after each test. */
+const opened: TestSite[] = [];
+async function clockedSite() {
+  const clock = { now: Date.now() };
+  const site = await startTestSite({ now: () => clock.now });
+  opened.push(site);
+  return { site, clock };
+}
+afterEach(() => Promise.all(opened.splice(0).map((site) => site.close())));
+
+const outcome = (answer: FromAnswer) =>
+  answer.status === 200 ? '200' : `${answer.status} ${answer.json.code}`;
 
 describe('JWT login', () => {
   it.each([
@@ -198,6 +266,40 @@ describe('profile updates', () => {
     expect(answer.status).toBe(200);
     expect(answer.json.name).toBe(stored);
   });
+
+  it.each([
+    [
+      'the inline tags WordPress allows',
+      'I write <strong>long</strong> reads, <em>short</em> notes and <code>code</code>.',
+      'I write <strong>long</strong> reads, <em>short</em> notes and <code>code</code>.',
+    ],
+    [
+      "a link's script and style",
+      '<a href="https://profiler.example/" title="Home" onclick="steal()" style="color:red">me</a>',
+      '<a href="https://profiler.example/" title="Home">me</a>',
+    ],
+    ['a script and its text', 'Hello<script>alert(1)</script> there', 'Hello there'],
+    ['an image that runs code', '<img src=x onerror="alert(1)">Hi', 'Hi'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['a javascript: link in disguise', "<a href=' JaVaScRiPt:alert(1)'>x</a>", '<a>x</a>'],
+    ['block elements and comments', '<div><p>One</p><!-- <b>note</b> --></div>', 'One'],
+    ['an attribute on a closing tag', '<b>bold</b onmouseover="x()">', '<b>bold</b>'],
+    [
+      'a lone less-than and a bare ampersand',
+      'Fish & chips < 5 &euro;',
+      'Fish &amp; chips &lt; 5 &euro;',
+    ],
+    [
+      'quotes and a bare ampersand in an attribute',
+      '<abbr title=\'say "hi" & bye\'>hi</abbr>',
+      '<abbr title="say &quot;hi&quot; &amp; bye">hi</abbr>',
+    ],
+  ])('cleans %s in the description as WordPress does', async (_name, description, stored) => {
+    const answer = await t.post(ME, { description }, bearer(token));
+    expect(answer.status).toBe(200);
+    expect(answer.json.description).toBe(stored);
+    expect((await t.get(ME, bearer(token))).json.description).toBe(stored);
+  });
 });
 
 describe('registration and password reset', () => {
@@ -286,8 +388,8 @@ describe('registration and password reset', () => {
   ])(
     'builds reset links from %s, whatever Host the request names',
     async (_name, publicUrl, base) => {
-      const site = publicUrl ? await startTestSite({ publicUrl }) : t;
-      site.logs.length = 0;
+      // A site of its own: the member's earlier reset would keep this one from being mailed.
+      const site = await startTestSite({ publicUrl });
       const answer = await rawRequest(site.site.url, {
         method: 'POST',
         path: FORGOT,
@@ -300,7 +402,7 @@ describe('registration and password reset', () => {
       expect(
         resetLink(mail).startsWith(`${base(site.site.port)}/wp-login.php?action=rp&key=`),
       ).toBe(true);
-      if (site !== t) await site.close();
+      await site.close();
     },
   );
 });
@@ -334,7 +436,9 @@ describe('user names WordPress would refuse', () => {
 });
 
 describe('oversized fields', () => {
-  const HUGE = 100_000;
+  // Well past any column, yet under the 16 KB a login or sign-up body may have, so that the
+  // route itself, not the body limit in front of it, is what refuses it.
+  const HUGE = 12_000;
   const hugeEmail = `${'a'.repeat(HUGE)}@example.com`;
 
   it.each([
@@ -377,4 +481,375 @@ describe('oversized fields', () => {
       expect(seen.some((text) => text.length >= HUGE)).toBe(false);
     },
   );
+});
+
+describe('failed logins', () => {
+  let site: TestSite;
+  let clock: { now: number };
+  beforeEach(async () => {
+    ({ site, clock } = await clockedSite());
+  });
+  const login = (from: string, username: string, password: string) =>
+    postFrom(site, from, TOKEN, { username, password });
+  /** Refused for `seconds` more, and told so in whole minutes, rounded up. */
+  const expectLocked = (answer: FromAnswer, seconds: number) => {
+    const minutes = Math.ceil(seconds / 60);
+    // The JWT plug-in sends every refusal of a login with 403, the status the app reads.
+    expect(answer.status).toBe(403);
+    expect(answer.json).toEqual({
+      code: '[jwt_auth] too_many_retries',
+      message: expect.stringContaining(
+        `try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`,
+      ),
+      data: { status: 403 },
+    });
+    expect(answer.headers['retry-after']).toBe(String(seconds));
+  };
+
+  it('locks an account after five wrong passwords, for any address and the right password, for eight minutes', async () => {
+    for (const username of [MEMBER.email, 'reader', MEMBER.email, 'READER', MEMBER.email]) {
+      expect(outcome(await login('127.0.0.1', username, 'wrong'))).toBe(
+        '403 [jwt_auth] incorrect_password',
+      );
+    }
+    const locked = clock.now;
+    expectLocked(await login('127.0.0.1', MEMBER.email, MEMBER.password), 480);
+    expectLocked(await login('127.0.0.2', 'reader', MEMBER.password), 480);
+    clock.now = locked + 8 * MINUTE - 1000;
+    expectLocked(await login('127.0.0.1', 'reader', MEMBER.password), 1);
+    clock.now = locked + 8 * MINUTE;
+    expect(outcome(await login('127.0.0.1', MEMBER.email, MEMBER.password))).toBe('200');
+  });
+
+  it.each([
+    [
+      'one account',
+      30,
+      (i: number) => ({ username: 'reader', password: `wrong-${i}` }),
+      Array<string>(5).fill('403 [jwt_auth] incorrect_password'),
+    ],
+    [
+      'names nobody has',
+      40,
+      (i: number) => ({ username: `nobody-${i}`, password: 'guess' }),
+      Array<string>(20).fill('403 [jwt_auth] invalid_username'),
+    ],
+  ])('counts failed logins for %s sent at once as they arrive', async (_name, n, make, failed) => {
+    const answers = await Promise.all(
+      Array.from({ length: n }, (_, i) => postFrom(site, '127.0.0.1', TOKEN, make(i))),
+    );
+    expect(answers.map(outcome).sort()).toEqual(
+      [
+        ...failed,
+        ...Array<string>(n - failed.length).fill('403 [jwt_auth] too_many_retries'),
+      ].sort(),
+    );
+  });
+
+  it("starts the account's count again after a login that succeeds", async () => {
+    const fail = async (times: number) => {
+      for (let i = 0; i < times; i++) {
+        expect(outcome(await login('127.0.0.1', 'reader', `wrong-${i}`))).toBe(
+          '403 [jwt_auth] incorrect_password',
+        );
+      }
+    };
+    await fail(4);
+    expect(outcome(await login('127.0.0.1', 'reader', MEMBER.password))).toBe('200');
+    await fail(5);
+    expectLocked(await login('127.0.0.1', 'reader', MEMBER.password), 480);
+  });
+
+  it('lifts the lock when the member sets a new password through a reset link', async () => {
+    for (let i = 0; i < 5; i++) await login('127.0.0.1', 'reader', 'wrong');
+    expectLocked(await login('127.0.0.1', 'reader', MEMBER.password), 480);
+    await site.post(FORGOT, { email: MEMBER.email });
+    const link = resetLink(site.logs.find((line) => line.startsWith(`Mail to ${MEMBER.email}`))!);
+    const reset = await fetch(link.replace('action=rp', 'action=resetpass'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ pass1: 'brand-new-pass-3' }).toString(),
+    });
+    expect(reset.status).toBe(200);
+    expect(outcome(await login('127.0.0.1', 'reader', 'brand-new-pass-3'))).toBe('200');
+  });
+
+  it('refuses an address after twenty failed logins, whatever it then names, for eight minutes', async () => {
+    for (let i = 0; i < 20; i++) {
+      expect(outcome(await login('127.0.0.1', `nobody-${i}`, 'guess'))).toBe(
+        '403 [jwt_auth] invalid_username',
+      );
+    }
+    expectLocked(await login('127.0.0.1', MEMBER.email, MEMBER.password), 480);
+    expect(outcome(await login('127.0.0.2', MEMBER.email, MEMBER.password))).toBe('200');
+    clock.now += 8 * MINUTE;
+    expect(outcome(await login('127.0.0.1', MEMBER.email, MEMBER.password))).toBe('200');
+  });
+});
+
+describe('sign-ups from one address', () => {
+  const body = (name: string) => ({
+    username: name,
+    email: `${name}@example.org`,
+    password: 'a-fine-password',
+  });
+
+  it('makes five accounts an hour, then answers 429 until the hour has passed', async () => {
+    const { site, clock } = await clockedSite();
+    const signUp = (from: string, name: string) => postFrom(site, from, REGISTER, body(name));
+    for (let i = 0; i < 5; i++)
+      expect(outcome(await signUp('127.0.0.1', `hourly${i}`))).toBe('200');
+    const refused = await signUp('127.0.0.1', 'hourly5');
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({
+      code: 'too_many_signups',
+      message: expect.any(String),
+      data: { status: 429 },
+    });
+    expect(refused.headers['retry-after']).toBe('3600');
+    expect(outcome(await signUp('127.0.0.2', 'elsewhere'))).toBe('200');
+    clock.now += 60 * MINUTE;
+    expect(outcome(await signUp('127.0.0.1', 'hourly5'))).toBe('200');
+  });
+
+  it('takes other numbers from setLimits', async () => {
+    setLimits({ signUpsPerAddress: 1, signUpWindowMs: MINUTE });
+    try {
+      const { site, clock } = await clockedSite();
+      expect(outcome(await postFrom(site, '127.0.0.1', REGISTER, body('one')))).toBe('200');
+      expect(outcome(await postFrom(site, '127.0.0.1', REGISTER, body('two')))).toBe(
+        '429 too_many_signups',
+      );
+      clock.now += MINUTE;
+      expect(outcome(await postFrom(site, '127.0.0.1', REGISTER, body('two')))).toBe('200');
+    } finally {
+      resetLimits();
+    }
+  });
+
+  it('counts sign-ups sent at the same moment, and not those refused', async () => {
+    const { site } = await clockedSite();
+    const taken = await postFrom(site, '127.0.0.1', REGISTER, { ...body('x'), username: 'reader' });
+    expect(outcome(taken)).toBe('400 existing_user_login');
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => postFrom(site, '127.0.0.1', REGISTER, body(`burst${i}`))),
+    );
+    expect(answers.map(outcome).sort()).toEqual([
+      ...Array<string>(5).fill('200'),
+      ...Array<string>(3).fill('429 too_many_signups'),
+    ]);
+  });
+});
+
+describe('reset mails', () => {
+  it('keeps an unexpired link for five minutes instead of mailing another, and answers alike', async () => {
+    const { site, clock } = await clockedSite();
+    const mails = () => site.logs.filter((line) => line.startsWith(`Mail to ${MEMBER.email}`));
+    const first = await site.post(FORGOT, { email: MEMBER.email });
+    expect(first.status).toBe(200);
+    clock.now += 5 * MINUTE - 1000;
+    const again = await site.post(FORGOT, { email: MEMBER.email });
+    expect([again.status, again.text]).toEqual([first.status, first.text]);
+    expect(mails()).toHaveLength(1);
+    const kept = resetLink(mails()[0]!);
+    expect((await fetch(kept)).status).toBe(200);
+
+    clock.now += 1000;
+    expect((await site.post(FORGOT, { email: MEMBER.email })).text).toBe(first.text);
+    expect(mails()).toHaveLength(2);
+    const fresh = resetLink(mails()[1]!);
+    expect(fresh).not.toBe(kept);
+    expect((await fetch(kept)).status).toBe(400);
+    expect((await fetch(fresh)).status).toBe(200);
+  });
+
+  it('answers every request for a mail that cannot be sent with 500', async () => {
+    const { site } = await clockedSite();
+    for (let i = 0; i < 2; i++) {
+      expect((await site.post(FORGOT, { email: 'lapsed.reader@mailbox.invalid' })).status).toBe(
+        500,
+      );
+    }
+  });
+});
+
+describe('sign-ups sent at the same moment', () => {
+  const bodies = (n: number, make: (i: number) => { username: string; email: string }) =>
+    Array.from({ length: n }, (_, i) => ({ password: 'a-fine-password', ...make(i) }));
+  const sendAll = (list: object[]) =>
+    Promise.all(list.map((body) => postFrom(t, client(), REGISTER, body)));
+
+  it.each([
+    [
+      'one user name',
+      bodies(10, (i) => ({ username: 'twin', email: `twin${i}@example.org` })),
+      ['200', ...Array<string>(9).fill('400 existing_user_login')],
+    ],
+    [
+      'one user name in other capitals',
+      bodies(4, (i) => ({
+        username: ['Cap', 'CAP', 'cap', 'cAp'][i]!,
+        email: `cap${i}@example.org`,
+      })),
+      ['200', ...Array<string>(3).fill('400 existing_user_login')],
+    ],
+    [
+      'one e-mail',
+      bodies(10, (i) => ({ username: `same${i}`, email: 'same@example.org' })),
+      ['200', ...Array<string>(9).fill('400 existing_user_email')],
+    ],
+  ])('give one account for %s, and 400 for the rest', async (_name, list, outcomes) => {
+    expect((await sendAll(list)).map(outcome).sort()).toEqual(outcomes.sort());
+  });
+
+  it.each([
+    ['short user names', ['a.x', 'a-x', 'a x'], ['a-x', 'a-x-2', 'a-x-3']],
+    [
+      'user names cut to the column',
+      ['n'.repeat(60), 'n'.repeat(59), 'n'.repeat(58)],
+      ['n'.repeat(50), `${'n'.repeat(48)}-2`, `${'n'.repeat(48)}-3`],
+    ],
+  ])('number the nicenames of %s that share one', async (_name, names, nicenames) => {
+    const list = names.map((username, i) => ({
+      username,
+      email: `nice${username.length}.${i}@example.org`,
+      password: 'a-fine-password',
+    }));
+    expect((await sendAll(list)).map(outcome)).toEqual(names.map(() => '200'));
+    const given = await Promise.all(
+      list.map(async (body) => (await t.post(TOKEN, body)).json.user_nicename as string),
+    );
+    expect(given.sort()).toEqual([...nicenames].sort());
+  });
+});
+
+describe('user names that are e-mail addresses', () => {
+  it.each([
+    [
+      "an e-mail that is a member's user name",
+      { username: 'owner@example.net', email: 'owner.real@example.org' },
+      { username: 'latecomer', email: 'OWNER@example.net' },
+      '400 existing_user_email',
+    ],
+    [
+      "a user name that is a member's e-mail",
+      { username: 'first', email: 'first@example.net' },
+      { username: 'First@Example.net', email: 'second@example.org' },
+      '400 existing_user_email_as_login',
+    ],
+  ])('refuses at sign-up %s', async (_name, first, second, refused) => {
+    const password = 'a-fine-password';
+    expect(outcome(await postFrom(t, client(), REGISTER, { ...first, password }))).toBe('200');
+    expect(outcome(await postFrom(t, client(), REGISTER, { ...second, password }))).toBe(refused);
+  });
+
+  it("refuses one of two sign-ups sent at once when one's user name is the other's e-mail", async () => {
+    const answers = await Promise.all([
+      postFrom(t, client(), REGISTER, {
+        username: 'both@example.net',
+        email: 'both.login@example.org',
+        password: 'a-fine-password',
+      }),
+      postFrom(t, client(), REGISTER, {
+        username: 'both',
+        email: 'both@example.net',
+        password: 'a-fine-password',
+      }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+  });
+
+  describe('with an account from before sign-up refused them', () => {
+    beforeAll(async () => {
+      const victim = { username: 'victim', email: 'victim@example.net', password: 'victim-pass-1' };
+      expect(outcome(await postFrom(t, client(), REGISTER, victim))).toBe('200');
+      const db = new Database(path.join(t.site.dataDir, 'site.db'));
+      db.prepare(
+        `INSERT INTO users (login, email, pass, nicename, display_name, role, registered_gmt)
+         VALUES (?, ?, ?, ?, ?, 'subscriber', '2024-01-01 00:00:00')`,
+      ).run(
+        'victim@example.net',
+        'squatter@example.org',
+        await hashPassword('squat-pass-1'),
+        'squatter',
+        'Squatter',
+      );
+      db.close();
+    });
+
+    it.each([
+      [
+        "the address's owner, past the account it is the user name of",
+        'victim-pass-1',
+        '200 victim@example.net',
+      ],
+      ['the account whose user name it is', 'squat-pass-1', '200 squatter@example.org'],
+      ['neither, for a wrong password', 'wrong', '403 [jwt_auth] incorrect_password'],
+    ])('logs in %s', async (_name, password, expected) => {
+      const answer = await t.post(TOKEN, { username: 'victim@example.net', password });
+      const got =
+        answer.status === 200
+          ? `200 ${answer.json.user_email}`
+          : `${answer.status} ${answer.json.code}`;
+      expect(got).toBe(expected);
+    });
+  });
+});
+
+describe('token issuer', () => {
+  const SECRET = 'a-test-secret-that-is-long-enough-to-sign';
+  const PUBLIC = 'https://news.brindle.example';
+  let configured: TestSite;
+  beforeAll(async () => {
+    configured = await startTestSite({ secret: SECRET, publicUrl: PUBLIC });
+  });
+  afterAll(() => configured.close());
+  const home = () => `http://localhost:${t.site.port}`;
+  const claims = (token: string) =>
+    JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8'));
+
+  it.each([
+    ['the address it listens on', () => t, home],
+    ['its configured address', () => configured, () => PUBLIC],
+  ])('is %s, whatever Host the login came with', async (_name, site, iss) => {
+    const answer = await rawRequest(site().site.url, {
+      method: 'POST',
+      path: TOKEN,
+      headers: { Host: 'attacker.example', 'Content-Type': 'application/json' },
+      body: [Buffer.from(JSON.stringify({ username: 'reader', password: MEMBER.password }))],
+    });
+    expect(answer.status).toBe(200);
+    expect(claims(JSON.parse(answer.text).token).iss).toBe(iss());
+  });
+
+  it.each([
+    ['this site', () => t, home, 200],
+    [
+      'this site before it restarted on another port',
+      () => t,
+      () => `http://localhost:${t.site.port + 1}`,
+      200,
+    ],
+    ['another site', () => t, () => 'https://attacker.example', 403],
+    ['another host on this port', () => t, () => `http://attacker.example:${t.site.port}`, 403],
+    ['a site with a configured address, as that address', () => configured, () => PUBLIC, 200],
+    [
+      'a site with a configured address, as the address it listens on',
+      () => configured,
+      () => `http://localhost:${configured.site.port}`,
+      403,
+    ],
+  ])('answers a token issued by %s', async (_name, site, iss, status) => {
+    const id = (await site().get(ME, bearer(await site().login()))).json.id as number;
+    const token = signToken(id, iss(), SECRET, Math.floor(Date.now() / 1000));
+    for (const answer of [
+      await site().get(ME, bearer(token)),
+      await site().post(`${TOKEN}/validate`, undefined, bearer(token)),
+    ]) {
+      expect(answer.status).toBe(status);
+      if (status !== 200) {
+        expect(answer.json).toMatchObject({ code: 'jwt_auth_bad_iss', data: { status } });
+      }
+    }
+  });
 });

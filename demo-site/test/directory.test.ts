@@ -1,4 +1,4 @@
-import { bearer, startTestSite, type TestSite } from './helpers';
+import { bearer, rawRequest, startTestSite, type TestSite } from './helpers';
 
 let t: TestSite;
 beforeAll(async () => {
@@ -89,8 +89,8 @@ describe('users', () => {
         name: expect.any(String),
         link: expect.stringContaining('/author/'),
         slug: expect.any(String),
-        saved_articles: expect.any(Array),
       });
+      expect(u).not.toHaveProperty('saved_articles');
     }
     const avatar = await fetch(users[0].avatar_urls['96']);
     expect(avatar.status).toBe(200);
@@ -117,6 +117,67 @@ describe('users', () => {
     expect(me.status).toBe(200);
     const own = await t.get(`/wp-json/wp/v2/users/${me.json.id}`, bearer(token));
     expect(own.status).toBe(200);
+  });
+});
+
+describe("members' saved lists", () => {
+  it('are shown to their owner alone', async () => {
+    const token = await t.login();
+    const me = await t.get('/wp-json/wp/v2/users/me', bearer(token));
+    expect(me.json.saved_articles.length).toBeGreaterThan(0);
+    const own = await t.get(`/wp-json/wp/v2/users/${me.json.id}`, bearer(token));
+    expect(own.json.saved_articles).toEqual(me.json.saved_articles);
+    for (const [url, headers] of [
+      ['/wp-json/wp/v2/users?per_page=100', {}],
+      ['/wp-json/wp/v2/users?per_page=100', bearer(token)],
+      ['/wp-json/wp/v2/users/2', {}],
+      ['/wp-json/wp/v2/users/2', bearer(token)],
+    ] as const) {
+      const answer = await t.get(url, headers);
+      expect(answer.status).toBe(200);
+      for (const user of [answer.json].flat()) expect(user).not.toHaveProperty('saved_articles');
+    }
+  });
+});
+
+describe('REST links', () => {
+  const home = () => `http://localhost:${t.site.port}`;
+
+  it.each([
+    ['a forged Host', () => 'attacker.example', home],
+    ['a forged Host with the right port', () => `attacker.example:${t.site.port}`, home],
+    ['the right address on another port', () => `127.0.0.1:${t.site.port === 1 ? 2 : 1}`, home],
+    ['another loopback address', () => `127.0.0.2:${t.site.port}`, home],
+    ['the address the request reached', () => `127.0.0.1:${t.site.port}`, () => t.site.url],
+    ['localhost', () => `localhost:${t.site.port}`, home],
+  ])('name the right address for a request with %s', async (_name, host, base) => {
+    for (const path of ['/wp-json/wp/v2/posts?per_page=1&_embed=1', '/wp-json/']) {
+      const answer = await rawRequest(t.site.url, { path, headers: { Host: host() } });
+      expect(answer.status).toBe(200);
+      const addresses = answer.text.replace(/\\\//g, '/').match(/https?:\/\/[^/"]+/g) ?? [];
+      const own = addresses.filter((a) => /\/\/(localhost|127\.|attacker\.)/.test(a));
+      expect(own.length).toBeGreaterThan(0);
+      expect(new Set(own)).toEqual(new Set([base()]));
+      expect(answer.headers.link).toContain(`<${base()}/wp-json/>`);
+    }
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a guest', false],
+    ['a member', true],
+  ])('tells caches that a GET answer for %s depends on Authorization', async (_name, member) => {
+    const headers = member ? bearer(await t.login()) : {};
+    const answer = await t.get('/wp-json/wp/v2/users', headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('vary')?.split(/,\s*/)).toEqual(['Origin', 'Authorization']);
+    const again = await t.get('/wp-json/wp/v2/users', {
+      ...headers,
+      'If-None-Match': answer.headers.get('etag')!,
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('vary')?.split(/,\s*/)).toEqual(['Origin', 'Authorization']);
   });
 });
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { setLimits } from '../../demo-site/src/limits';
 import { startDemoSite } from '../../demo-site/src/server';
 import { finishWebExport } from '../../scripts/finish_web_export';
 
@@ -21,6 +22,9 @@ export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? path.join(ROOT, 'e2e', '.w
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const sitePort = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-e2e-site-'));
+  // Every browser test signs up and logs in from 127.0.0.1: one address that a real site would
+  // take for a flood. The per-account limits stay as they are.
+  setLimits({ signUpsPerAddress: Infinity, loginFailuresPerAddress: Infinity });
   const site = await startDemoSite({ port: sitePort, dataDir, reset: true, quiet: true });
 
   // The site address is baked into the bundle, and Metro's transform cache would keep the

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { App, RestContext, RestRoute, UserRow } from '../app';
+import type { Db } from '../db';
 import { RestError } from '../http/errors';
+import { clearLoginFailures, currentLimits, takeSignUp } from '../limits';
 import { hashPassword } from '../passwords';
 import { sanitizeTitle } from '../links';
 import {
@@ -24,6 +26,44 @@ function text(ctx: RestContext, name: string): string | undefined {
     });
   }
   return String(value);
+}
+
+/** wp_insert_user's refusals of a name or an address some member already has. */
+function refuseTaken(db: Db, username: string, email: string): void {
+  if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(username)) {
+    throw new RestError('existing_user_login', 'Sorry, that username already exists!', 400);
+  }
+  // A login equal to someone's address would be found first when that member logs in by e-mail.
+  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(username)) {
+    throw new RestError(
+      'existing_user_email_as_login',
+      'Sorry, that username is not available.',
+      400,
+    );
+  }
+  // The other way round: whoever later logs in with this address would meet that login first.
+  if (
+    db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) ||
+    db.prepare('SELECT 1 FROM users WHERE login = ?').get(email)
+  ) {
+    throw new RestError('existing_user_email', 'Sorry, that email address is already used!', 400);
+  }
+}
+
+/**
+ * wp_insert_user's nicename: the login as sanitize_title leaves it, cut to the column, and when
+ * that is taken "-2", "-3" and so on, the name cut shorter so that name and number still fit.
+ */
+function freeNicename(db: Db, username: string): string {
+  const base = sanitizeTitle(username).slice(0, MAX_NICENAME_LENGTH) || 'reader';
+  const taken = (nicename: string) =>
+    db.prepare('SELECT 1 FROM users WHERE nicename = ?').get(nicename) !== undefined;
+  if (!taken(base)) return base;
+  for (let suffix = 2; ; suffix++) {
+    const cut = MAX_NICENAME_LENGTH - 1 - String(suffix).length;
+    const nicename = `${base.slice(0, cut)}-${suffix}`;
+    if (!taken(nicename)) return nicename;
+  }
 }
 
 async function register(ctx: RestContext) {
@@ -76,38 +116,38 @@ async function register(ctx: RestContext) {
     );
   }
   const db = ctx.app.db;
-  if (db.prepare('SELECT 1 FROM users WHERE login = ?').get(username)) {
-    throw new RestError('existing_user_login', 'Sorry, that username already exists!', 400);
+  // Taken before anything else is looked at, so an address over its count learns nothing more.
+  const slot = takeSignUp(ctx.app, ctx.ip);
+  let id: number;
+  try {
+    // Refused before the hash is spent, for the usual case of one sign-up at a time.
+    refuseTaken(db, username, email);
+    const pass = await hashPassword(password);
+    // Other sign-ups ran while this one hashed: the checks are made again, and the nicename
+    // chosen, in the same synchronous step as the insert. IMMEDIATE also holds off another
+    // process writing the same file.
+    id = db
+      .transaction(() => {
+        refuseTaken(db, username, email);
+        const info = db
+          .prepare(
+            `INSERT INTO users (login, email, pass, nicename, display_name, role, registered_gmt)
+             VALUES (?, ?, ?, ?, ?, 'subscriber', ?)`,
+          )
+          .run(username, email, pass, freeNicename(db, username), username, toMysql(ctx.app.now()));
+        return Number(info.lastInsertRowid);
+      })
+      .immediate();
+  } catch (err) {
+    slot.release();
+    throw err;
   }
-  // A login equal to someone's address would be found first when that member logs in by e-mail.
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(username)) {
-    throw new RestError(
-      'existing_user_email_as_login',
-      'Sorry, that username is not available.',
-      400,
-    );
-  }
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-    throw new RestError('existing_user_email', 'Sorry, that email address is already used!', 400);
-  }
-  const base = sanitizeTitle(username).slice(0, MAX_NICENAME_LENGTH) || 'reader';
-  let nicename = base;
-  for (let n = 2; db.prepare('SELECT 1 FROM users WHERE nicename = ?').get(nicename); n++) {
-    nicename = `${base}-${n}`;
-  }
-  const pass = await hashPassword(password);
-  const info = db
-    .prepare(
-      `INSERT INTO users (login, email, pass, nicename, display_name, role, registered_gmt)
-       VALUES (?, ?, ?, ?, ?, 'subscriber', ?)`,
-    )
-    .run(username, email, pass, nicename, username, toMysql(ctx.app.now()));
-  ctx.app.log(`New member registered: ${username} (id ${info.lastInsertRowid})`);
+  ctx.app.log(`New member registered: ${username} (id ${id})`);
   return {
     body: {
       code: 'user_registered',
       message: 'Registration was successful. You can now log in.',
-      data: { status: 200, user_id: Number(info.lastInsertRowid) },
+      data: { status: 200, user_id: id },
     },
   };
 }
@@ -127,6 +167,14 @@ function sendMail(app: App, to: string, subject: string, body: string): boolean 
   return true;
 }
 
+const resetSent = () => ({
+  body: {
+    code: 'reset_link_sent',
+    message: 'A password reset link has been sent to your email address.',
+    data: { status: 200 },
+  },
+});
+
 function forgotPassword(ctx: RestContext) {
   const email = text(ctx, 'email')?.trim() ?? '';
   if (email === '') throw new RestError('empty_email', 'You must provide an email address.', 400);
@@ -137,11 +185,22 @@ function forgotPassword(ctx: RestContext) {
   const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
   if (!user) throw new RestError('no_user', 'No user exists with this email.', 401);
 
+  // A link mailed moments ago stays the one that works: a burst of requests neither floods the
+  // member's mailbox nor voids the link they are about to open. The answer is the same either
+  // way, so it tells nobody whether a mail went out.
+  const now = ctx.app.now();
+  const current = db
+    .prepare('SELECT expires_at FROM password_resets WHERE user_id = ?')
+    .get(user.id) as { expires_at: number } | undefined;
+  if (
+    current &&
+    current.expires_at >= now &&
+    now - (current.expires_at - RESET_LIFETIME_MS) < currentLimits().resetResendMs
+  ) {
+    return resetSent();
+  }
+
   const key = randomBytes(15).toString('base64url');
-  db.prepare(
-    `INSERT INTO password_resets (user_id, key_hash, expires_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET key_hash = excluded.key_hash, expires_at = excluded.expires_at`,
-  ).run(user.id, hashResetKey(key), ctx.app.now() + RESET_LIFETIME_MS);
   // The site's own address, never the request's Host: a forged Host would mail the key elsewhere.
   const link = `${ctx.app.home}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(user.login)}`;
   const body = [
@@ -164,13 +223,13 @@ function forgotPassword(ctx: RestContext) {
       500,
     );
   }
-  return {
-    body: {
-      code: 'reset_link_sent',
-      message: 'A password reset link has been sent to your email address.',
-      data: { status: 200 },
-    },
-  };
+  // Kept only once mailed: a mail that bounced leaves the last link working, and nothing that
+  // would later pass for a mail sent.
+  db.prepare(
+    `INSERT INTO password_resets (user_id, key_hash, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET key_hash = excluded.key_hash, expires_at = excluded.expires_at`,
+  ).run(user.id, hashResetKey(key), now + RESET_LIFETIME_MS);
+  return resetSent();
 }
 
 /** Completes a reset from the mailed link; false when the key is wrong or too old. */
@@ -192,6 +251,8 @@ export async function resetPassword(
     .prepare('UPDATE users SET pass = ?, token_generation = token_generation + 1 WHERE id = ?')
     .run(await hashPassword(password), user.id);
   app.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+  // Holding the mailbox is proof enough: a member locked out by someone guessing can log in now.
+  clearLoginFailures(app, user.id);
   app.log(`Password changed for ${user.login} through a reset link.`);
   return true;
 }

@@ -3,9 +3,30 @@ import type { App, RestContext, RestRoute, UserRow } from '../app';
 import { RestError } from '../http/errors';
 import { escapeHtml } from '../http/respond';
 import { TokenError, signToken, tokenGeneration, tokenUserId, verifyToken } from '../jwt';
+import { TooManyRequests, countLogin, loginWait, waitText } from '../limits';
 import { checkPassword } from '../passwords';
 import { MAX_EMAIL_LENGTH, isEmail } from '../sanitize';
 import { findUser } from './users';
+
+/**
+ * The plug-in's issuer check: a token another site signed is not one of this site's. With a
+ * configured address the issuer must be exactly it. Without one the site is known by the host
+ * it listens on, not its port: a restart on another port (a test's port 0) is the same site with
+ * the same kept secret, and its members stay signed in.
+ */
+function issuedHere(app: App, iss: unknown): boolean {
+  if (typeof iss !== 'string') return false;
+  if (app.publicUrl || iss === app.home) return iss === app.home;
+  try {
+    const given = new URL(iss);
+    const home = new URL(app.home);
+    return (
+      given.origin === iss && given.protocol === home.protocol && given.hostname === home.hostname
+    );
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Who a REST request speaks for, decided as the JWT plug-in decides it: no Authorization header
@@ -25,6 +46,9 @@ export function authenticate(app: App, headers: IncomingHttpHeaders): UserRow | 
   } catch (err) {
     const reason = err instanceof TokenError ? err.message : 'Invalid token';
     throw new RestError('jwt_auth_invalid_token', reason, 403);
+  }
+  if (!issuedHere(app, claims.iss)) {
+    throw new RestError('jwt_auth_bad_iss', 'The iss do not match with this server', 403);
   }
   const id = tokenUserId(claims);
   if (id === null)
@@ -48,8 +72,68 @@ function refuse(reason: string, message: string): never {
   throw new RestError(`[jwt_auth] ${reason}`, message, 403);
 }
 
-/** wp_authenticate: the user name first, then, for something shaped like one, the e-mail. */
-async function authenticateLogin(app: App, site: string, username: string, password: string) {
+/**
+ * A lock-out plug-in's refusal as wp_authenticate hands it to the JWT plug-in, which names it
+ * "[jwt_auth] too_many_retries" and sends it with the 403 of all its refusals (the status the
+ * app reads its codes under); Retry-After says the wait as well.
+ */
+function tooManyRetries(waitMs: number): never {
+  throw new TooManyRequests(
+    '[jwt_auth] too_many_retries',
+    `<strong>Error:</strong> Too many failed login attempts. Please try again in ${waitText(waitMs)}.`,
+    waitMs,
+    403,
+  );
+}
+
+/**
+ * wp_authenticate's two steps: wp_authenticate_username_password, then, for anything shaped like
+ * an address, wp_authenticate_email_password, which also runs when a user name matched but the
+ * password did not: an account whose user name is someone's address must not lock that person
+ * out.
+ */
+async function checkCredentials(
+  site: string,
+  username: string,
+  password: string,
+  byLogin: UserRow | undefined,
+  byEmail: UserRow | undefined,
+): Promise<UserRow> {
+  const shown = `<strong>${escapeHtml(username)}</strong>`;
+  const lost = ` <a href="${lostPasswordUrl(site)}">Lost your password?</a>`;
+  if (byLogin && (await checkPassword(password, byLogin.pass))) return byLogin;
+  if (!isEmail(username)) {
+    if (byLogin) {
+      refuse(
+        'incorrect_password',
+        `<strong>Error:</strong> The password you entered for the username ${shown} is incorrect.${lost}`,
+      );
+    }
+    refuse(
+      'invalid_username',
+      `<strong>Error:</strong> The username ${shown} is not registered on this site. ` +
+        'If you are unsure of your username, try your email address instead.',
+    );
+  }
+  if (!byEmail) refuse('invalid_email', UNKNOWN_EMAIL);
+  if (byEmail.id !== byLogin?.id && (await checkPassword(password, byEmail.pass))) return byEmail;
+  return refuse(
+    'incorrect_password',
+    `<strong>Error:</strong> The password you entered for the email address ${shown} is incorrect.${lost}`,
+  );
+}
+
+/**
+ * wp_authenticate behind the site's lock-out: an address or an account with too many failures is
+ * refused before any password is checked, the right one included.
+ */
+async function authenticateLogin(
+  app: App,
+  site: string,
+  address: string,
+  username: string,
+  password: string,
+): Promise<UserRow> {
   if (username === '')
     refuse('empty_username', '<strong>Error:</strong> The username field is empty.');
   if (password === '')
@@ -64,34 +148,20 @@ async function authenticateLogin(app: App, site: string, username: string, passw
         'If you are unsure of your username, try your email address instead.',
     );
   }
-  const shown = `<strong>${escapeHtml(username)}</strong>`;
-  const lost = ` <a href="${lostPasswordUrl(site)}">Lost your password?</a>`;
+  const addressWait = loginWait(app, address, []);
+  if (addressWait > 0) tooManyRetries(addressWait);
   const byLogin = app.db.prepare('SELECT * FROM users WHERE login = ?').get(username) as
     UserRow | undefined;
-  if (byLogin) {
-    if (await checkPassword(password, byLogin.pass)) return byLogin;
-    refuse(
-      'incorrect_password',
-      `<strong>Error:</strong> The password you entered for the username ${shown} is incorrect.${lost}`,
-    );
-  }
-  if (!isEmail(username)) {
-    refuse(
-      'invalid_username',
-      `<strong>Error:</strong> The username ${shown} is not registered on this site. ` +
-        'If you are unsure of your username, try your email address instead.',
-    );
-  }
-  const byEmail = app.db.prepare('SELECT * FROM users WHERE email = ?').get(username) as
-    UserRow | undefined;
-  if (!byEmail) {
-    refuse('invalid_email', UNKNOWN_EMAIL);
-  }
-  if (await checkPassword(password, byEmail.pass)) return byEmail;
-  return refuse(
-    'incorrect_password',
-    `<strong>Error:</strong> The password you entered for the email address ${shown} is incorrect.${lost}`,
-  );
+  const byEmail = isEmail(username)
+    ? (app.db.prepare('SELECT * FROM users WHERE email = ?').get(username) as UserRow | undefined)
+    : undefined;
+  const named = [byLogin, byEmail].flatMap((user) => (user ? [user.id] : []));
+  const wait = loginWait(app, address, named);
+  if (wait > 0) tooManyRetries(wait);
+  const attempt = countLogin(app, address, named);
+  const user = await checkCredentials(site, username, password, byLogin, byEmail);
+  attempt.succeeded(user.id);
+  return user;
 }
 
 async function issueToken(ctx: RestContext) {
@@ -99,10 +169,17 @@ async function issueToken(ctx: RestContext) {
     const value = ctx.params.raw(name);
     return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
   };
-  const user = await authenticateLogin(ctx.app, ctx.site, raw('username').trim(), raw('password'));
+  const user = await authenticateLogin(
+    ctx.app,
+    ctx.site,
+    ctx.ip,
+    raw('username').trim(),
+    raw('password'),
+  );
+  // The plug-in's issuer is the site's configured address, never the Host a request named.
   const token = signToken(
     user.id,
-    ctx.site,
+    ctx.app.home,
     ctx.app.secret,
     Math.floor(ctx.app.now() / 1000),
     user.token_generation,

@@ -2,7 +2,7 @@ import type { RestContext, RestRoute, UserRow } from '../app';
 import type { Db } from '../db';
 import { RestError } from '../http/errors';
 import { authorLink, avatarUrls, restUrl, sanitizeTitle } from '../links';
-import { sanitizeTextField } from '../sanitize';
+import { ksesDescription, sanitizeTextField } from '../sanitize';
 import { compareText, readWindow, slice } from './paging';
 
 export function findUser(db: Db, id: number): UserRow | undefined {
@@ -46,9 +46,11 @@ function userLinks(site: string, user: UserRow) {
   };
 }
 
-export function userJson(site: string, user: UserRow) {
+/** A member's saved list is their own reading: only a request with their token is shown it. */
+export function userJson(site: string, user: UserRow, viewer: UserRow | null) {
   const { _links, ...rest } = userEmbedJson(site, user);
-  return { ...rest, meta: [], saved_articles: savedArticles(user), _links };
+  const own = viewer?.id === user.id ? { saved_articles: savedArticles(user) } : {};
+  return { ...rest, meta: [], ...own, _links };
 }
 
 const ORDERBY = [
@@ -115,7 +117,7 @@ function listUsers(ctx: RestContext) {
     if (order === 'desc') users.reverse();
   }
   const page = slice(users, win);
-  return { body: page.items.map((u) => userJson(ctx.site, u)), paging: page.paging };
+  return { body: page.items.map((u) => userJson(ctx.site, u, ctx.user)), paging: page.paging };
 }
 
 function oneUser(ctx: RestContext) {
@@ -130,7 +132,7 @@ function oneUser(ctx: RestContext) {
       ctx.user ? 403 : 401,
     );
   }
-  return { body: userJson(ctx.site, user) };
+  return { body: userJson(ctx.site, user, ctx.user) };
 }
 
 function requireMember(ctx: RestContext): UserRow {
@@ -141,7 +143,8 @@ function requireMember(ctx: RestContext): UserRow {
 }
 
 function getMe(ctx: RestContext) {
-  return { body: userJson(ctx.site, requireMember(ctx)) };
+  const me = requireMember(ctx);
+  return { body: userJson(ctx.site, me, me) };
 }
 
 const SAVED_LIMIT = 1000;
@@ -169,10 +172,14 @@ function updateMe(ctx: RestContext) {
     );
   }
   if (description !== undefined) {
-    db.prepare('UPDATE users SET description = ? WHERE id = ?').run(description, user.id);
+    // Shown as HTML wherever the member appears: kept to what WordPress's kses keeps.
+    db.prepare('UPDATE users SET description = ? WHERE id = ?').run(
+      ksesDescription(description),
+      user.id,
+    );
   }
   if (url !== undefined) db.prepare('UPDATE users SET url = ? WHERE id = ?').run(url, user.id);
-  return { body: userJson(ctx.site, findUser(db, user.id)!) };
+  return { body: userJson(ctx.site, findUser(db, user.id)!, user) };
 }
 
 export const userRoutes: RestRoute[] = [
