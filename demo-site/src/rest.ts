@@ -89,7 +89,7 @@ const isLoopback = (address: string) => /^127\./.test(address) || address === ':
  * client may forge to plant its own address in links that caches then keep, gets the site's
  * configured address.
  */
-function linkAddress(app: App, site: string, req: IncomingMessage): string {
+export function linkAddress(app: App, site: string, req: IncomingMessage): string {
   if (app.publicUrl) return app.publicUrl;
   let named: URL;
   try {

@@ -10,7 +10,7 @@ import { ServerRefusal } from './http/errors';
 import { phpJson, send } from './http/respond';
 import { serveMedia } from './media/serve';
 import { servePage } from './pages';
-import { serveRest } from './rest';
+import { linkAddress, serveRest } from './rest';
 import { serveYoutube } from './routes/youtube';
 import { seed } from './seed';
 
@@ -207,7 +207,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     } catch {
       urlPath = url.pathname;
     }
-    const site = siteAddress(app, req.headers.host, port);
+    // Pages, REST links and the video stand-in all name the site the same way: the Host header
+    // only where it names the address the connection came to (see linkAddress).
+    const site = linkAddress(app, siteAddress(app, req.headers.host, port), req);
     const restRoute = url.searchParams.get('rest_route');
     const bodyPath = urlPath === '/' && restRoute !== null ? `/wp-json${restRoute}` : urlPath;
     setBodyRules(req, res, {
