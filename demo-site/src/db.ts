@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { avatarHash } from './links';
 
 export type Db = Database.Database;
 
@@ -90,7 +91,6 @@ CREATE TABLE comments (
   date_gmt TEXT NOT NULL,
   approved TEXT NOT NULL DEFAULT '1'
 );
-CREATE INDEX comments_by_post ON comments (post, date_gmt);
 
 CREATE TABLE ads (
   id INTEGER PRIMARY KEY,
@@ -167,7 +167,13 @@ function open(dataDir: string): Db {
   const file = databaseFile(dataDir);
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
-  return keepStatements(new Database(file));
+  const db = new Database(file);
+  // Searches match as the site's JavaScript lower-cases text, beyond the ASCII that SQLite's
+  // lower() and LIKE fold; 1 or 0 so SQL can filter on it.
+  db.function('contains_folded', { deterministic: true }, (text: unknown, needle: unknown) =>
+    String(text).toLowerCase().includes(String(needle)) ? 1 : 0,
+  );
+  return keepStatements(db);
 }
 
 /** Removes the database and everything derived from it, leaving an empty data folder. */
@@ -176,6 +182,70 @@ export function wipeData(dataDir: string): void {
     fs.rmSync(path.join(dataDir, name), { force: true });
   }
   fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+}
+
+/**
+ * Indexes and derived columns the site's reads rely on. They are made on every start, so a
+ * database from an older version gets them in place instead of being seeded afresh.
+ *
+ * A comment's row holds its body before date_gmt and approved, and a long body lives in overflow
+ * pages: a filter or count that reads either column from the row walks the whole body. Every
+ * list, count and lookup of comments is therefore answered from an index that carries the
+ * columns it filters and orders on. The partial indexes start with the post or the date rather
+ * than with approved, which has one value: without statistics the planner would take an index
+ * led by it for a selective one and scan every comment.
+ */
+function addReadPaths(db: Db): void {
+  const columns = (table: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  for (const table of ['users', 'comments']) {
+    if (!columns(table).includes('email_hash')) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN email_hash TEXT`);
+    }
+  }
+  db.exec(`
+DROP INDEX IF EXISTS comments_by_post;
+CREATE INDEX IF NOT EXISTS comments_listed_by_post ON comments (post, date_gmt, parent)
+  WHERE approved = '1';
+CREATE INDEX IF NOT EXISTS comments_listed_by_date ON comments (date_gmt) WHERE approved = '1';
+CREATE INDEX IF NOT EXISTS comments_by_member ON comments (user_id, date_gmt, approved);
+CREATE INDEX IF NOT EXISTS comments_by_email_hash ON comments (email_hash);
+CREATE INDEX IF NOT EXISTS users_by_email_hash ON users (email_hash);
+CREATE TRIGGER IF NOT EXISTS users_email_hash_stale AFTER UPDATE OF email ON users
+  WHEN NEW.email IS NOT OLD.email
+  BEGIN UPDATE users SET email_hash = NULL WHERE id = NEW.id; END;
+CREATE TRIGGER IF NOT EXISTS comments_email_hash_stale AFTER UPDATE OF author_email ON comments
+  WHEN NEW.author_email IS NOT OLD.author_email
+  BEGIN UPDATE comments SET email_hash = NULL WHERE id = NEW.id; END;
+`);
+  fillEmailHashes(db);
+}
+
+/**
+ * Gives every user and comment without one the hash its avatar address is built from. Rows come
+ * from more writers than this module (sign-up, the seed, another connection to the file), and
+ * SQLite has no md5 to fill the column itself, so missing hashes are filled where they are read:
+ * at start-up and before an avatar lookup. Both queries are index probes when nothing is missing.
+ */
+export function fillEmailHashes(db: Db): void {
+  // The ids come from the index alone and only their rows are read. email_hash is the last
+  // column, after the body: a plan that tested it on the rows would read every long comment.
+  const missing = (table: string, email: string) =>
+    db
+      .prepare(
+        `SELECT id, ${email} AS email FROM ${table}
+           WHERE id IN (SELECT id FROM ${table} WHERE email_hash IS NULL)`,
+      )
+      .all() as { id: number; email: string }[];
+  const users = missing('users', 'email');
+  const comments = missing('comments', 'author_email');
+  if (users.length === 0 && comments.length === 0) return;
+  const setUser = db.prepare('UPDATE users SET email_hash = ? WHERE id = ?');
+  const setComment = db.prepare('UPDATE comments SET email_hash = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const u of users) setUser.run(avatarHash(u.email), u.id);
+    for (const c of comments) setComment.run(avatarHash(c.email), c.id);
+  })();
 }
 
 export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
@@ -189,10 +259,12 @@ export function openDatabase(dataDir: string): { db: Db; fresh: boolean } {
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', SCHEMA_VERSION);
+    addReadPaths(db);
     return { db, fresh: true };
   }
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  addReadPaths(db);
   return { db, fresh: false };
 }
 

@@ -280,16 +280,23 @@ describe('media', () => {
     expect((await fetch(`${t.site.url}/wp-content/uploads/2000/01/nothing.png`)).status).toBe(404);
   });
 
-  it('paints thumbnails and avatars only for the videos and people it has, storing nothing else', async () => {
+  it('paints thumbnails only for the videos it has, answers every avatar alike, storing nothing else', async () => {
     const uploads = path.join(t.site.dataDir, 'uploads');
     const files = () =>
       fs.existsSync(uploads) ? fs.readdirSync(uploads, { recursive: true }).map(String).sort() : [];
     const before = files();
-    const invented = Array.from({ length: 30 }, (_, i) => [
-      `/vi/${`invented${i}xyz`.slice(0, 11)}/hqdefault.png`,
-      `/wp-content/uploads/avatars/${avatarHash(`nobody${i}@example.org`)}-96x96.png`,
-    ]).flat();
+    const invented = Array.from(
+      { length: 30 },
+      (_, i) => `/vi/${`invented${i}xyz`.slice(0, 11)}/hqdefault.png`,
+    );
     for (const url of invented) expect((await fetch(t.site.url + url)).status).toBe(404);
+    // An avatar answers the same for anyone, or its status would tell who is a member.
+    for (let i = 0; i < 30; i++) {
+      const res = await fetch(
+        `${t.site.url}/wp-content/uploads/avatars/${avatarHash(`nobody${i}@example.org`)}-96x96.png`,
+      );
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
     expect(files()).toEqual(before);
 
     const member = (await t.get('/wp-json/wp/v2/users/2')).json.avatar_urls['96'];

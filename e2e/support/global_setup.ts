@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { setLimits } from '../../demo-site/src/limits';
+import { setCommentFloodInterval } from '../../demo-site/src/routes/comments';
 import { startDemoSite } from '../../demo-site/src/server';
 import { finishWebExport } from '../../scripts/finish_web_export';
 
@@ -25,6 +26,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // Every browser test signs up and logs in from 127.0.0.1: one address that a real site would
   // take for a flood. The per-account limits stay as they are.
   setLimits({ signUpsPerAddress: Infinity, loginFailuresPerAddress: Infinity });
+  // A member's comment and its reply follow each other within seconds in these flows; the
+  // one-a-member-every-15-seconds rule has its own tests on the demo site.
+  setCommentFloodInterval(0);
   const site = await startDemoSite({ port: sitePort, dataDir, reset: true, quiet: true });
 
   // The site address is baked into the bundle, and Metro's transform cache would keep the

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from '../app';
 import { etagMatches, send, strongEtag, type Headers } from '../http/respond';
-import { avatarHash } from '../links';
+import { fillEmailHashes } from '../db';
 import { imageSizes, type MediaRow } from '../routes/media';
 import { chimeWav } from './audio';
 import { paintPng, type PictureKind } from './pictures';
@@ -26,9 +26,27 @@ function cached(app: App, urlPath: string, make: () => Buffer): Buffer {
     return fs.readFileSync(file);
   } catch {
     const bytes = make();
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, bytes);
+    keep(file, bytes);
     return bytes;
+  }
+}
+
+let written = 0;
+
+/**
+ * Writes a picture whole or not at all: the bytes go to a file of their own beside it, renamed
+ * over the name once complete. A reader never opens a file still being written, and a crash
+ * mid-write leaves a stray temporary file, never a torn picture served from then on.
+ */
+function keep(file: string, bytes: Buffer): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}-${++written}.tmp`;
+  try {
+    fs.writeFileSync(temporary, bytes);
+    fs.renameSync(temporary, file);
+  } catch (error) {
+    fs.rmSync(temporary, { force: true });
+    throw error;
   }
 }
 
@@ -61,14 +79,19 @@ function upload(app: App, rel: string): Asset | null {
 let video: Buffer | undefined;
 
 /**
- * Pictures are painted only for what the site has: an avatar for the address of a member or a
- * commenter, a thumbnail for a video of the channel. An invented name is a 404 and writes nothing.
+ * Whether an avatar hash is the address of a member or a commenter. The hashes are kept in
+ * indexed columns, so this is two index probes, whatever the number of people.
  */
 function knownAvatar(app: App, hash: string): boolean {
-  const rows = app.db
-    .prepare('SELECT email FROM users UNION SELECT author_email FROM comments')
-    .all() as { email: string }[];
-  return rows.some((row) => avatarHash(row.email) === hash);
+  fillEmailHashes(app.db);
+  return (
+    app.db
+      .prepare(
+        `SELECT 1 FROM users WHERE email_hash = ?
+         UNION ALL SELECT 1 FROM comments WHERE email_hash = ? LIMIT 1`,
+      )
+      .get(hash, hash) !== undefined
+  );
 }
 
 const knownVideo = (app: App, id: string) =>
@@ -89,9 +112,12 @@ function asset(app: App, urlPath: string): Asset | null {
     urlPath,
   );
   if (avatar) {
-    if (!knownAvatar(app, avatar[1]!)) return null;
+    // Any well-formed hash gets the picture painted from it, with the same status and headers,
+    // as Gravatar answers: an answer that differed for members would tell who has an account.
+    // Only the pictures of people the site has are kept on disk, so invented hashes fill nothing.
     const size = Number(avatar[2]);
-    return png(cached(app, urlPath, () => paintPng('avatar', avatar[1]!, size, size)));
+    const paint = () => paintPng('avatar', avatar[1]!, size, size);
+    return png(knownAvatar(app, avatar[1]!) ? cached(app, urlPath, paint) : paint());
   }
   const thumb = /^\/vi\/([A-Za-z0-9_-]{11})\/(default|mqdefault|hqdefault)\.png$/.exec(urlPath);
   if (thumb) {

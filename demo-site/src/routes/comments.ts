@@ -1,9 +1,10 @@
 import type { RestContext, RestRoute } from '../app';
+import type { Db } from '../db';
 import { RestError } from '../http/errors';
 import { escapeHtml } from '../http/respond';
-import { CURIES, avatarUrls, postLink, restUrl } from '../links';
+import { CURIES, avatarHash, avatarUrls, postLink, restUrl } from '../links';
 import { gmtToLocal, rfc3339, toMysql } from '../time';
-import { readWindow, slice } from './paging';
+import { readWindow } from './paging';
 
 export interface CommentRow {
   id: number;
@@ -19,9 +20,19 @@ export interface CommentRow {
   approved: string;
 }
 
-/** Comments allowed from one author inside the flood window before the site says slow down. */
-export const FLOOD_LIMIT = 3;
-export const FLOOD_WINDOW_SECONDS = 15;
+/** WordPress's comment_flood_filter: a member may comment once every fifteen seconds. */
+export const FLOOD_INTERVAL_SECONDS = 15;
+let floodSeconds = FLOOD_INTERVAL_SECONDS;
+
+/**
+ * Sets the interval between one member's comments (0: none), for tests and runs that post
+ * faster than a reader could; gives back the one it replaces.
+ */
+export function setCommentFloodInterval(seconds: number): number {
+  const before = floodSeconds;
+  floodSeconds = Math.max(0, seconds);
+  return before;
+}
 
 /** comment_text's output for plain text: escaped, with paragraphs and line breaks. */
 export function renderComment(raw: string): string {
@@ -74,26 +85,75 @@ function commentJson(ctx: RestContext, c: CommentRow, slug: string) {
 
 const ORDERBY = ['date', 'date_gmt', 'id', 'include', 'post', 'parent', 'type'] as const;
 
-function postSlugs(ctx: RestContext): Map<number, string> {
-  const rows = ctx.app.db.prepare('SELECT id, slug FROM posts').all() as {
-    id: number;
-    slug: string;
-  }[];
+/** The slugs of the posts a page of comments links to, and no others. */
+function postSlugs(db: Db, comments: CommentRow[]): Map<number, string> {
+  const ids = [...new Set(comments.map((c) => c.post))];
+  const rows = db
+    .prepare('SELECT id, slug FROM posts WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids)) as { id: number; slug: string }[];
   return new Map(rows.map((r) => [r.id, r.slug]));
+}
+
+/**
+ * A WHERE clause for comment filters. A single id is compared with = so that the post index
+ * also gives the order and a LIMIT stops early; a list travels as one JSON argument, so the SQL
+ * text (and the statement kept for it) is the same however many ids a request names.
+ */
+class CommentFilter {
+  readonly terms = ["approved = '1'"];
+  readonly args: unknown[] = [];
+
+  among(column: string, ids: number[] | undefined, negate = false): void {
+    if (!ids || ids.length === 0) return;
+    if (ids.length === 1) {
+      this.terms.push(`${column} ${negate ? '!=' : '='} ?`);
+      this.args.push(ids[0]);
+    } else {
+      this.terms.push(`${column} ${negate ? 'NOT IN' : 'IN'} (SELECT value FROM json_each(?))`);
+      this.args.push(JSON.stringify(ids));
+    }
+  }
+
+  /** Last in the clause: SQLite tests the terms in order, and only this one reads the body. */
+  containing(needle: string): void {
+    this.terms.push('(contains_folded(content, ?) OR contains_folded(author_name, ?))');
+    this.args.push(needle, needle);
+  }
+
+  get sql(): string {
+    return this.terms.join(' AND ');
+  }
+}
+
+/** ORDER BY for a sort and direction; a descending order is the ascending one reversed. */
+function orderClause(orderby: string, order: string, include: number[]): [string, unknown[]] {
+  if (orderby === 'include' && include.length > 0) {
+    return [
+      '(SELECT MIN(key) FROM json_each(?) WHERE value = comments.id)',
+      [JSON.stringify(include)],
+    ];
+  }
+  const dir = order === 'asc' ? 'ASC' : 'DESC';
+  const keys: Record<string, string[]> = {
+    id: ['id'],
+    post: ['post', 'date_gmt', 'id'],
+    parent: ['parent', 'date_gmt', 'id'],
+  };
+  return [(keys[orderby] ?? ['date_gmt', 'id']).map((k) => `${k} ${dir}`).join(', '), []];
 }
 
 function listComments(ctx: RestContext) {
   const p = ctx.params;
   const win = readWindow(p);
-  const posts = p.intList('post') ?? [];
+  const posts = p.intList('post');
   const parents = p.intList('parent');
-  const parentExclude = p.intList('parent_exclude') ?? [];
+  const parentExclude = p.intList('parent_exclude');
   const include = p.intList('include') ?? [];
-  const exclude = p.intList('exclude') ?? [];
+  const exclude = p.intList('exclude');
   const authors = p.intList('author');
   const search = p.str('search');
-  const order = p.str('order', { def: 'desc', enum: ['asc', 'desc'] });
-  const orderby = p.str('orderby', { def: 'date_gmt', enum: ORDERBY });
+  const order = p.str('order', { def: 'desc', enum: ['asc', 'desc'] }) ?? 'desc';
+  const orderby = p.str('orderby', { def: 'date_gmt', enum: ORDERBY }) ?? 'date_gmt';
   const status = p.str('status', { def: 'approve' });
   p.check();
   if (status !== 'approve' && status !== 'approved') {
@@ -104,42 +164,59 @@ function listComments(ctx: RestContext) {
     );
   }
 
-  let rows = ctx.app.db
-    .prepare("SELECT * FROM comments WHERE approved = '1' ORDER BY id")
-    .all() as CommentRow[];
-  if (posts.length > 0) rows = rows.filter((c) => posts.includes(c.post));
-  if (parents && parents.length > 0) rows = rows.filter((c) => parents.includes(c.parent));
-  if (parentExclude.length > 0) rows = rows.filter((c) => !parentExclude.includes(c.parent));
-  if (include.length > 0) rows = rows.filter((c) => include.includes(c.id));
-  if (exclude.length > 0) rows = rows.filter((c) => !exclude.includes(c.id));
-  if (authors && authors.length > 0) rows = rows.filter((c) => authors.includes(c.user_id));
+  const filter = new CommentFilter();
+  filter.among('post', posts);
+  filter.among('parent', parents);
+  filter.among('parent', parentExclude, true);
+  filter.among('id', include);
+  filter.among('id', exclude, true);
+  filter.among('user_id', authors);
+  if (search) filter.containing(search.toLowerCase());
+  const [orderBy, orderArgs] = orderClause(orderby, order, include);
+  const db = ctx.app.db;
+  const select = `SELECT id FROM comments WHERE ${filter.sql} ORDER BY ${orderBy}`;
+  const start = win.offset ?? (win.page - 1) * win.perPage;
+
+  let total: number;
+  let ids: number[];
   if (search) {
-    const needle = search.toLowerCase();
-    rows = rows.filter(
-      (c) =>
-        c.content.toLowerCase().includes(needle) || c.author_name.toLowerCase().includes(needle),
-    );
-  }
-  const byDate = (a: CommentRow, b: CommentRow) =>
-    a.date_gmt.localeCompare(b.date_gmt) || a.id - b.id;
-  if (orderby === 'include' && include.length > 0) {
-    rows.sort((a, b) => include.indexOf(a.id) - include.indexOf(b.id));
+    // a search reads bodies: once, for the count and the page together
+    const all = db
+      .prepare(select)
+      .pluck()
+      .all(...filter.args, ...orderArgs) as number[];
+    total = all.length;
+    ids = all.slice(start, start + win.perPage);
   } else {
-    const compare: Record<string, (a: CommentRow, b: CommentRow) => number> = {
-      id: (a, b) => a.id - b.id,
-      post: (a, b) => a.post - b.post || byDate(a, b),
-      parent: (a, b) => a.parent - b.parent || byDate(a, b),
-    };
-    rows.sort(compare[orderby ?? 'date_gmt'] ?? byDate);
-    if (order === 'desc') rows.reverse();
+    total = db
+      .prepare(`SELECT COUNT(*) FROM comments WHERE ${filter.sql}`)
+      .pluck()
+      .get(...filter.args) as number;
+    ids =
+      start >= total
+        ? []
+        : (db
+            .prepare(`${select} LIMIT ? OFFSET ?`)
+            .pluck()
+            .all(...filter.args, ...orderArgs, win.perPage, start) as number[]);
   }
-  const page = slice(rows, win);
-  const slugs = postSlugs(ctx);
+  const comments = commentsById(db, ids);
+  const slugs = postSlugs(db, comments);
   return {
-    body: page.items.map((c) => commentJson(ctx, c, slugs.get(c.post) ?? '')),
-    paging: page.paging,
+    body: comments.map((c) => commentJson(ctx, c, slugs.get(c.post) ?? '')),
+    paging: { total, totalPages: Math.ceil(total / win.perPage), page: win.page },
     revalidate: true,
   };
+}
+
+/** The rows of a page, in the page's order: only these are read whole. */
+function commentsById(db: Db, ids: number[]): CommentRow[] {
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare('SELECT * FROM comments WHERE id IN (SELECT value FROM json_each(?))')
+    .all(JSON.stringify(ids)) as CommentRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)).filter((c): c is CommentRow => c !== undefined);
 }
 
 function oneComment(ctx: RestContext) {
@@ -147,10 +224,19 @@ function oneComment(ctx: RestContext) {
     .prepare("SELECT * FROM comments WHERE id = ? AND approved = '1'")
     .get(Number(ctx.match[1])) as CommentRow | undefined;
   if (!c) throw new RestError('rest_comment_invalid_id', 'Invalid comment ID.', 404);
-  return { body: commentJson(ctx, c, postSlugs(ctx).get(c.post) ?? ''), revalidate: true };
+  return {
+    body: commentJson(ctx, c, postSlugs(ctx.app.db, [c]).get(c.post) ?? ''),
+    revalidate: true,
+  };
 }
 
 const MAX = { content: 65525, author_name: 245, author_email: 100, author_url: 200 } as const;
+const LENGTH_CODES: Record<keyof typeof MAX, string> = {
+  content: 'comment_content_column_length',
+  author_name: 'comment_author_column_length',
+  author_email: 'comment_author_email_column_length',
+  author_url: 'comment_author_url_column_length',
+};
 
 function createComment(ctx: RestContext) {
   const user = ctx.user;
@@ -212,17 +298,21 @@ function createComment(ctx: RestContext) {
       400,
     );
   }
+  // WordPress measures the columns in bytes (mb_strlen with '8bit'): a body of three-byte
+  // characters is refused at a third of the characters a plain one may have.
   const lengths: [keyof typeof MAX, string][] = [
-    ['content', text],
     ['author_name', name],
     ['author_email', email],
     ['author_url', url],
+    ['content', text],
   ];
   for (const [field, value] of lengths) {
-    if (value.length > MAX[field]) {
-      const code =
-        field === 'content' ? 'comment_content_column_length' : `comment_${field}_column_length`;
-      throw new RestError(code, 'Comment field exceeds maximum length allowed.', 400);
+    if (Buffer.byteLength(value, 'utf8') > MAX[field]) {
+      throw new RestError(
+        LENGTH_CODES[field],
+        'Comment field exceeds maximum length allowed.',
+        400,
+      );
     }
   }
 
@@ -235,12 +325,15 @@ function createComment(ctx: RestContext) {
     }
   }
 
+  // The body is compared last, and only for the member's own comments on the thread: the other
+  // terms come from the front of each row, while reaching a long body means reading all of it.
   const duplicate = db
     .prepare(
-      `SELECT id FROM comments WHERE post = ? AND parent = ? AND content = ?
-         AND (user_id = ? OR author_email = ? COLLATE NOCASE OR author_name = ?) LIMIT 1`,
+      `SELECT id FROM comments WHERE post = ? AND parent = ?
+         AND (user_id = ? OR author_email = ? COLLATE NOCASE OR author_name = ?)
+         AND content = ? LIMIT 1`,
     )
-    .get(post.id, parent, text, user.id, email, name);
+    .get(post.id, parent, user.id, email, name, text);
   if (duplicate) {
     throw new RestError(
       'comment_duplicate',
@@ -249,19 +342,23 @@ function createComment(ctx: RestContext) {
     );
   }
   const now = ctx.app.now();
-  const recent = db
-    .prepare('SELECT COUNT(*) AS n FROM comments WHERE user_id = ? AND date_gmt >= ?')
-    .get(user.id, toMysql(now - FLOOD_WINDOW_SECONDS * 1000)) as { n: number };
-  if (recent.n >= FLOOD_LIMIT) {
-    throw new RestError('comment_flood', 'You are posting comments too quickly. Slow down.', 400);
+  if (floodSeconds > 0) {
+    // wp_throttle_comment_flood: too soon when the member's last comment is less than the
+    // interval before this one, both counted in whole seconds as the dates are stored
+    const tooSoon = db
+      .prepare('SELECT 1 FROM comments WHERE user_id = ? AND date_gmt > ? LIMIT 1')
+      .get(user.id, toMysql(now - floodSeconds * 1000));
+    if (tooSoon) {
+      throw new RestError('comment_flood', 'You are posting comments too quickly. Slow down.', 400);
+    }
   }
 
   const info = db
     .prepare(
-      `INSERT INTO comments (post, parent, user_id, author_name, author_email, author_url, author_ip, content, date_gmt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO comments (post, parent, user_id, author_name, author_email, author_url, author_ip, content, date_gmt, email_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(post.id, parent, user.id, name, email, url, ctx.ip, text, toMysql(now));
+    .run(post.id, parent, user.id, name, email, url, ctx.ip, text, toMysql(now), avatarHash(email));
   const row = db
     .prepare('SELECT * FROM comments WHERE id = ?')
     .get(info.lastInsertRowid) as CommentRow;

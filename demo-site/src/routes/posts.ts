@@ -8,7 +8,8 @@ import { readWindow, slice } from './paging';
 import { loadTerms, termEmbedJson, type TermRow } from './terms';
 import { findUser, userEmbedJson } from './users';
 
-export interface PostRow {
+/** A post as stored, with its term ids; without the count of its comments. */
+export interface StoredPost {
   id: number;
   author: number;
   date_gmt: string;
@@ -27,20 +28,45 @@ export interface PostRow {
   featured_video: string | null;
   youtube_url: string;
   extra_images: string | null;
-  comment_count: number;
   term_ids: string | null;
 }
 
-const POST_COLUMNS = `SELECT p.*,
-         (SELECT COUNT(*) FROM comments c WHERE c.post = p.id AND c.approved = '1') AS comment_count,
-         (SELECT group_concat(term_id) FROM post_terms pt WHERE pt.post_id = p.id) AS term_ids
+export interface PostRow extends StoredPost {
+  comment_count: number;
+}
+
+const TERM_IDS = 'SELECT group_concat(term_id) FROM post_terms pt WHERE pt.post_id = p.id';
+
+/**
+ * Comment counts come from the index of listed comments alone. A comment row keeps approved
+ * after its body, so a count that read the rows would walk every long body on the site.
+ */
+const COMMENT_COUNT = "SELECT COUNT(*) FROM comments c WHERE c.post = p.id AND c.approved = '1'";
+
+const STORED_POSTS = `SELECT p.*, (${TERM_IDS}) AS term_ids FROM posts p`;
+const POST_COLUMNS = `SELECT p.*, (${COMMENT_COUNT}) AS comment_count, (${TERM_IDS}) AS term_ids
        FROM posts p`;
 
 export function loadPosts(db: Db): PostRow[] {
   return db.prepare(`${POST_COLUMNS} ORDER BY p.date_gmt DESC, p.id DESC`).all() as PostRow[];
 }
 
-const termIds = (post: PostRow) => (post.term_ids ? post.term_ids.split(',').map(Number) : []);
+/** The posts of one page with their comment counts, counted for those posts only. */
+function withCommentCounts(db: Db, posts: StoredPost[]): PostRow[] {
+  const counts = new Map(
+    (
+      db
+        .prepare(
+          `SELECT post, COUNT(*) AS n FROM comments
+             WHERE approved = '1' AND post IN (SELECT value FROM json_each(?)) GROUP BY post`,
+        )
+        .all(JSON.stringify(posts.map((post) => post.id))) as { post: number; n: number }[]
+    ).map((row) => [row.post, row.n]),
+  );
+  return posts.map((post) => ({ ...post, comment_count: counts.get(post.id) ?? 0 }));
+}
+
+const termIds = (post: StoredPost) => (post.term_ids ? post.term_ids.split(',').map(Number) : []);
 
 interface Lookup {
   categories: TermRow[];
@@ -217,7 +243,7 @@ const STATUSES = [
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').toLowerCase();
 /** Titles sort on their words, as the stored title has no character references. */
-const titleKey = (post: PostRow) => plain(post.title).replace(/&[^;]+;/g, '');
+const titleKey = (post: StoredPost) => plain(post.title).replace(/&[^;]+;/g, '');
 const compareCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** WordPress's search: every word (or "quoted phrase") must occur in the title, excerpt or body. */
@@ -229,7 +255,7 @@ function searchTerms(search: string): string[] {
   return terms.filter((t) => t !== '');
 }
 
-function relevance(post: PostRow, search: string, terms: string[]): number {
+function relevance(post: StoredPost, search: string, terms: string[]): number {
   const title = plain(post.title);
   if (title.includes(search.toLowerCase())) return 0;
   if (terms.every((t) => title.includes(t))) return 1;
@@ -293,8 +319,10 @@ function listPosts(ctx: RestContext) {
     );
   }
 
-  let posts = loadPosts(ctx.app.db).filter((post) => post.status === 'publish');
-  const has = (post: PostRow, list: number[]) => termIds(post).some((id) => list.includes(id));
+  let posts = (
+    ctx.app.db.prepare(`${STORED_POSTS} ORDER BY p.date_gmt DESC, p.id DESC`).all() as StoredPost[]
+  ).filter((post) => post.status === 'publish');
+  const has = (post: StoredPost, list: number[]) => termIds(post).some((id) => list.includes(id));
   if (categories && categories.length > 0) posts = posts.filter((x) => has(x, categories));
   if (categoriesExclude?.length) posts = posts.filter((x) => !has(x, categoriesExclude));
   if (tagsFilter && tagsFilter.length > 0) posts = posts.filter((x) => has(x, tagsFilter));
@@ -319,8 +347,9 @@ function listPosts(ctx: RestContext) {
     });
   }
 
-  const byDate = (a: PostRow, b: PostRow) => a.date_gmt.localeCompare(b.date_gmt) || a.id - b.id;
-  const compare: Record<string, (a: PostRow, b: PostRow) => number> = {
+  const byDate = (a: StoredPost, b: StoredPost) =>
+    a.date_gmt.localeCompare(b.date_gmt) || a.id - b.id;
+  const compare: Record<string, (a: StoredPost, b: StoredPost) => number> = {
     date: byDate,
     modified: (a, b) => a.modified_gmt.localeCompare(b.modified_gmt) || a.id - b.id,
     id: (a, b) => a.id - b.id,
@@ -352,7 +381,9 @@ function listPosts(ctx: RestContext) {
   const terms = lookup(ctx.app.db);
   const embed = embedSet(ctx);
   return {
-    body: page.items.map((post) => postJson(ctx, post, terms, embed)),
+    body: withCommentCounts(ctx.app.db, page.items).map((post) =>
+      postJson(ctx, post, terms, embed),
+    ),
     paging: page.paging,
   };
 }
