@@ -39,36 +39,21 @@ interface FromAnswer {
  * A JSON POST from a loopback address of the test's choosing (the whole of 127/8 reaches the
  * site): each address is another client to the site.
  */
-function postFrom(site: TestSite, from: string, route: string, body: unknown): Promise<FromAnswer> {
-  const url = new URL(site.site.url);
+async function postFrom(
+  site: TestSite,
+  from: string,
+  route: string,
+  body: unknown,
+): Promise<FromAnswer> {
   const payload = Buffer.from(JSON.stringify(body));
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        method: 'POST',
-        path: route,
-        localAddress: from,
-        agent: false,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': payload.length },
-      },
-      (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (piece: Buffer) => parts.push(piece));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            json: JSON.parse(Buffer.concat(parts).toString('utf8')),
-          }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
+  const answer = await rawRequest(site.site.url, {
+    method: 'POST',
+    path: route,
+    localAddress: from,
+    headers: { 'Content-Type': 'application/json', 'Content-Length': String(payload.length) },
+    body: [payload],
   });
+  return { status: answer.status, headers: answer.headers, json: JSON.parse(answer.text) };
 }
 
 /** A client address no other test in this file has used. */

@@ -91,7 +91,14 @@ export interface RawAnswer {
  */
 export function rawRequest(
   base: string,
-  opts: { method?: string; path: string; headers?: Record<string, string>; body?: Buffer[] },
+  opts: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: Buffer[];
+    /** The loopback address to send from (all of 127/8 reaches the site): another client. */
+    localAddress?: string;
+  },
 ): Promise<RawAnswer> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
@@ -102,6 +109,7 @@ export function rawRequest(
         method: opts.method ?? 'GET',
         path: opts.path,
         headers: opts.headers,
+        localAddress: opts.localAddress,
         agent: false,
       },
       (res) => {
