@@ -79,16 +79,7 @@ final class Ad_Box {
 	 * @param int $post_id The ad.
 	 */
 	public function save( int $post_id ): void {
-		if ( ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) || wp_is_post_revision( $post_id ) ) {
-			return;
-		}
-		if ( ! isset( $_POST[ self::NONCE_FIELD ] ) || ! is_string( $_POST[ self::NONCE_FIELD ] ) ) {
-			return;
-		}
-		if ( ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ self::NONCE_FIELD ] ) ), self::action( $post_id ) ) ) {
-			return;
-		}
-		if ( ! current_user_can( 'edit_post', $post_id ) ) {
+		if ( ! Post_Box::may_save_post( $post_id, self::NONCE_FIELD, self::action( $post_id ) ) ) {
 			return;
 		}
 		$target = Post_Box::posted( 'velmo_ad_target', Post_Fields::MAX_URL_LENGTH );

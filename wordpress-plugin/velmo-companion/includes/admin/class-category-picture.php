@@ -82,10 +82,7 @@ final class Category_Picture {
 	 */
 	public function save( $term_id ): void {
 		$term_id = (int) $term_id;
-		if ( ! isset( $_POST[ self::NONCE_FIELD ] ) || ! is_string( $_POST[ self::NONCE_FIELD ] ) ) {
-			return;
-		}
-		if ( ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ self::NONCE_FIELD ] ) ), self::NONCE_ACTION ) ) {
+		if ( ! Post_Box::nonce_verified( self::NONCE_FIELD, self::NONCE_ACTION ) ) {
 			return;
 		}
 		if ( ! current_user_can( 'edit_term', $term_id ) ) {

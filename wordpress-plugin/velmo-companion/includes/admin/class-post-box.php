@@ -83,16 +83,7 @@ final class Post_Box {
 	 * @param int $post_id The post.
 	 */
 	public function save( int $post_id ): void {
-		if ( ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) || wp_is_post_revision( $post_id ) ) {
-			return;
-		}
-		if ( ! isset( $_POST[ self::NONCE_FIELD ] ) || ! is_string( $_POST[ self::NONCE_FIELD ] ) ) {
-			return;
-		}
-		if ( ! wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ self::NONCE_FIELD ] ) ), self::action( $post_id ) ) ) {
-			return;
-		}
-		if ( ! current_user_can( 'edit_post', $post_id ) ) {
+		if ( ! self::may_save_post( $post_id, self::NONCE_FIELD, self::action( $post_id ) ) ) {
 			return;
 		}
 		$video = self::posted( 'velmo_featured_video', Post_Fields::MAX_URL_LENGTH );
@@ -112,6 +103,36 @@ final class Post_Box {
 				delete_post_meta( $post_id, META_EXTRA_IMAGES );
 			}
 		}
+	}
+
+	/**
+	 * Whether a post's edit form may be saved now: a real save (not an autosave or a revision),
+	 * its box's nonce good, and the user allowed to edit that post. Every box of the plug-in asks
+	 * this, so none can skip a check the others make.
+	 *
+	 * @param int    $post_id The post.
+	 * @param string $field   The box's nonce field.
+	 * @param string $action  The nonce's action.
+	 */
+	public static function may_save_post( int $post_id, string $field, string $action ): bool {
+		if ( ( defined( 'DOING_AUTOSAVE' ) && DOING_AUTOSAVE ) || wp_is_post_revision( $post_id ) ) {
+			return false;
+		}
+		return self::nonce_verified( $field, $action ) && current_user_can( 'edit_post', $post_id );
+	}
+
+	/**
+	 * Whether the form carries a good nonce for $action in $field.
+	 *
+	 * @param string $field  The nonce field.
+	 * @param string $action The nonce's action.
+	 */
+	public static function nonce_verified( string $field, string $action ): bool {
+		// phpcs:ignore WordPress.Security.NonceVerification.Missing -- this is the verification.
+		if ( ! isset( $_POST[ $field ] ) || ! is_string( $_POST[ $field ] ) ) {
+			return false;
+		}
+		return false !== wp_verify_nonce( sanitize_key( wp_unslash( $_POST[ $field ] ) ), $action );
 	}
 
 	/**
