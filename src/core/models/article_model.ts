@@ -30,7 +30,11 @@ export interface ArticleFields {
   readonly commentStatus: boolean;
   readonly authorID: number;
   readonly thumbnail?: string;
-  readonly totalComments: number;
+  /**
+   * The post's approved comments; undefined when the answer does not count them (a stock
+   * WordPress has no "comment_count"), and the count must be asked of the site.
+   */
+  readonly totalComments: number | undefined;
   readonly featuredVideo?: string;
   readonly extraImages: readonly string[];
   readonly featuredYoutubeVideoUrl?: string;
@@ -68,6 +72,31 @@ function featuredMediaAddress(map: JsonMap): string | undefined {
  * One post. Titles and bodies keep the site's encoded HTML; screens decode titles for display.
  * The only change ever made to a post is a new `heroTag`, through `copyWith`.
  */
+/** The size of the first page of comments that WordPress embeds in a post as its "replies". */
+const EMBEDDED_REPLIES_PAGE = 10;
+
+/**
+ * The comment count: the companion plug-in's "comment_count" (text or number; anything
+ * unreadable counts as none), or else the embedded first page of replies when it is not full,
+ * which is then every comment there is; undefined when neither tells.
+ */
+function commentTotal(map: Record<string, unknown>): number | undefined {
+  if (map.comment_count !== undefined) {
+    return parseDecimalInt(map.comment_count === null ? '0' : textForm(map.comment_count)) ?? 0;
+  }
+  const embedded = map._embedded;
+  if (!isJsonMap(embedded)) return undefined;
+  if (embedded.replies === undefined) {
+    // WordPress leaves an empty embed out: a post that links its replies, in an answer that
+    // embeds, and has none embedded, has no comments.
+    return isJsonMap(map._links) && map._links.replies !== undefined ? 0 : undefined;
+  }
+  if (!Array.isArray(embedded.replies)) return undefined;
+  const firstPage: unknown = embedded.replies[0];
+  if (!Array.isArray(firstPage) || firstPage.length >= EMBEDDED_REPLIES_PAGE) return undefined;
+  return firstPage.length;
+}
+
 export class ArticleModel implements ArticleFields {
   readonly id: number;
   readonly title: string;
@@ -80,7 +109,7 @@ export class ArticleModel implements ArticleFields {
   readonly commentStatus: boolean;
   readonly authorID: number;
   readonly thumbnail?: string;
-  readonly totalComments: number;
+  readonly totalComments: number | undefined;
   readonly featuredVideo?: string;
   readonly extraImages: readonly string[];
   readonly featuredYoutubeVideoUrl?: string;
@@ -144,9 +173,6 @@ export class ArticleModel implements ArticleFields {
       extraImages = ArticleModel.getLinksFromExtraImages(textForm(extraRaw));
     }
 
-    // A counter the site may send as text or number; anything unreadable counts as none.
-    const comments = map.comment_count == null ? '0' : textForm(map.comment_count);
-
     return new ArticleModel({
       id: id === null ? 0 : strictInt(id, 'id'),
       title: rendered(map, 'title') ?? 'No Title',
@@ -162,7 +188,7 @@ export class ArticleModel implements ArticleFields {
       // WordPress's own thumbnail lookup answers false for a post without a picture, and the
       // plug-in passes that on; it means no thumbnail, not a broken post.
       thumbnail: map.thumbnail === false ? undefined : optString(map, 'thumbnail'),
-      totalComments: parseDecimalInt(comments) ?? 0,
+      totalComments: commentTotal(map),
       featuredVideo,
       extraImages,
       featuredYoutubeVideoUrl: youtube === '' ? undefined : youtube,
@@ -199,7 +225,7 @@ export class ArticleModel implements ArticleFields {
       commentStatus: this.commentStatus,
       authorID: this.authorID,
       thumbnail: this.thumbnail ?? null,
-      totalComments: this.totalComments,
+      totalComments: this.totalComments ?? null,
       views: this.views,
     };
   }

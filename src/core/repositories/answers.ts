@@ -55,12 +55,23 @@ export function morePagesAfter(
   page: number,
   headers: Readonly<Record<string, unknown>> | undefined,
 ): boolean | undefined {
-  const raw = headers?.['x-wp-totalpages'];
+  const pages = countHeader(headers, 'x-wp-totalpages');
+  return pages === undefined ? undefined : page < pages;
+}
+
+/**
+ * A whole-number header of WordPress's ("X-WP-Total", "X-WP-TotalPages"), named in lower case;
+ * undefined when it is missing or unreadable.
+ */
+export function countHeader(
+  headers: Readonly<Record<string, unknown>> | undefined,
+  name: string,
+): number | undefined {
+  const raw = headers?.[name];
   const text = Array.isArray(raw) ? raw[0] : raw;
   if (typeof text !== 'string' && typeof text !== 'number') return undefined;
   const value = String(text).trim();
-  if (!/^\d{1,9}$/.test(value)) return undefined;
-  return page < Number(value);
+  return /^\d{1,9}$/.test(value) ? Number(value) : undefined;
 }
 
 /** The list, saying whether pages follow it (nothing is said when `more` is undefined). */

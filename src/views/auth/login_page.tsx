@@ -10,6 +10,7 @@ import { Routes } from '#/core/routes/route_names';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';
 import { localizeMessage } from '#/core/localization/message_texts';
+import { useSiteFeatures } from '#/views/base/site_features';
 
 import {
   AccountSwitchLink,
@@ -23,7 +24,9 @@ import {
   validateAll,
 } from './auth_form_parts';
 
+/** "Sign up", where the site has the sign-up endpoint. */
 export function DontHaveAccountButton() {
+  if (useSiteFeatures()?.signUp !== true) return null;
   return (
     <AccountSwitchLink
       testID="open-sign-up"
@@ -57,6 +60,7 @@ export function LoginFormSection() {
   const password = useFormField(AppValidators.password);
   const submission = useSubmission();
   const passwordInput = useRef<TextInput>(null);
+  const features = useSiteFeatures();
 
   const submit = async () => {
     if (!validateAll([email, password]) || !submission.start()) return;
@@ -96,12 +100,14 @@ export function LoginFormSection() {
         loading={submission.busy}
         onPress={() => void submit()}
       />
-      <AppTextButton
-        testID="open-forgot-pass"
-        label={t('forgot_pass')}
-        onPress={() => navigateTo(Routes.forgotPass)}
-        style={styles.forgot}
-      />
+      {features?.passwordReset === true ? (
+        <AppTextButton
+          testID="open-forgot-pass"
+          label={t('forgot_pass')}
+          onPress={() => navigateTo(Routes.forgotPass)}
+          style={styles.forgot}
+        />
+      ) : null}
     </AuthForm>
   );
 }

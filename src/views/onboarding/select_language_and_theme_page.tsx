@@ -15,6 +15,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { withOpacityValue } from '#/core/utils/color_utils';
 import { LanguageList } from '#/views/settings/language_list';
 import { SelectThemeMode } from '#/views/settings/select_theme_mode';
+import { offersAccounts, useSiteFeatures } from '#/views/base/site_features';
 
 const DONE_BAR_HEIGHT = 88;
 
@@ -56,6 +57,7 @@ export function SelectLanguageAndThemePage() {
 export function SelectLanguage() {
   const { t } = useTranslation();
   const theme = useAppTheme();
+  const features = useSiteFeatures();
   const choose = (locale: Parameters<typeof changeLocale>[0]) => {
     changeLocale(locale).catch((error: unknown) =>
       Log.error(`Language could not be changed: ${describe(error)}`),
@@ -77,8 +79,11 @@ export function SelectLanguage() {
         <Pressable
           testID="select-language-skip"
           accessibilityRole="link"
-          // No way back: the onboarding is over once the reader moves on to log in.
-          onPress={() => pushNamedAndRemoveUntil(Routes.loginIntro)}
+          // No way back: the onboarding is over once the reader moves on to log in, or, on a
+          // site without accounts, into the app.
+          onPress={() =>
+            pushNamedAndRemoveUntil(offersAccounts(features) ? Routes.loginIntro : Routes.entrypoint)
+          }
           style={({ pressed }) => [styles.skip, { opacity: pressed ? 0.6 : 1 }]}
         >
           <Text

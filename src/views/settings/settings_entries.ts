@@ -96,6 +96,11 @@ interface Inputs {
   /** The site's base address. */
   readonly siteUrl: string;
   /**
+   * The site issues log-in tokens. Without them there is no log-in to offer; a member who
+   * logged in before the site dropped them still gets the way out.
+   */
+  readonly offersLogin?: boolean;
+  /**
    * The consent form says the reader must be able to reopen it (a privacy regulation applies
    * where they are); otherwise the entry would open nothing.
    */
@@ -128,7 +133,7 @@ const tile = (
  * short messages and the conditional ones stay hidden.
  */
 export function settingsEntries(
-  { config, memberName, siteUrl, privacyOptionsRequired = false }: Inputs,
+  { config, memberName, siteUrl, offersLogin = true, privacyOptionsRequired = false }: Inputs,
   actions: SettingsActions,
 ): SettingsEntry[] {
   const sitePage = (titleKey: string, missing: string) => () => {
@@ -139,14 +144,20 @@ export function settingsEntries(
 
   const entries: SettingsEntry[] = [
     tile('user', 'favorites', HeartLineGlyph, 'red', actions.openSaved),
-    memberName === undefined
-      ? tile('user', 'login', LoginGlyph, 'blue', actions.openLogin)
-      : tile('user', 'logout', LogoutGlyph, 'grey', actions.confirmLogout, { detail: memberName }),
+  ];
+  if (memberName !== undefined) {
+    entries.push(
+      tile('user', 'logout', LogoutGlyph, 'grey', actions.confirmLogout, { detail: memberName }),
+    );
+  } else if (offersLogin) {
+    entries.push(tile('user', 'login', LoginGlyph, 'blue', actions.openLogin));
+  }
+  entries.push(
     tile('general', 'notification', BellGlyph, 'amber', () => {}, {
       kind: 'notification',
       onPress: undefined,
     }),
-  ];
+  );
   if (config?.isLanguageSelectionEnabled === true) {
     entries.push(tile('general', 'language', GlobeGlyph, 'indigo', actions.openLanguageSheet));
   }

@@ -12,6 +12,7 @@ import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
+import { offersAccounts, useSiteFeatures } from '#/views/base/site_features';
 import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
@@ -78,8 +79,16 @@ export function AllSettings() {
   const actions = useSettingsActions();
   const align = useStartAlign();
   const privacyOptionsRequired = useAtomValue(privacyOptionsRequiredProvider);
+  const features = useSiteFeatures();
   const entries = settingsEntries(
-    { config, memberName: auth.member?.name, siteUrl: LocalConfig.siteUrl, privacyOptionsRequired },
+    {
+      config,
+      memberName: auth.member?.name,
+      siteUrl: LocalConfig.siteUrl,
+      // Until the site's features are known the log-in row waits, as the site's pages do.
+      offersLogin: offersAccounts(features),
+      privacyOptionsRequired,
+    },
     actions,
   );
   return (

@@ -20,6 +20,10 @@ import {
   connectivityProvider,
 } from '#/core/controllers/internet/connectivity_controller';
 import { InternetState } from '#/core/controllers/internet/connectivity_state';
+import {
+  siteFeatureSourceAtom,
+  siteFeaturesProvider,
+} from '#/core/controllers/site/site_features_controller';
 import { i18n, initLocalization } from '#/core/localization/localization';
 import { range } from '#/core/controllers/posts/testing/list_test_kit';
 import {
@@ -27,6 +31,7 @@ import {
   type FixtureSite,
 } from '#/core/controllers/posts/testing/wp_fixture_site';
 import { ArticleModel, type ArticleFields } from '#/core/models/article_model';
+import { EVERY_FEATURE, type SiteFeatures } from '#/core/models/site_features';
 import { ThemeHost, type ThemeMode } from '#/core/themes/theme_context';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
@@ -96,16 +101,23 @@ const ONLINE = {
  * its HTTP client on Node's own transport (the React Native test world has no working
  * XMLHttpRequest), so views can talk to a loopback fixture site.
  */
-export async function storeWithConfig(): Promise<Store> {
+export async function storeWithConfig(
+  features: SiteFeatures = EVERY_FEATURE,
+): Promise<Store> {
   const store = createStore();
   store.set(connectivityDependenciesAtom, ONLINE);
   store.set(httpClientProvider, createHttpClient({ adapter: nodeHttpAdapter() }));
+  // A site with the companion plug-in, unless the test says otherwise; read before the first
+  // render, as a started app has it by the time a reader reaches a page.
+  store.set(siteFeatureSourceAtom, { getFeatures: async () => features });
+  store.get(siteFeaturesProvider.notifier);
   const config = store.get(configProvider.notifier);
   const connectivity = store.get(connectivityProvider.notifier);
   for (
     let i = 0;
     i < 50 &&
     (config.state.status === 'loading' ||
+      store.get(siteFeaturesProvider.notifier).state === undefined ||
       connectivity.state.internetState !== InternetState.connected);
     i++
   ) {

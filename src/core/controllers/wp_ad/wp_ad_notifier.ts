@@ -3,12 +3,14 @@ import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { siteFeaturesProvider } from '#/core/controllers/site/site_features_controller';
 import type { WPAd } from '#/core/models/wp_ad';
 import { WPAdRepository } from '#/core/repositories/wp_ad/wp_ad_repository';
 
 /**
- * The site's own ads for this run: fetched once when the site-ads switch is on, without the
- * ones already past their expiry day. The list is not refreshed, so an ad that expires while
+ * The site's own ads for this run: fetched once when the site-ads switch is on and the site
+ * serves them (a stock WordPress has no such type, and would answer 404 on every page), without
+ * the ones already past their expiry day. The list is not refreshed, so an ad that expires while
  * the app runs stays until the next start.
  */
 export class WPAdNotifier extends StateNotifier<AsyncValue<readonly WPAd[]>> {
@@ -16,13 +18,14 @@ export class WPAdNotifier extends StateNotifier<AsyncValue<readonly WPAd[]>> {
     private readonly repository: Pick<WPAdRepository, 'getAllAds'>,
     private readonly isCustomAdOn: boolean,
     private readonly now: () => Date = () => new Date(),
+    private readonly siteServesAds: () => Promise<boolean> = async () => true,
   ) {
     super(AsyncValue.data([]));
     void this.onInit();
   }
 
   async onInit(): Promise<void> {
-    if (!this.isCustomAdOn) return;
+    if (!this.isCustomAdOn || !(await this.siteServesAds())) return;
     const ads = await this.repository.getAllAds();
     const at = this.now();
     this.state = AsyncValue.data(Object.freeze(ads.filter((ad) => ad.isCurrentAt(at))));
@@ -40,9 +43,12 @@ export class WPAdNotifier extends StateNotifier<AsyncValue<readonly WPAd[]>> {
 export const wpAdProvider = notifierProvider<AsyncValue<readonly WPAd[]>, WPAdNotifier>(
   (get) => {
     const config = AsyncValue.valueOf(get(configProvider.state));
+    const features = get(siteFeaturesProvider.notifier);
     return new WPAdNotifier(
       new WPAdRepository(get(httpClientProvider)),
       config?.isCustomAdOn === true,
+      undefined,
+      async () => (await features.known()).siteAds,
     );
   },
   { debugLabel: 'wpAdProvider' },

@@ -88,7 +88,8 @@ describe('ArticleModel.fromMap', () => {
   it('gives the plug-in fields their defaults on a stock WordPress site', () => {
     const post = ArticleModel.fromMap(stockPost());
     expect(post.thumbnail).toBeUndefined();
-    expect(post.totalComments).toBe(0);
+    // Not "no comments": the count is asked of the site.
+    expect(post.totalComments).toBeUndefined();
     expect(post.featuredVideo).toBeUndefined();
     expect(post.extraImages).toEqual([]);
     expect(post.featuredYoutubeVideoUrl).toBeUndefined();
@@ -109,7 +110,7 @@ describe('ArticleModel.fromMap', () => {
       tags: [],
       commentStatus: false,
       authorID: 0,
-      totalComments: 0,
+      totalComments: undefined,
       extraImages: [],
       views: '0',
     });
@@ -137,6 +138,55 @@ describe('ArticleModel.fromMap', () => {
     ['a numeric comment count', { comment_count: 12 }, { totalComments: 12 }],
     ['a comment count that is not a number', { comment_count: 'many' }, { totalComments: 0 }],
     ['a hexadecimal comment count', { comment_count: '0x1F' }, { totalComments: 0 }],
+    ['a null comment count', { comment_count: null }, { totalComments: 0 }],
+    [
+      'no count but embedded replies that are all there are',
+      { comment_count: undefined, _embedded: { replies: [[{ id: 1 }, { id: 2 }, { id: 3 }]] } },
+      { totalComments: 3 },
+    ],
+    [
+      'no count and no embedded replies',
+      { comment_count: undefined, _embedded: { replies: [[]] } },
+      { totalComments: 0 },
+    ],
+    [
+      // How WordPress answers for a post without comments: the link, and no empty embed.
+      'no count, a replies link and nothing embedded for it',
+      {
+        comment_count: undefined,
+        _links: { replies: [{ embeddable: true, href: 'https://news.example.com/c?post=41' }] },
+        _embedded: { author: [{ id: 3 }] },
+      },
+      { totalComments: 0 },
+    ],
+    [
+      'no count, no replies link, nothing embedded for it',
+      { comment_count: undefined, _links: {}, _embedded: { author: [{ id: 3 }] } },
+      { totalComments: undefined },
+    ],
+    [
+      'no count and an answer that embeds nothing',
+      { comment_count: undefined, _links: { replies: [{ href: 'x' }] }, _embedded: undefined },
+      { totalComments: undefined },
+    ],
+    [
+      'no count and a full first page of replies',
+      {
+        comment_count: undefined,
+        _embedded: { replies: [Array.from({ length: 10 }, (_, id) => ({ id }))] },
+      },
+      { totalComments: undefined },
+    ],
+    [
+      'replies WordPress could not embed',
+      { comment_count: undefined, _embedded: { replies: [{ code: 'rest_forbidden' }] } },
+      { totalComments: undefined },
+    ],
+    [
+      "the plug-in's count beside embedded replies",
+      { comment_count: 14, _embedded: { replies: [[{ id: 1 }]] } },
+      { totalComments: 14 },
+    ],
     ['views as text', { views: '1.2k' }, { views: '1.2k' }],
     ['null views', { views: null }, { views: '0' }],
     ['extra images false', { extra_images: false }, { extraImages: [] }],

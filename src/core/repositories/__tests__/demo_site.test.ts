@@ -80,7 +80,7 @@ it('reads categories, authors and comments', async () => {
   expect(await users.getMe('not-a-token')).toBeUndefined();
 
   const post = (await new PostRepository(client, site.url).getAllPost(1)).find(
-    (p) => p.totalComments > 0,
+    (p) => (p.totalComments ?? 0) > 0,
   );
   expect(post).toBeDefined();
   const comments = await new CommentRepository(client, commentsEndpoint(site.url)).getComments(

@@ -9,6 +9,7 @@ import { trimHtml } from '#/core/utils/text_utils';
 import { showToast } from '#/core/utils/toast';
 
 import {
+  countHeader,
   failedList,
   failureFrom,
   isEmptyListAnswer,
@@ -86,6 +87,23 @@ export class CommentRepository implements CommentRepoAbstract {
       Log.debug(logText(error));
       showToast('Error while getting comments');
       return failedList(failureFrom(error));
+    }
+  }
+
+  /**
+   * How many approved comments the post has, from the "X-WP-Total" of a one-comment page: the
+   * count for a site whose posts do not carry it. Undefined when the site did not tell.
+   */
+  async countComments(postId: number): Promise<number | undefined> {
+    try {
+      const response = await this.client.get<unknown>(
+        `${this.commentsUrl}?post=${decimal(postId)}&per_page=1&_fields=id`,
+      );
+      if (response.status !== 200) return undefined;
+      return countHeader(response.headers, 'x-wp-total');
+    } catch (error) {
+      Log.debug(logText(error));
+      return undefined;
     }
   }
 

@@ -1,17 +1,51 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
+import { commentTotalsAtom } from '#/core/controllers/comments/comment_totals';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { formatWholeNumber } from '#/core/utils/text_utils';
+import { offersAccounts, useSiteFeatures } from '#/views/base/site_features';
 
 import { CommentGlyph } from './post_page_icons';
 import { useInterstitialTrigger } from './post_page_ports';
 import { showsCommentEntryPoints, useLoadedConfig } from './post_switches';
+
+/**
+ * The post's comment count: its own, or, for a site whose posts do not carry one, the count
+ * asked of the site (0 until it answers).
+ */
+export function useCommentTotal(article: ArticleModel): number {
+  const totals = useAtomValue(commentTotalsAtom);
+  const own = article.totalComments;
+  const [asked, setAsked] = useState(() => (own === undefined ? totals.peek(article.id) : undefined));
+  useEffect(() => {
+    if (own !== undefined) return;
+    let current = true;
+    void totals.ask(article.id).then((total) => {
+      if (current && total !== undefined) setAsked(total);
+    });
+    return () => {
+      current = false;
+    };
+  }, [own, totals, article.id]);
+  return own ?? asked ?? 0;
+}
+
+/**
+ * Whether the comment entry points show: the site has comments and wants the buttons, and
+ * there is something to do behind them (comments to read, or an account to write one with).
+ */
+function useShowsCommentEntry(total: number): boolean {
+  const features = useSiteFeatures();
+  return showsCommentEntryPoints(useLoadedConfig()) && (total > 0 || offersAccounts(features));
+}
 
 function useOpenComments(article: ArticleModel) {
   const trigger = useInterstitialTrigger();
@@ -26,7 +60,8 @@ export function TotalCommentsButton({ article }: { article: ArticleModel }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const open = useOpenComments(article);
-  if (!showsCommentEntryPoints(useLoadedConfig())) return null;
+  const total = useCommentTotal(article);
+  if (!useShowsCommentEntry(total)) return null;
   return (
     <Pressable
       testID="total-comments-button"
@@ -44,8 +79,8 @@ export function TotalCommentsButton({ article }: { article: ArticleModel }) {
           { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
         ]}
       >
-        {article.totalComments > 0
-          ? `${formatWholeNumber(article.totalComments)} ${t('load_comments')}`
+        {total > 0
+          ? `${formatWholeNumber(total)} ${t('load_comments')}`
           : // "0 Load Comments" read as nothing to see; a post without comments asks for one.
             t('write_comment')}
       </Text>
@@ -70,14 +105,15 @@ export function CommentButtonFloating({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const open = useOpenComments(article);
-  if (!showsCommentEntryPoints(useLoadedConfig())) return null;
+  const total = useCommentTotal(article);
+  if (!useShowsCommentEntry(total)) return null;
   return (
     <Pressable
       testID="comment-button-floating"
       accessibilityRole="button"
       accessibilityLabel={
-        article.totalComments > 0
-          ? t('comments_count', { number: formatWholeNumber(article.totalComments) })
+        total > 0
+          ? t('comments_count', { number: formatWholeNumber(total) })
           : t('write_comment')
       }
       onPress={open}
@@ -94,14 +130,14 @@ export function CommentButtonFloating({
     >
       <CommentGlyph size={20} color={theme.colors.onAccent} />
       {/* A floating "0" is no count worth showing: the glyph alone invites the first comment. */}
-      {article.totalComments > 0 ? (
+      {total > 0 ? (
         <Text
           style={[
             styles.buttonText,
             { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
           ]}
         >
-          {formatWholeNumber(article.totalComments)}
+          {formatWholeNumber(total)}
         </Text>
       ) : null}
     </Pressable>

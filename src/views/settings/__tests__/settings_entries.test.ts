@@ -201,6 +201,18 @@ describe('the settings table', () => {
     expect(press('logout', full, 'Ada Reader')).toEqual([['confirmLogout']]);
   });
 
+  it('a site without log-in offers no log-in row, yet a member keeps the way out', () => {
+    const entries = (memberName?: string) =>
+      settingsEntries(
+        { config: full, memberName, siteUrl: SITE, offersLogin: false },
+        recorder().actions,
+      ).map((e) => e.id);
+    expect(entries()).not.toContain('login');
+    expect(entries()).not.toContain('logout');
+    expect(entries().slice(0, 2)).toEqual(['favorites', 'notification']);
+    expect(entries('Ada Reader')).toContain('logout');
+  });
+
   it.each([
     ['favorites', [['openSaved']]],
     ['rate_this_app', [['rateApp', { android: 'com.velmo.news', ios: '6450000001' }]]],

@@ -84,6 +84,17 @@ describe('WPAdNotifier', () => {
     expect(notifier.state).toEqual({ status: 'data', value: [] });
   });
 
+  it.each([
+    ['asks where the site serves them', true, 1],
+    ['asks nothing where the site has no such type', false, 0],
+  ])('with the switch on, %s', async (_case, served, requests) => {
+    const source = repo([WPAd.fromMap(ad(1, 'Banner'))]);
+    const notifier = new WPAdNotifier(source, true, undefined, async () => served);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(source.getAllAds).toHaveBeenCalledTimes(requests);
+    expect(notifier.getABannerAd()?.id).toBe(served ? 1 : undefined);
+  });
+
   it('picks a random banner-size ad, or none', async () => {
     const notifier = new WPAdNotifier(
       repo([

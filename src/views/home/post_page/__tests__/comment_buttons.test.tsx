@@ -9,6 +9,8 @@ import {
 import { screen } from '@testing-library/react-native';
 
 import { LocalConfig } from '#/config/local_config';
+import { startListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
+import { EVERY_FEATURE, type SiteFeatures } from '#/core/models/site_features';
 import { ConfigRepository } from '#/core/repositories/configs/config_repository';
 
 import { CommentButtonFloating, TotalCommentsButton } from '../comment_buttons';
@@ -27,13 +29,17 @@ beforeAll(async () => {
 afterAll(() => restoreConsole());
 afterEach(() => jest.restoreAllMocks());
 
-async function renderButtons(totalComments: number) {
+async function renderButtons(
+  totalComments: number | undefined,
+  features: SiteFeatures = EVERY_FEATURE,
+  id = 1,
+) {
   // The comment entry points show where the site record turns them on.
   jest
     .spyOn(ConfigRepository.prototype, 'getKestrelConfig')
     .mockResolvedValue({ ...LocalConfig.config, isCommentEnabled: true, showCommentButtons: true });
-  const store = await storeWithConfig();
-  const article = samplePost({ totalComments });
+  const store = await storeWithConfig(features);
+  const article = samplePost({ id, totalComments });
   renderInApp(
     <>
       <TotalCommentsButton article={article} />
@@ -54,5 +60,42 @@ describe('the comment buttons of a post', () => {
     const floating = screen.getByTestId('comment-button-floating');
     expect(floating.props.accessibilityLabel).toBe(floatingLabel);
     expect(floating).toHaveTextContent(floatingText);
+  });
+});
+
+describe('on a site whose posts do not count their comments', () => {
+  const STOCK: SiteFeatures = {
+    accounts: false,
+    signUp: false,
+    passwordReset: false,
+    siteAds: false,
+  };
+
+  it('shows the count the site gives for the post, asked once for both buttons', async () => {
+    const kit = await startListTestKit({
+      comments: [1, 2, 3].map((n) => ({ id: n, post: 41 })).concat([{ id: 4, post: 7 }]),
+    });
+    try {
+      await renderButtons(undefined, STOCK, 41);
+      expect(await screen.findByText('3 Load Comments')).toBeTruthy();
+      expect(screen.getByTestId('comment-button-floating').props.accessibilityLabel).toBe(
+        'Comments: 3',
+      );
+      const asked = kit.site.requests.filter((r) => r.path.endsWith('/comments'));
+      expect(asked).toHaveLength(1);
+      expect(asked[0]!.query.get('post')).toBe('41');
+      expect(asked[0]!.query.get('per_page')).toBe('1');
+    } finally {
+      await kit.close();
+    }
+  });
+
+  it.each<[string, SiteFeatures, boolean]>([
+    ['offers writing the first one where the site takes comments', EVERY_FEATURE, true],
+    ['shows no button where there is nothing to read or write', STOCK, false],
+  ])('with no comments, %s', async (_case, features, shown) => {
+    await renderButtons(0, features);
+    expect(screen.queryByTestId('total-comments-button') !== null).toBe(shown);
+    expect(screen.queryByTestId('comment-button-floating') !== null).toBe(shown);
   });
 });

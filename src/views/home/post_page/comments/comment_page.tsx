@@ -38,6 +38,7 @@ import { ShareGlyph } from '#/views/home/post_page/post_page_icons';
 import { openShareSheet } from '#/views/home/post_page/share_sheet';
 
 import { SubmitButton } from '#/views/auth/auth_form_parts';
+import { offersAccounts, useSiteFeatures } from '#/views/base/site_features';
 
 import { CommentTextField, ReplyTextField } from './comment_text_field';
 import { UserComment } from './user_comment';
@@ -89,6 +90,9 @@ export function CommentIsEmpty() {
   );
 }
 
+/** Answers a comment; absent where the site takes no comments from the app. */
+type ReplyHandler = (name: string, id: number) => void;
+
 const CommentRow = memo(function CommentRow({
   comment,
   index,
@@ -100,7 +104,7 @@ const CommentRow = memo(function CommentRow({
   index: number;
   article: ArticleModel;
   onPagination: (index: number) => void;
-  onReply: (name: string, id: number) => void;
+  onReply: ReplyHandler | undefined;
 }) {
   useEffect(() => onPagination(index), [index, onPagination]);
   return (
@@ -109,7 +113,7 @@ const CommentRow = memo(function CommentRow({
         comment={comment}
         replies={comment.replies}
         article={article}
-        onReply={() => onReply(comment.authorName, comment.id)}
+        onReply={onReply ? () => onReply(comment.authorName, comment.id) : undefined}
       />
     </Animated.View>
   );
@@ -127,7 +131,7 @@ export function AllComments({
   article: ArticleModel;
   onPagination: (index: number) => void;
   onRefresh: () => Promise<void>;
-  onReply: (name: string, id: number) => void;
+  onReply: ReplyHandler | undefined;
 }) {
   const topLevel = useMemo(() => comments.filter((c) => c.parentCommentID === 0), [comments]);
   // Under the login page a reader opened from here, the list must not page on its own.
@@ -162,7 +166,7 @@ function CommentList({
   onReply,
 }: {
   article: ArticleModel;
-  onReply: (name: string, id: number) => void;
+  onReply: ReplyHandler | undefined;
 }) {
   const provider = postCommentController(article.id);
   const state = useAtomValue(provider.state);
@@ -193,7 +197,10 @@ function CommentList({
   );
 }
 
-/** A member writes; a guest is offered the way to log in. */
+/**
+ * A member writes; a guest is offered the way to log in. A site that issues no log-in tokens
+ * takes no comments from the app, so there is nothing to offer: its comments are only read.
+ */
 function WriteSection({
   postId,
   reply,
@@ -205,6 +212,8 @@ function WriteSection({
 }) {
   const { t } = useTranslation();
   const auth = useAtomValue(authController.state);
+  const accounts = offersAccounts(useSiteFeatures());
+  if (!accounts) return null;
   if (!isLoggedIn(auth)) {
     return (
       <SubmitButton
@@ -311,6 +320,7 @@ export function CommentPage({ argument: article }: { argument: ArticleModel }) {
   const auth = useAtomValue(authController.state);
   const [reply, setReply] = useState<ReplyTarget | undefined>(undefined);
   const loggedIn = isLoggedIn(auth);
+  const accounts = offersAccounts(useSiteFeatures());
 
   const onReply = useCallback(
     (name: string, id: number) => {
@@ -343,7 +353,7 @@ export function CommentPage({ argument: article }: { argument: ArticleModel }) {
         </Text>
         <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
         <View style={styles.list}>
-          <CommentList article={article} onReply={onReply} />
+          <CommentList article={article} onReply={accounts ? onReply : undefined} />
         </View>
         <View style={styles.write}>
           {reply ? (

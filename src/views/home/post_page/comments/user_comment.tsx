@@ -38,7 +38,10 @@ export function ReplyComment({
   );
 }
 
-/** A top-level comment with its replies, the way to answer it and the way to report it. */
+/**
+ * A top-level comment with its replies, the way to answer it (where the site takes answers)
+ * and the way to report it.
+ */
 export function UserComment({
   comment,
   replies,
@@ -48,7 +51,7 @@ export function UserComment({
   comment: CommentModel;
   replies: readonly CommentModel[];
   article: ArticleModel;
-  onReply: () => void;
+  onReply: (() => void) | undefined;
 }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
@@ -76,22 +79,24 @@ export function UserComment({
           fontSize={16}
           commentId={comment.id}
         />
-        <Pressable
-          testID="reply-button"
-          accessibilityRole="button"
-          onPress={onReply}
-          style={({ pressed }) => [styles.replyButton, { opacity: pressed ? 0.6 : 1 }]}
-        >
-          <ReplyGlyph size={18} color={theme.colors.accent} />
-          <Text
-            style={[
-              AppTextStyles.labelLarge,
-              { color: theme.colors.accent, fontFamily: theme.fontFamilyBold },
-            ]}
+        {onReply ? (
+          <Pressable
+            testID="reply-button"
+            accessibilityRole="button"
+            onPress={onReply}
+            style={({ pressed }) => [styles.replyButton, { opacity: pressed ? 0.6 : 1 }]}
           >
-            {t('reply')}
-          </Text>
-        </Pressable>
+            <ReplyGlyph size={18} color={theme.colors.accent} />
+            <Text
+              style={[
+                AppTextStyles.labelLarge,
+                { color: theme.colors.accent, fontFamily: theme.fontFamilyBold },
+              ]}
+            >
+              {t('reply')}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
       {replies.length > 0 ? (
         <View style={styles.replies}>

@@ -11,6 +11,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { connectionReturns } from '#/core/controllers/internet/connection_returns';
 import { startListTestKit, type ListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
 import type { FixtureFailure } from '#/core/controllers/posts/testing/wp_fixture_site';
+import { EVERY_FEATURE } from '#/core/models/site_features';
 import { setToastHandler } from '#/core/utils/toast';
 
 import { CommentPage } from '../comment_page';
@@ -69,3 +70,19 @@ it.each<[string, FixtureFailure, string, () => void]>([
     expect(screen.queryByTestId('comments-error')).toBeNull();
   },
 );
+
+describe('on a site that takes no comments from the app', () => {
+  const NO_ACCOUNTS = { accounts: false, signUp: false, passwordReset: false, siteAds: false };
+
+  it.each([
+    ['with log-in tokens', EVERY_FEATURE, true],
+    ['without them (a stock WordPress)', NO_ACCOUNTS, false],
+  ])('%s', async (_case, features, writes) => {
+    const store = await storeWithConfig(features);
+    renderInApp(<CommentPage argument={samplePost({ id: POST })} />, { store });
+    // The comments are read either way.
+    expect(await screen.findByText('Comment 1')).toBeTruthy();
+    expect(screen.queryByTestId('login-to-comment') !== null).toBe(writes);
+    expect(screen.queryAllByTestId('reply-button').length > 0).toBe(writes);
+  });
+});
