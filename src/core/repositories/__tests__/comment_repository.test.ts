@@ -117,6 +117,16 @@ describe('writing', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each<[string, { ok: true; held?: true }]>([
+    ['approved', { ok: true }],
+    ['hold', { ok: true, held: true }],
+    ['spam', { ok: true, held: true }],
+  ])('says whether a comment the site took as "%s" waits for approval', async (status, result) => {
+    server.handle(() => ({ status: 201, body: { ...sampleComment(9, 41), status } }));
+    expect(await repo.createComment('Hi', 41, 'tok')).toEqual(result);
+    expect(await repo.replyToComment('Agreed', 9, 41, 'tok')).toEqual(result);
+  });
+
   it('answers a lost connection with the connection message and no toast', async () => {
     server.handle(() => 'drop');
     expect(await repo.createComment('Hi', 41, 'tok')).toEqual({

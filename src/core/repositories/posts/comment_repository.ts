@@ -4,6 +4,7 @@ import type { HttpClient } from '#/core/controllers/http/http_client';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
 import { Log } from '#/core/logger/log';
 import { CommentModel } from '#/core/models/comment_model';
+import { isJsonMap } from '#/core/models/json_fields';
 import { wellFormed } from '#/core/utils/address';
 import { trimHtml } from '#/core/utils/text_utils';
 import { showToast } from '#/core/utils/toast';
@@ -34,7 +35,15 @@ const PAGE_SIZE = 10;
  * site's own words when it gave any, else what its status means, else what the connection did).
  */
 export type CommentPostResult =
-  { readonly ok: true } | { readonly ok: false; readonly reason: string };
+  | {
+      readonly ok: true;
+      /**
+       * The site keeps it for its editors to approve first (WordPress holds a member's first
+       * comment by default), so it is not in the thread yet.
+       */
+      readonly held?: true;
+    }
+  | { readonly ok: false; readonly reason: string };
 
 export interface CommentRepoAbstract {
   getComments(page: number, postId: number): Promise<ListAnswer<CommentModel>>;
@@ -159,7 +168,8 @@ export class CommentRepository implements CommentRepoAbstract {
       });
       // The comment screens thank the reader in their own dialog, which knows a reply from a
       // comment; a toast here said "Comment submitted" over a reply's dialog.
-      if (response.status === 201) return { ok: true };
+      if (response.status === 201)
+        return isHeld(response.data) ? { ok: true, held: true } : { ok: true };
       const short = REFUSALS[response.status] ?? 'Something gone wrong';
       if (REFUSALS[response.status] === undefined) {
         Log.debug(`Response Status code: ${response.status}`);
@@ -171,6 +181,11 @@ export class CommentRepository implements CommentRepoAbstract {
       return { ok: false, reason: TRANSPORT_MESSAGES[transportKind(error) ?? 'other'] };
     }
   }
+}
+
+/** A created comment that WordPress has not approved ("hold"; "spam" is not said to its author). */
+function isHeld(body: unknown): boolean {
+  return isJsonMap(body) && (body.status === 'hold' || body.status === 'spam');
 }
 
 /** WordPress answers 400 for a flood of comments and 409 for a duplicate. */

@@ -30,7 +30,14 @@ import { ReplyGlyph } from './comment_icons';
 export const COOL_DOWN_SECONDS = 10;
 
 /** The thanks after a comment or reply the site took. */
-export function CommentSubmittedSuccessfully({ isReply }: { isReply: boolean }) {
+export function CommentSubmittedSuccessfully({
+  isReply,
+  held = false,
+}: {
+  isReply: boolean;
+  /** Waiting for the editors' approval: saying it "now sits" in the thread would be untrue. */
+  held?: boolean;
+}) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const close = useOverlayClose();
@@ -56,7 +63,13 @@ export function CommentSubmittedSuccessfully({ isReply }: { isReply: boolean }) 
           { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
         ]}
       >
-        {t(isReply ? 'reply_submitted_message' : 'comment_submitted_message')}
+        {t(
+          held
+            ? 'comment_held_message'
+            : isReply
+              ? 'reply_submitted_message'
+              : 'comment_submitted_message',
+        )}
       </Text>
       <Pressable
         testID="comment-submitted-close"
@@ -150,7 +163,9 @@ function CommentField({ postId, reply }: CommentFieldProps) {
       }
       setText('');
       reply?.onCancel();
-      void UiUtil.openDialog(<CommentSubmittedSuccessfully isReply={reply !== undefined} />);
+      void UiUtil.openDialog(
+        <CommentSubmittedSuccessfully isReply={reply !== undefined} held={result.held === true} />,
+      );
       // A reply hands the page back to a fresh comment field, which has no wait of its own.
       if (!reply) startCoolDown();
     } finally {

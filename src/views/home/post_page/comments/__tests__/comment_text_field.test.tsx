@@ -14,7 +14,12 @@ import { UiUtilHost } from '#/core/components/ui_util';
 import { AppTheme } from '#/core/themes/app_theme';
 import { setToastHandler } from '#/core/utils/toast';
 
-import { COOL_DOWN_SECONDS, CommentTextField, ReplyTextField } from '../comment_text_field';
+import {
+  COOL_DOWN_SECONDS,
+  CommentSubmittedSuccessfully,
+  CommentTextField,
+  ReplyTextField,
+} from '../comment_text_field';
 
 const POST = 41;
 let kit: ListTestKit;
@@ -134,5 +139,19 @@ describe('CommentTextField', () => {
     } finally {
       setToastHandler();
     }
+  });
+});
+
+describe('the thanks after a comment', () => {
+  it.each([
+    [false, false, 'Thank you for joining the conversation.'],
+    [true, false, 'Your reply now sits under the comment you answered.'],
+    // WordPress holds a member's first comment for approval: it is not in the thread yet.
+    [false, true, "It will appear once the site's editors have approved it."],
+    [true, true, "It will appear once the site's editors have approved it."],
+  ])('for a reply: %s, held: %s, says "%s"', async (isReply, held, message) => {
+    const store = await storeWithConfig();
+    renderInApp(<CommentSubmittedSuccessfully isReply={isReply} held={held} />, { store });
+    expect(screen.getByText(message)).toBeTruthy();
   });
 });
