@@ -12,6 +12,7 @@ import {
 import { translate } from '#/core/utils/locale';
 
 import { CommentPagination } from './comment_pagination';
+import { commentTotalsAtom } from './comment_totals';
 
 type CommentRepo = Pick<CommentRepository, 'getComments' | 'createComment' | 'replyToComment'>;
 
@@ -52,6 +53,7 @@ export class CommentPaginationController extends PagedLoader<CommentModel, Comme
     private readonly postId: number,
     private readonly tokens: CommentTokenSource,
     clock?: ListClock,
+    private readonly onPublished: (postId: number) => void = () => {},
   ) {
     super(CommentPagination.initial(), { clock, showsProgress: false });
     void this.getComments();
@@ -125,6 +127,7 @@ export class CommentPaginationController extends PagedLoader<CommentModel, Comme
     const token = await this.tokens.getToken();
     if (!token) return { ok: false, reason: translate('login_to_write_comment') };
     const result = await send(token);
+    if (result.ok && result.held !== true) this.onPublished(this.postId);
     if (result.ok && this.mounted) await this.restartAndLoad();
     return result;
   }
@@ -142,6 +145,7 @@ export const postCommentController = notifierFamily<
       postId,
       { getToken: () => tokenSource.getToken() },
       get(listClockAtom),
+      (postId) => get(commentTotalsAtom).noteWritten(postId),
     ),
   { autoDispose: true, debugLabel: 'postCommentController' },
 );

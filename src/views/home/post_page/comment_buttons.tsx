@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,8 +23,12 @@ import { showsCommentEntryPoints, useLoadedConfig } from './post_switches';
  */
 export function useCommentTotal(article: ArticleModel): number {
   const totals = useAtomValue(commentTotalsAtom);
+  // Moves when this reader publishes a comment, so the count follows at once.
+  const version = useSyncExternalStore(totals.subscribe, () => totals.version);
   const own = article.totalComments;
-  const [asked, setAsked] = useState(() => (own === undefined ? totals.peek(article.id) : undefined));
+  const [asked, setAsked] = useState(() =>
+    own === undefined ? totals.peek(article.id) : undefined,
+  );
   useEffect(() => {
     if (own !== undefined) return;
     let current = true;
@@ -34,8 +38,8 @@ export function useCommentTotal(article: ArticleModel): number {
     return () => {
       current = false;
     };
-  }, [own, totals, article.id]);
-  return own ?? asked ?? 0;
+  }, [own, totals, article.id, version]);
+  return own === undefined ? (asked ?? 0) : totals.withWritten(article.id, own);
 }
 
 /**
@@ -112,9 +116,7 @@ export function CommentButtonFloating({
       testID="comment-button-floating"
       accessibilityRole="button"
       accessibilityLabel={
-        total > 0
-          ? t('comments_count', { number: formatWholeNumber(total) })
-          : t('write_comment')
+        total > 0 ? t('comments_count', { number: formatWholeNumber(total) }) : t('write_comment')
       }
       onPress={open}
       style={({ pressed }) => [

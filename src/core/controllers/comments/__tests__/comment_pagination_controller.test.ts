@@ -70,6 +70,29 @@ const repliesOf = (state: CommentPagination, id: number) =>
   state.comments.find((c) => c.id === id)?.replies.map((r) => [r.id, r.replies.length]);
 
 describe('CommentPaginationController', () => {
+  it.each<[string, { ok: true; held?: true } | { ok: false; reason: string }, number[]]>([
+    ['published', { ok: true }, [POST]],
+    ['held for approval', { ok: true, held: true }, []],
+    ['refused', { ok: false, reason: 'Duplicate Comment' }, []],
+  ])('tells the post page of a comment only when the site %s it', async (_case, result, told) => {
+    const published: number[] = [];
+    const repository = {
+      getComments: async () => [],
+      createComment: async () => result,
+      replyToComment: async () => result,
+    };
+    const controller = new CommentPaginationController(
+      repository,
+      POST,
+      withToken,
+      undefined,
+      (postId) => published.push(postId),
+    );
+    await controller.writeComment('Hello');
+    await controller.writeReply('Agreed', 2);
+    expect(published).toEqual([...told, ...told]);
+  });
+
   it('threads each page one level deep: a comment carries the replies that came with it', async () => {
     const comments = thread();
     await until(() => comments.state.initialLoaded);

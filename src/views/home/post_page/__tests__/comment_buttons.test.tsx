@@ -6,9 +6,10 @@ import {
   storeWithConfig,
 } from '#/core/components/testing/component_test_kit';
 
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { LocalConfig } from '#/config/local_config';
+import { commentTotalsAtom } from '#/core/controllers/comments/comment_totals';
 import { startListTestKit } from '#/core/controllers/posts/testing/list_test_kit';
 import { EVERY_FEATURE, type SiteFeatures } from '#/core/models/site_features';
 import { ConfigRepository } from '#/core/repositories/configs/config_repository';
@@ -47,6 +48,7 @@ async function renderButtons(
     </>,
     { store },
   );
+  return store;
 }
 
 describe('the comment buttons of a post', () => {
@@ -98,4 +100,12 @@ describe('on a site whose posts do not count their comments', () => {
     expect(screen.queryByTestId('total-comments-button') !== null).toBe(shown);
     expect(screen.queryByTestId('comment-button-floating') !== null).toBe(shown);
   });
+});
+
+it("counts the reader's own published comment at once", async () => {
+  const store = await renderButtons(2);
+  expect(screen.getByTestId('total-comments-button')).toHaveTextContent('2 Load Comments');
+  act(() => store.get(commentTotalsAtom).noteWritten(1));
+  expect(screen.getByTestId('total-comments-button')).toHaveTextContent('3 Load Comments');
+  expect(screen.getByTestId('comment-button-floating')).toHaveTextContent('3');
 });
