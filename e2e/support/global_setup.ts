@@ -7,6 +7,7 @@ import { setLimits } from '../../demo-site/src/limits';
 import { setCommentFloodInterval } from '../../demo-site/src/routes/comments';
 import { startDemoSite } from '../../demo-site/src/server';
 import { finishWebExport } from '../../scripts/finish_web_export';
+import { setAsideSourceMaps } from '../../scripts/web/first_script_budget';
 
 import { freePort } from './ports';
 import { serveStatic } from './static_server';
@@ -44,16 +45,21 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
     };
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: buildEnv,
-    });
+    // With source maps, so that the first-script test can tell which libraries the first script
+    // holds; they are set aside before anything reads the build, which is then served as a
+    // build without them would be.
+    execFileSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', BUILD_DIR],
+      { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env: buildEnv },
+    );
+    setAsideSourceMaps(BUILD_DIR);
     finishWebExport(BUILD_DIR, buildEnv);
   }
   const app = await serveStatic(BUILD_DIR);
 
   process.env.E2E_APP_URL = app.url;
+  process.env.E2E_APP_BUILD = BUILD_DIR;
   process.env.E2E_SITE_URL = site.url;
 
   return async () => {
