@@ -134,7 +134,6 @@ export class AppInitializer extends StateNotifier<InitializationState> {
     await steps.initAuthRepository();
     await steps.initSearchHistory();
     steps.readStoredNotifications();
-    steps.setLocaleMessages();
     steps.listenForAppLinks(context);
     Log.info('Lazy initialization completed');
   }

@@ -34,7 +34,6 @@ export interface LazyStartup {
   initAuthRepository(): Promise<void>;
   initSearchHistory(): Promise<void>;
   readStoredNotifications(): void;
-  setLocaleMessages(): void;
   listenForAppLinks(context: StartupContext): void;
 }
 
@@ -58,7 +57,6 @@ export const defaultLazyStartup: LazyStartup = {
   initAuthRepository: pending('Authentication store'),
   initSearchHistory: pending('Search history'),
   readStoredNotifications: () => {},
-  setLocaleMessages: () => {},
   listenForAppLinks: () => {},
 };
 

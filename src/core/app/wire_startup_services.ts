@@ -7,7 +7,6 @@ import { setConfigStartupServices } from '#/core/controllers/config/config_contr
 import { NOTIFICATIONS_BOX } from '#/core/controllers/notifications/notification_handler';
 import { registerNotificationStartup } from '#/core/controllers/notifications/notification_startup';
 import { appStore } from '#/core/controllers/base/provider';
-import { AppLocales } from '#/core/localization/app_locales';
 import { registerShellStartup } from '#/core/managers/shell_startup';
 import { notificationAdapter, NOTIFICATION_TYPE_ID } from '#/core/models/notification_model';
 import { keptFeedRepoProvider } from '#/core/repositories/others/kept_feed_repository';
@@ -19,7 +18,7 @@ import {
 } from '#/core/services/boxes/boxes';
 
 import { registerLocalStoresStartup } from './local_stores_startup';
-import { registerCriticalStartup, registerLazyStartup } from './startup_services';
+import { registerCriticalStartup } from './startup_services';
 
 export const SETTINGS_BOX = 'settingsBox';
 export { NOTIFICATIONS_BOX };
@@ -49,8 +48,4 @@ export function wireStartupServices(): void {
   registerAppLinksStartup();
   bindAnalytics();
   registerNotificationStartup();
-
-  registerLazyStartup({
-    setLocaleMessages: () => AppLocales.setLocaleMessages(),
-  });
 }

@@ -1,4 +1,3 @@
-import { registerRelativeTime } from './dayjs_setup';
 
 /** The interface languages, in the order the language sheet lists them. */
 export const SUPPORTED_LOCALES = [
@@ -43,8 +42,6 @@ const DAYJS_LOCALES: Readonly<Record<AppLocale, string>> = {
 
 const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ur']);
 
-let relativeTimeRegistered = false;
-
 function parts(locale: string): { language: string; country: string | undefined } {
   const [language = '', country] = locale.split(/[-_]/);
   return { language: language.toLowerCase(), country: country?.toUpperCase() };
@@ -76,17 +73,4 @@ export const AppLocales = {
     return DAYJS_LOCALES[locale];
   },
 
-  get relativeTimeRegistered(): boolean {
-    return relativeTimeRegistered;
-  },
-
-  /**
-   * Registers the relative-time phrases ("3 hours ago") of the eight languages with dayjs.
-   * Start-up runs it in its lazy phase; lists that format times before then read English.
-   */
-  setLocaleMessages(): void {
-    if (relativeTimeRegistered) return;
-    registerRelativeTime();
-    relativeTimeRegistered = true;
-  },
 };

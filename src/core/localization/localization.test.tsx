@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { I18nManager, Text } from 'react-native';
 
 import { captureLog } from '#/core/logger/log';
+import { timeAgo } from '#/core/utils/relative_time';
 
 import { AppLocales, SUPPORTED_LOCALES } from './app_locales';
 import { applyLocaleDirection as applyWebDirection } from './locale_direction.web';
@@ -63,13 +63,9 @@ describe('AppLocales', () => {
     expect(isRtl(locale)).toBe(rtl);
   });
 
-  it('registers the relative-time phrases of every language', () => {
-    AppLocales.setLocaleMessages();
-    AppLocales.setLocaleMessages();
-    const threeHoursAgo = dayjs().subtract(3, 'hour');
-    const phrases = SUPPORTED_LOCALES.map((l) =>
-      threeHoursAgo.locale(AppLocales.dayjsLocale(l)).fromNow(),
-    );
+  it('words relative times in every language from the start, with nothing to register', () => {
+    const threeHoursAgo = new Date(Date.now() - 3 * 60 * 60 * 1000);
+    const phrases = SUPPORTED_LOCALES.map((l) => timeAgo(threeHoursAgo, AppLocales.dayjsLocale(l)));
     expect(phrases[0]).toBe('3 hours ago');
     expect(phrases[6]).toBe('il y a 3 heures');
     expect(new Set(phrases).size).toBe(8);
@@ -111,14 +107,6 @@ describe('the localization host', () => {
     i18n.addText('en-US', 'only_in_english', 'Only in English');
     expect(t('only_in_english')).toBe('Only in English');
     expect(t('no_such_key')).toBe('no_such_key');
-  });
-
-  it('follows the language in dayjs once the phrases are registered', async () => {
-    AppLocales.setLocaleMessages();
-    await changeLocale('es-ES');
-    expect(dayjs.locale()).toBe('es');
-    await changeLocale('en-US');
-    expect(dayjs.locale()).toBe('en');
   });
 
   it('re-renders the screens below it when the language changes', async () => {

@@ -9,7 +9,6 @@ import {
   SUPPORTED_LOCALES,
   type AppLocale,
 } from './app_locales';
-import { followDayjsLocale } from './dayjs_setup';
 import { applyLocaleDirection } from './locale_direction';
 import { bundledTranslations, loadTranslations, type TranslationTable } from './translations';
 import { Translator, type TranslateOptions } from './translator';
@@ -25,7 +24,6 @@ export const i18n = new Translator(START_LOCALE, FALLBACK_LOCALE, (language) =>
 i18n.onLanguageChange((language) => {
   const locale = AppLocales.isSupported(language) ? language : FALLBACK_LOCALE;
   applyLocaleDirection(locale, AppLocales.isRtl(locale));
-  if (AppLocales.relativeTimeRegistered) followDayjsLocale(AppLocales.dayjsLocale(locale));
 });
 
 /** Where the tables come from: those in the bundle, and how to fetch the others. */

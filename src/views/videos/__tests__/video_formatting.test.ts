@@ -1,4 +1,3 @@
-import { AppLocales } from '#/core/localization/app_locales';
 import { i18n, initLocalization } from '#/core/localization/localization';
 
 import { formatPublishedDate, formatViewCount } from '../video_formatting';
@@ -7,7 +6,6 @@ import { videoListItems } from '../video_list_items';
 beforeAll(async () => {
   await initLocalization();
   await i18n.changeLanguage('en-US');
-  AppLocales.setLocaleMessages();
 });
 
 describe('formatViewCount', () => {

@@ -8,7 +8,7 @@ import 'dayjs/locale/tr';
 import 'dayjs/locale/zh-cn';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import { timeAgo } from '../relative_time.web';
+import { timeAgo } from '../relative_time';
 
 dayjs.extend(relativeTime);
 
