@@ -1,6 +1,6 @@
 /**
- * The toast's colours: the light card of react-native-toast-message's "info" toast, which native
- * builds show, so the web's own toast looks the same. The same in both themes, like the library's.
+ * The toast's colours: the light card of react-native-toast-message's "info" toast, which the app
+ * showed before it drew its own. The same in both themes, like the library's.
  */
 export const ToastPalette = {
   card: '#FFF',

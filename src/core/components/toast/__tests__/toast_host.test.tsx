@@ -6,12 +6,11 @@ import { act } from 'react';
 import { domPageForEachTest } from '#/core/components/testing/dom_page';
 import { showToast } from '#/core/utils/toast';
 
-import { TOAST_VISIBLE_MS, ToastHost, presentToast } from '../toast_host.web';
+import { TOAST_VISIBLE_MS, ToastHost, presentToast } from '../toast_host';
 
 // The browser build draws through react-native-web into the DOM; so does this test, and the app's
-// toasts reach the web host as they do there.
+// toasts reach the host as they do there.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('#/core/components/toast/toast_host', () => jest.requireActual('../toast_host.web'));
 
 const page = domPageForEachTest();
 
@@ -31,7 +30,7 @@ function wait(ms: number): void {
   for (let left = ms; left > 0; left -= 100) act(() => jest.advanceTimersByTime(Math.min(100, left)));
 }
 
-describe('the web toast', () => {
+describe('the toast', () => {
   it('is a no-op without a mounted host, and does not keep the notice for a later host', () => {
     expect(() => presentToast('Nobody is listening')).not.toThrow();
     mountHost();

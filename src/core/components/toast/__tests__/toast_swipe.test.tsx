@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Finger } from '#/core/components/testing/responder_finger';
 
-import { TOAST_VISIBLE_MS, ToastHost, presentToast } from '../toast_host.web';
+import { TOAST_VISIBLE_MS, ToastHost, presentToast } from '../toast_host';
 
-// The web toast's swipe, fed to its responder as the browser's touches reach it.
+// The toast's swipe, fed to its responder as touches reach it.
 const host = () => screen.getByTestId('toast-host');
 const card = () => screen.queryByTestId('toast');
 /** Lets `ms` pass in short steps, so what each step sets going (the slide out) runs in the next. */
