@@ -1,21 +1,15 @@
-import { Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { AppShimmer, ShimmerBlock, ShimmerText } from './app_shimmer';
 import { ARTICLE_TILE_HEIGHT } from './article_tile';
 import { tileStyles } from './article_tile_parts';
-import { EnteringView, riseIn, type EnterMotion } from './motion/entering_view';
+import { EnteringView, slideIn } from './motion/entering_view';
 import { useScreenClass } from './responsive';
 
 const PHONE_ENTER_MS = 375;
 const TABLET_ENTER_MS = 225;
-const STAGGER_MS = 60;
-
-/** Rises 50 into place while fading in, each item `stagger` ms after the one before. */
-export function slideIn(index: number, duration: number, stagger = STAGGER_MS): EnterMotion {
-  return riseIn(duration, { rise: 50, delay: index * stagger, easing: Easing.inOut(Easing.ease) });
-}
 
 /** The shape of an `ArticleTile`, in placeholder blocks. */
 export function DummyArticleTile() {

@@ -2,12 +2,11 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { HeadlineRow } from '#/core/components/headline_row';
-import { slideIn } from '#/core/components/list_slide_in';
+import { EnteringView, slideIn } from '#/core/components/motion/entering_view';
 import { categoryPageOpener } from '#/core/components/post_navigation';
 import { useIsMobile } from '#/core/components/responsive';
 import { cellInsets } from '#/core/components/responsive_list_view';
@@ -93,8 +92,8 @@ function CategoryCell({
       ? cellInsets(index % columns, columns, PAD, GRID_SPACING)
       : { paddingStart: PAD, paddingEnd: PAD };
   return (
-    <Animated.View
-      entering={slideIn(Math.min(at, STAGGER_CAP), ENTER_MS)}
+    <EnteringView
+      motion={slideIn(Math.min(at, STAGGER_CAP), ENTER_MS)}
       style={[styles.cell, insets]}
     >
       <CategoryTile
@@ -104,7 +103,7 @@ function CategoryCell({
           categoryPageOpener.push('/category', { category, thumbnail: category.thumbnail })
         }
       />
-    </Animated.View>
+    </EnteringView>
   );
 }
 

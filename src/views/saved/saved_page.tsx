@@ -19,7 +19,7 @@ import { HeadlineRow } from '#/core/components/headline_row';
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
 import { LinearProgressBar } from '#/core/components/linear_progress_bar';
 import { LoadingOverlay } from '#/core/components/loading_overlay';
-import { slideIn } from '#/core/components/list_slide_in';
+import { EnteringView, slideIn } from '#/core/components/motion/entering_view';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { PageBackButton } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
@@ -123,12 +123,11 @@ const SavedRow = memo(function SavedRow({
   useEffect(() => onBuilt(index), [index, onBuilt]);
   const Tile = tablet ? SavedArticleTileTab : SavedArticleTile;
   return (
-    <Animated.View
-      entering={slideIn(Math.min(index, 10), AppDefaults.duration)}
-      exiting={ZoomOut.duration(ROW_ENTER_MS)}
-      style={styles.rowGap}
-    >
-      <Tile article={post} onDelete={() => void confirmDelete(post, index, remove)} />
+    // Reanimated's layout animations take the row out with the list; the entrance is the kit's.
+    <Animated.View exiting={ZoomOut.duration(ROW_ENTER_MS)} style={styles.rowGap}>
+      <EnteringView motion={slideIn(Math.min(index, 10), AppDefaults.duration)}>
+        <Tile article={post} onDelete={() => void confirmDelete(post, index, remove)} />
+      </EnteringView>
     </Animated.View>
   );
 });

@@ -1,20 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { FilledButton } from '#/core/components/app_buttons';
 import { HistoryIcon, SearchIcon } from '#/core/components/app_icons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsRtl } from '#/core/components/layout_direction';
-import { slideIn } from '#/core/components/list_slide_in';
+import { EnteringView, slideIn } from '#/core/components/motion/entering_view';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
 import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
@@ -70,7 +63,12 @@ export function SearchTextFieldWithButton({ value, onChange, error, onSearch }: 
   }, []);
   return (
     <View style={[styles.form, styles.column]}>
-      <Text style={[AppTextStyles.labelLarge, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
+      <Text
+        style={[
+          AppTextStyles.labelLarge,
+          { color: theme.colors.textMuted, fontFamily: theme.fontFamily },
+        ]}
+      >
         {t('search_field')}
       </Text>
       <View
@@ -78,7 +76,11 @@ export function SearchTextFieldWithButton({ value, onChange, error, onSearch }: 
           styles.field,
           {
             backgroundColor: theme.colors.fieldFill,
-            borderColor: error ? theme.colors.danger : focused ? theme.colors.accent : 'transparent',
+            borderColor: error
+              ? theme.colors.danger
+              : focused
+                ? theme.colors.accent
+                : 'transparent',
           },
         ]}
       >
@@ -102,7 +104,11 @@ export function SearchTextFieldWithButton({ value, onChange, error, onSearch }: 
           style={[
             AppTextStyles.bodyLarge,
             styles.input,
-            { color: theme.colors.text, fontFamily: theme.fontFamily, textAlign: rtl ? 'right' : 'left' },
+            {
+              color: theme.colors.text,
+              fontFamily: theme.fontFamily,
+              textAlign: rtl ? 'right' : 'left',
+            },
           ]}
         />
       </View>
@@ -110,7 +116,10 @@ export function SearchTextFieldWithButton({ value, onChange, error, onSearch }: 
         <Text
           testID="search-field-error"
           accessibilityRole="alert"
-          style={[AppTextStyles.bodySmall, { color: theme.colors.danger, fontFamily: theme.fontFamily }]}
+          style={[
+            AppTextStyles.bodySmall,
+            { color: theme.colors.danger, fontFamily: theme.fontFamily },
+          ]}
         >
           {error}
         </Text>
@@ -219,23 +228,26 @@ export function SearchPage() {
         title={t('search')}
         actions={showHistory ? undefined : <HistoryButton onPress={backToHistory} />}
       />
-      <Animated.View entering={slideIn(0, ENTER_MS)}>
+      <EnteringView motion={slideIn(0, ENTER_MS)}>
         <WPADWidget />
-      </Animated.View>
-      <Animated.View entering={slideIn(1, ENTER_MS)}>
+      </EnteringView>
+      <EnteringView motion={slideIn(1, ENTER_MS)}>
         <SearchTextFieldWithButton
           value={query}
           onChange={setQuery}
           error={error}
           onSearch={() => void search(query)}
         />
-      </Animated.View>
-      <Animated.View entering={slideIn(2, ENTER_MS)}>
+      </EnteringView>
+      <EnteringView motion={slideIn(2, ENTER_MS)}>
         <View style={[styles.divider, styles.column, { backgroundColor: theme.colors.divider }]} />
         <BannerAdWidget />
-      </Animated.View>
-      <Animated.View entering={slideIn(3, ENTER_MS)} style={styles.fill}>
-        <TransitionWidget animationStyle={AnimationStyle.sharedAxisVertical} containerStyle={styles.fill}>
+      </EnteringView>
+      <EnteringView motion={slideIn(3, ENTER_MS)} style={styles.fill}>
+        <TransitionWidget
+          animationStyle={AnimationStyle.sharedAxisVertical}
+          containerStyle={styles.fill}
+        >
           {showHistory || !request ? (
             // Each side fills the switcher's box, so the results list has a height to
             // virtualize within rather than growing with its content.
@@ -253,7 +265,7 @@ export function SearchPage() {
             </View>
           )}
         </TransitionWidget>
-      </Animated.View>
+      </EnteringView>
       {request ? <HoldResults request={request} /> : null}
       <MiniPlayer positioned />
     </View>

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
@@ -13,6 +12,7 @@ import { authController } from '#/core/controllers/auth/auth_controller';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
 import { offersAccounts, useSiteFeatures } from '#/views/base/site_features';
+import { EnteringView, riseIn } from '#/core/components/motion/entering_view';
 import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
@@ -92,8 +92,8 @@ export function AllSettings() {
     actions,
   );
   return (
-    <Animated.View
-      entering={FadeInDown.duration(375)}
+    <EnteringView
+      motion={riseIn(375)}
       testID="all-settings"
       style={[styles.card, { backgroundColor: theme.colors.card }]}
     >
@@ -122,7 +122,7 @@ export function AllSettings() {
             ))}
         </Fragment>
       ))}
-    </Animated.View>
+    </EnteringView>
   );
 }
 

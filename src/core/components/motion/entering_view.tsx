@@ -48,6 +48,16 @@ export function riseIn(
   return { from: { opacity: 0, translateY: rise }, duration, ...timing };
 }
 
+const STAGGER_MS = 60;
+
+/**
+ * The list entrance: rises 50 into place while fading in, each item `stagger` ms after the one
+ * before. The one form for every list and screen, on every platform.
+ */
+export function slideIn(index: number, duration: number, stagger = STAGGER_MS): EnterMotion {
+  return riseIn(duration, { rise: 50, delay: index * stagger, easing: Easing.inOut(Easing.ease) });
+}
+
 /** Grows from nothing to its full size. */
 export function zoomIn(duration: number, timing: MotionTiming = {}): EnterMotion {
   return { from: { scale: 0 }, duration, ...timing };

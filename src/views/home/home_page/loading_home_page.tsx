@@ -7,9 +7,8 @@ import { BellIcon, SearchIcon } from '#/core/components/app_icons';
 import {
   DummyArticleTileLarge,
   LoadingPostsResponsive,
-  slideIn as listSlideIn,
 } from '#/core/components/loading_posts_responsive';
-import { EnteringView } from '#/core/components/motion/entering_view';
+import { EnteringView, slideIn as listSlideIn } from '#/core/components/motion/entering_view';
 import { useIsMobile } from '#/core/components/responsive';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';

@@ -9,14 +9,13 @@ import {
   useWindowDimensions,
   type ListRenderItemInfo,
 } from 'react-native';
-import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppShimmer, ShimmerBlock } from '#/core/components/app_shimmer';
 import { AppTextStyles } from '#/core/components/app_text_styles';
-import { slideIn } from '#/core/components/list_slide_in';
+import { EnteringView, slideIn } from '#/core/components/motion/entering_view';
 import { LoadErrorFace } from '#/core/components/load_error_face';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
@@ -108,14 +107,14 @@ const CommentRow = memo(function CommentRow({
 }) {
   useEffect(() => onPagination(index), [index, onPagination]);
   return (
-    <Animated.View entering={slideIn(Math.min(index, 10), AppDefaults.duration)}>
+    <EnteringView motion={slideIn(Math.min(index, 10), AppDefaults.duration)}>
       <UserComment
         comment={comment}
         replies={comment.replies}
         article={article}
         onReply={onReply ? () => onReply(comment.authorName, comment.id) : undefined}
       />
-    </Animated.View>
+    </EnteringView>
   );
 });
 
