@@ -20,8 +20,6 @@ export enum AppState {
   loggedOut = 'loggedOut',
 }
 
-export const appStateText = (state: AppState) => `AppState.${state}`;
-
 export interface InitializationState {
   readonly isCriticalInitComplete: boolean;
   readonly isLazyInitComplete: boolean;

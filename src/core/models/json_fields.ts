@@ -93,11 +93,6 @@ export function convertInt(value: unknown, key: string): number {
   return strictInt(value, key);
 }
 
-export function optInt(map: JsonMap, key: string): number | undefined {
-  const value = present(map, key);
-  return value === undefined ? undefined : strictInt(value, key);
-}
-
 export function reqInt(map: JsonMap, key: string): number {
   const value = present(map, key);
   if (value === undefined) return fail(key, 'an integer', null);

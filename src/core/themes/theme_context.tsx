@@ -12,11 +12,6 @@ export type { ThemeMode } from './theme_mode';
 
 const ThemeContext = createContext<AppThemeData>(AppTheme.lightTheme);
 
-/** Resolves a mode against the platform's brightness; an unreadable brightness counts as light. */
-export function resolveDark(mode: ThemeMode, platform: PlatformBrightness): boolean {
-  return isDarkMode(mode, platform);
-}
-
 export function themeFor(mode: ThemeMode, platform: PlatformBrightness): AppThemeData {
   return isDarkMode(mode, platform) ? AppTheme.darkTheme : AppTheme.lightTheme;
 }

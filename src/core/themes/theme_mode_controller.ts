@@ -1,5 +1,5 @@
-import { atom, useAtomValue } from 'jotai';
-import { Appearance, useColorScheme } from 'react-native';
+import { atom } from 'jotai';
+import { Appearance } from 'react-native';
 
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
@@ -77,9 +77,3 @@ export const themeModeProvider = notifierProvider<ThemeMode, ThemeModeNotifier>(
   (get) => new ThemeModeNotifier(get(themeModeDependenciesAtom).create()),
   { debugLabel: 'themeModeProvider' },
 );
-
-/** Whether the app is drawn dark right now, for the view that asks. */
-export function useIsDarkMode(): boolean {
-  const mode = useAtomValue(themeModeProvider.state);
-  return isDarkMode(mode, useColorScheme());
-}

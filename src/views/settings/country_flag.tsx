@@ -20,10 +20,6 @@ const FLAGS: Readonly<Record<string, number>> = {
 /** The flag shown for a locale written without a country. */
 export const DEFAULT_FLAG_COUNTRY = 'AD';
 
-export function hasFlag(countryCode: string): boolean {
-  return FLAGS[countryCode.toUpperCase()] !== undefined;
-}
-
 /** A country's flag, contained in a 50 × 50 box; a country without a bundled flag leaves the box empty. */
 export function CountryFlag({ countryCode, size = 50 }: { countryCode: string; size?: number }) {
   const source = FLAGS[countryCode.toUpperCase()];

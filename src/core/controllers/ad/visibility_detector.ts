@@ -8,12 +8,7 @@ export type Measure = (
 ) => void;
 
 const measureInWindow: Measure = (node, done) => node.measureInWindow(done);
-let measure: Measure = measureInWindow;
-
-/** Tests stand in for the platform's measurement; without an argument it comes back. */
-export function setVisibilityMeasureForTesting(next?: Measure): void {
-  measure = next ?? measureInWindow;
-}
+const measure: Measure = measureInWindow;
 
 /** How often a watched view is measured. */
 export const VISIBILITY_POLL_MS = 250;

@@ -23,13 +23,8 @@ const asyncStoragePreferences: Preferences = {
   },
 };
 
-let current: Preferences = asyncStoragePreferences;
+const current: Preferences = asyncStoragePreferences;
 
 export function getPreferences(): Preferences {
   return current;
-}
-
-/** Installs a stand-in (or, with `undefined`, goes back to AsyncStorage). */
-export function setPreferencesForTesting(instance: Preferences | undefined): void {
-  current = instance ?? asyncStoragePreferences;
 }
