@@ -133,29 +133,6 @@ const WEB_REDIRECTS = [
         ? own('src/core/components/prefix_styles.web.ts')
         : undefined,
   },
-  {
-    id: 'web-stack-view',
-    why:
-      "The native stack's web view wraps every page in @react-navigation/elements' header " +
-      'machinery (header, back button, search bar and a colour library: about 60 KB of the ' +
-      'first script) for headers the app never shows; the web build draws the stack with the ' +
-      "app's own view.",
-    checked: { '@react-navigation/native-stack': '7.21.2' },
-    undo: 'Delete this entry and src/core/routes/web_stack_view.tsx.',
-    requests: [
-      {
-        library: '@react-navigation/native-stack',
-        from: 'lib/module/navigators/createNativeStackNavigator.js',
-        request: '../views/NativeStackView',
-      },
-    ],
-    replacements: [own('src/core/routes/web_stack_view.tsx')],
-    resolve: ({ moduleName, origin }) =>
-      /(^|\/)views\/NativeStackView$/.test(moduleName) &&
-      origin.startsWith(libraryDir('@react-navigation/native-stack') + path.sep)
-        ? own('src/core/routes/web_stack_view.tsx')
-        : undefined,
-  },
 ];
 
 /** The file to use instead of the request, or undefined to resolve it as usual. */

@@ -3,10 +3,9 @@ import {
   type ParamListBase,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useState, useSyncExternalStore } from 'react';
 
@@ -19,13 +18,14 @@ import {
   routeArgument,
   type RouteParams,
 } from './navigation';
+import { createAppStack } from './app_stack';
 import { isAddressedRoute, isFollowingRoute } from './route_addresses';
 import { RouteGenerator } from './route_generator';
 import { webLinking } from './route_linking';
 import { ERROR_ROUTE, ROUTE_NAMES } from './route_names';
 import { screensVersion, subscribeToScreens } from './screen_registry';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createAppStack<ParamListBase>();
 
 // Sliding pages that keep their state while covered; none is a dialog.
 const SCREEN_OPTIONS: NativeStackNavigationOptions = {

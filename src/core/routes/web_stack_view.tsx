@@ -14,8 +14,8 @@ import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
 /*
- * The web build's stack view, used in place of the native stack's own web view (see
- * metro.config.js). That view draws each page inside the shared header machinery of
+ * The web build's stack view, drawn by the app's web stack navigator (app_stack.web.tsx) in place
+ * of the native stack's own web view. That view draws each page inside the shared header machinery of
  * @react-navigation/elements, which brings its header, back button, search bar and a colour
  * library into the first script: about 60 KB for a header no page of this app shows (every screen
  * sets `headerShown: false` and draws its own bar), so this view draws none. It keeps what the
@@ -94,9 +94,6 @@ export function WebStackView({ state, descriptors, describe }: WebStackViewProps
     </StackSafeArea>
   );
 }
-
-// The name the native stack's navigator and index import the view by.
-export { WebStackView as NativeStackView };
 
 /**
  * The screens read their insets from the app's safe-area provider; a stack rendered without one

@@ -1,21 +1,13 @@
 import {
   CommonActions,
   createNavigationContainerRef,
-  createNavigatorFactory,
   DefaultTheme,
   NavigationContainer,
   StackActions,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
   type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
 } from '@react-navigation/native';
 import type {
-  NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
-  NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -24,8 +16,8 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-// The navigator imports the view by the library's name.
-import { NativeStackView, sceneVisibility } from '../web_stack_view';
+import { createAppStack } from '../app_stack.web';
+import { sceneVisibility } from '../web_stack_view';
 
 type Presentation = NativeStackNavigationOptions['presentation'];
 
@@ -67,41 +59,8 @@ describe('sceneVisibility', () => {
   });
 });
 
-type StackProps = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  NativeStackNavigationOptions,
-  NativeStackNavigationEventMap,
-  NativeStackNavigationProp<ParamListBase>
-> &
-  StackRouterOptions;
-
-/** The native stack's navigator, drawn by the web build's view. */
-function WebStackNavigator({
-  children,
-  initialRouteName,
-  screenOptions,
-}: StackProps): ReactElement {
-  const { state, descriptors, describe, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    StackRouterOptions,
-    Record<string, never>,
-    NativeStackNavigationOptions,
-    NativeStackNavigationEventMap
-  >(StackRouter, { children, initialRouteName, screenOptions });
-  return (
-    <NavigationContent>
-      <NativeStackView
-        state={state}
-        descriptors={descriptors as never}
-        describe={describe as never}
-      />
-    </NavigationContent>
-  );
-}
-
-const Stack = createNavigatorFactory(WebStackNavigator)();
+// The app's own web navigator, as the web build draws its stack.
+const Stack = createAppStack<ParamListBase>();
 
 const events: string[] = [];
 
