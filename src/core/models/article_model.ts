@@ -38,7 +38,11 @@ export interface ArticleFields {
   readonly featuredVideo?: string;
   readonly extraImages: readonly string[];
   readonly featuredYoutubeVideoUrl?: string;
-  readonly views: string;
+  /**
+   * The companion plug-in's view count; undefined when the answer has none (a stock WordPress
+   * keeps no count, and "0 views" would be untrue).
+   */
+  readonly views: string | undefined;
   /**
    * The post's categories as its answer embeds them ("_embedded" → "wp:term"); absent when the
    * answer carries none. Not part of the post's own fields or its stored map: a copy of the
@@ -113,7 +117,7 @@ export class ArticleModel implements ArticleFields {
   readonly featuredVideo?: string;
   readonly extraImages: readonly string[];
   readonly featuredYoutubeVideoUrl?: string;
-  readonly views: string;
+  readonly views: string | undefined;
   readonly categoryTerms?: readonly CategoryTerm[];
   /** Kept as a number: a Date handed out can be changed by its holder, this cannot. */
   private readonly dateMs: number;
@@ -192,7 +196,7 @@ export class ArticleModel implements ArticleFields {
       featuredVideo,
       extraImages,
       featuredYoutubeVideoUrl: youtube === '' ? undefined : youtube,
-      views: scalarText(map, 'views') ?? '0',
+      views: map.views === undefined ? undefined : (scalarText(map, 'views') ?? '0'),
       categoryTerms: readEmbeddedCategories(map),
     });
   }

@@ -93,7 +93,8 @@ describe('ArticleModel.fromMap', () => {
     expect(post.featuredVideo).toBeUndefined();
     expect(post.extraImages).toEqual([]);
     expect(post.featuredYoutubeVideoUrl).toBeUndefined();
-    expect(post.views).toBe('0');
+    // No count kept, rather than a count of none.
+    expect(post.views).toBeUndefined();
     expect(post.featuredImage).toBe('https://news.example.com/wp-content/uploads/full.jpg');
   });
 
@@ -112,7 +113,7 @@ describe('ArticleModel.fromMap', () => {
       authorID: 0,
       totalComments: undefined,
       extraImages: [],
-      views: '0',
+      views: undefined,
     });
     expect(post.featuredImage).toBeUndefined();
     expect(post.date.getTime()).toBeGreaterThanOrEqual(before);

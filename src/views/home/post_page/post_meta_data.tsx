@@ -35,7 +35,10 @@ export function PostMetaData({ article }: { article: ArticleModel }) {
     <View style={styles.column} testID="post-meta-data">
       <PublishedDate date={article.date} />
       <ReadingTime text={readingTime} />
-      {config?.showPostViews ? <ViewCount views={article.views} /> : null}
+      {/* A site that keeps no count (no companion plug-in) shows none rather than "0 views". */}
+      {config?.showPostViews && article.views !== undefined ? (
+        <ViewCount views={article.views} />
+      ) : null}
       {showAuthor || showTrending ? (
         <View style={styles.authorRow}>
           {showAuthor ? <AuthorChip authorId={article.authorID} /> : null}

@@ -40,6 +40,15 @@ describe('the view count under a post title', () => {
   });
 });
 
+it('shows no view count for a post whose site keeps none', async () => {
+  await i18n.changeLanguage('en-US');
+  renderInApp(<PostMetaData article={samplePost({ views: undefined })} />, {
+    store: await storeWithConfig(),
+  });
+  expect(await screen.findByTestId('post-published-date')).toBeTruthy();
+  expect(screen.queryByTestId('post-view-count')).toBeNull();
+});
+
 describe('the publication date under a post title', () => {
   it.each([
     ['en-US', 'January 3, 2027'],
