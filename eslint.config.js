@@ -43,7 +43,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e/.web-build/*', 'e2e/artifacts/*', 'demo-site/data/*', 'coverage/*'],
+    ignores: ['dist/*', 'e2e/.web-build/*', 'e2e/.web-build-wordpress/*', 'e2e/artifacts/*', 'demo-site/data/*', 'coverage/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
