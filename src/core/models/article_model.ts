@@ -73,9 +73,19 @@ function featuredMediaAddress(map: JsonMap): string | undefined {
 }
 
 /**
- * One post. Titles and bodies keep the site's encoded HTML; screens decode titles for display.
- * The only change ever made to a post is a new `heroTag`, through `copyWith`.
+ * The featured picture's "medium" size from the embedded media, as the companion plug-in's
+ * "thumbnail" names it (WordPress answers the full picture where it made no medium one): the
+ * tile picture of a site without the plug-in, which sends no "thumbnail".
  */
+function embeddedThumbnail(map: JsonMap): string | undefined {
+  const media = optList(optMap(map, '_embedded') ?? {}, 'wp:featuredmedia')?.[0];
+  if (!isJsonMap(media)) return undefined;
+  const sizes = isJsonMap(media.media_details) ? media.media_details.sizes : undefined;
+  const medium = isJsonMap(sizes) && isJsonMap(sizes.medium) ? sizes.medium.source_url : undefined;
+  if (typeof medium === 'string' && medium !== '') return medium;
+  return optString(media, 'source_url');
+}
+
 /** The size of the first page of comments that WordPress embeds in a post as its "replies". */
 const EMBEDDED_REPLIES_PAGE = 10;
 
@@ -101,6 +111,10 @@ function commentTotal(map: Record<string, unknown>): number | undefined {
   return firstPage.length;
 }
 
+/**
+ * One post. Titles and bodies keep the site's encoded HTML; screens decode titles for display.
+ * The only change ever made to a post is a new `heroTag`, through `copyWith`.
+ */
 export class ArticleModel implements ArticleFields {
   readonly id: number;
   readonly title: string;
@@ -191,7 +205,12 @@ export class ArticleModel implements ArticleFields {
       authorID: optConvertedInt(map, 'author') ?? 0,
       // WordPress's own thumbnail lookup answers false for a post without a picture, and the
       // plug-in passes that on; it means no thumbnail, not a broken post.
-      thumbnail: map.thumbnail === false ? undefined : optString(map, 'thumbnail'),
+      thumbnail:
+        map.thumbnail === false
+          ? undefined
+          : map.thumbnail === undefined
+            ? embeddedThumbnail(map)
+            : optString(map, 'thumbnail'),
       totalComments: commentTotal(map),
       featuredVideo,
       extraImages,

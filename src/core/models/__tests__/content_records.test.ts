@@ -87,7 +87,8 @@ describe('ArticleModel.fromMap', () => {
 
   it('gives the plug-in fields their defaults on a stock WordPress site', () => {
     const post = ArticleModel.fromMap(stockPost());
-    expect(post.thumbnail).toBeUndefined();
+    // The tile picture comes from the embedded media (here without a medium size: the full one).
+    expect(post.thumbnail).toBe('https://news.example.com/wp-content/uploads/full.jpg');
     // Not "no comments": the count is asked of the site.
     expect(post.totalComments).toBeUndefined();
     expect(post.featuredVideo).toBeUndefined();
@@ -140,6 +141,32 @@ describe('ArticleModel.fromMap', () => {
     ['a comment count that is not a number', { comment_count: 'many' }, { totalComments: 0 }],
     ['a hexadecimal comment count', { comment_count: '0x1F' }, { totalComments: 0 }],
     ['a null comment count', { comment_count: null }, { totalComments: 0 }],
+    [
+      'no thumbnail but embedded media with a medium size',
+      {
+        thumbnail: undefined,
+        _embedded: {
+          'wp:featuredmedia': [
+            {
+              source_url: 'https://news.example.com/up/full.jpg',
+              media_details: {
+                sizes: { medium: { source_url: 'https://news.example.com/up/m.jpg' } },
+              },
+            },
+          ],
+        },
+      },
+      {
+        thumbnail: 'https://news.example.com/up/m.jpg',
+        featuredImage: 'https://news.example.com/up/full.jpg',
+      },
+    ],
+    [
+      'no thumbnail and no embedded media',
+      { thumbnail: undefined, _embedded: { author: [] } },
+      { thumbnail: undefined },
+    ],
+    ["the plug-in's false beside embedded media", { thumbnail: false }, { thumbnail: undefined }],
     [
       'no count but embedded replies that are all there are',
       { comment_count: undefined, _embedded: { replies: [[{ id: 1 }, { id: 2 }, { id: 3 }]] } },
@@ -295,7 +322,7 @@ describe('ArticleModel.fromMap', () => {
     ]);
     expect(map.date).toBe(-1);
     expect(JSON.parse(post.toJson())).toEqual(map);
-    expect(ArticleModel.fromMap(stockPost()).toMap().thumbnail).toBeNull();
+    expect(ArticleModel.fromMap(pluginPost({ thumbnail: false })).toMap().thumbnail).toBeNull();
   });
 
   it('compares all fields, and copyWith changes only the hero tag', () => {
