@@ -11,6 +11,7 @@ import { phpJson, send } from './http/respond';
 import { serveMedia } from './media/serve';
 import { servePage } from './pages';
 import { linkAddress, serveRest } from './rest';
+import { serveWellKnown } from './routes/well_known';
 import { serveYoutube } from './routes/youtube';
 import { seed } from './seed';
 
@@ -225,6 +226,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     } else if (urlPath === '/' && restRoute !== null) {
       await hostDelay();
       await serveRest(app, site, req, res, restRoute, url.searchParams);
+    } else if (serveWellKnown(req, res, url.pathname)) {
+      // answered
     } else if (serveYoutube(app, site, req, res, urlPath, url.searchParams)) {
       // answered
     } else if (

@@ -1,7 +1,7 @@
 <?php
 /**
- * Removes what the plug-in stored: its options, its post, term and user meta, its events table
- * and the site ads themselves, on every site of a network.
+ * Removes what the plug-in stored: its options, its post, term and user meta, its events table,
+ * its queued push notifications and the site ads themselves, on every site of a network.
  *
  * @package Velmo\Companion
  */
@@ -20,6 +20,10 @@ function uninstall_site(): void {
 
 	delete_option( OPTION_SECRET );
 	delete_option( OPTION_DB_VERSION );
+	foreach ( settings_option_names() as $option ) {
+		delete_option( $option );
+	}
+	wp_unschedule_hook( PUSH_CRON_HOOK );
 
 	$ads = get_posts(
 		array(

@@ -1,7 +1,7 @@
 <?php
 /**
  * Plugin Name:       Velmo Companion
- * Description:       Serves what the Velmo news-reader app reads from this site beyond stock WordPress: post, category and member extras, saved posts, the site's own ads, token log-in, sign-up and password reset.
+ * Description:       Serves what the Velmo news-reader app reads from this site beyond stock WordPress: post, category and member extras, saved posts, the site's own ads, token log-in, sign-up and password reset, push notifications for new posts and the app-link files.
  * Version:           0.1.0
  * Requires at least: 6.1
  * Requires PHP:      8.2
@@ -32,11 +32,16 @@ require_once __DIR__ . '/includes/class-views.php';
 require_once __DIR__ . '/includes/class-category-fields.php';
 require_once __DIR__ . '/includes/class-saved-articles.php';
 require_once __DIR__ . '/includes/class-ads.php';
+require_once __DIR__ . '/includes/class-settings.php';
+require_once __DIR__ . '/includes/class-push.php';
+require_once __DIR__ . '/includes/class-app-links.php';
 require_once __DIR__ . '/includes/admin/class-admin-assets.php';
 require_once __DIR__ . '/includes/admin/class-post-box.php';
 require_once __DIR__ . '/includes/admin/class-category-picture.php';
 require_once __DIR__ . '/includes/admin/class-ad-box.php';
 require_once __DIR__ . '/includes/admin/class-notices.php';
+require_once __DIR__ . '/includes/admin/class-settings-page.php';
+require_once __DIR__ . '/includes/admin/class-push-notice.php';
 require_once __DIR__ . '/includes/class-plugin.php';
 
 register_activation_hook( __FILE__, array( Limits::class, 'install' ) );

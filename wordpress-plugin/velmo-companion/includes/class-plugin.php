@@ -12,6 +12,8 @@ use Velmo\Companion\Admin\Admin_Assets;
 use Velmo\Companion\Admin\Category_Picture;
 use Velmo\Companion\Admin\Notices;
 use Velmo\Companion\Admin\Post_Box;
+use Velmo\Companion\Admin\Push_Notice;
+use Velmo\Companion\Admin\Settings_Page;
 
 defined( 'ABSPATH' ) || exit;
 
@@ -39,6 +41,9 @@ final class Plugin {
 		$categories = new Category_Fields();
 		$saved      = new Saved_Articles();
 		$ads        = new Ads();
+		$settings   = new Settings();
+		$push       = new Push();
+		$app_links  = new App_Links();
 
 		add_action( 'plugins_loaded', array( Limits::class, 'maybe_install' ) );
 		add_action( 'plugins_loaded', array( self::class, 'load_textdomain' ) );
@@ -69,13 +74,24 @@ final class Plugin {
 
 		add_action( 'template_redirect', array( $views, 'maybe_count' ) );
 
+		// Settings are checked however they are saved, so they are registered for every request.
+		add_action( 'init', array( $settings, 'register' ) );
+
+		// Posts are published from the editor, the REST API, XML-RPC and WP-Cron (scheduled
+		// posts), and cron sends what they queue: none of it is admin-only.
+		add_action( 'transition_post_status', array( $push, 'on_transition' ), 10, 3 );
+		add_action( PUSH_CRON_HOOK, array( $push, 'send' ) );
+
+		// Before WordPress matches the address, so neither permalinks nor redirects get a say.
+		add_action( 'parse_request', array( $app_links, 'maybe_serve' ), 0 );
+
 		if ( is_admin() ) {
 			self::boot_admin();
 		}
 	}
 
 	/**
-	 * The editor boxes and the category picture, for the admin screens only.
+	 * The editor boxes, the category picture and the settings page, for the admin screens only.
 	 */
 	private static function boot_admin(): void {
 		$assets   = new Admin_Assets();
@@ -83,6 +99,8 @@ final class Plugin {
 		$picture  = new Category_Picture();
 		$ad_box   = new Ad_Box();
 		$notices  = new Notices();
+		$page     = new Settings_Page();
+		$failed   = new Push_Notice();
 
 		add_action( 'admin_enqueue_scripts', array( $assets, 'enqueue' ) );
 		add_action( 'add_meta_boxes_post', array( $post_box, 'add_box' ) );
@@ -96,6 +114,11 @@ final class Plugin {
 		add_filter( 'manage_' . AD_POST_TYPE . '_posts_columns', array( $ad_box, 'columns' ) );
 		add_action( 'manage_' . AD_POST_TYPE . '_posts_custom_column', array( $ad_box, 'column' ), 10, 2 );
 		add_action( 'admin_notices', array( $notices, 'render' ) );
+		add_action( 'admin_menu', array( $page, 'add_page' ) );
+		add_action( 'admin_init', array( $page, 'add_fields' ) );
+		add_filter( 'plugin_action_links_' . plugin_basename( PLUGIN_FILE ), array( $page, 'action_links' ) );
+		add_action( 'admin_notices', array( $failed, 'render' ) );
+		add_action( 'enqueue_block_editor_assets', array( $failed, 'block_editor' ) );
 	}
 
 	/**
