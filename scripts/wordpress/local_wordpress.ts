@@ -123,6 +123,24 @@ async function waitFor(what: string, ready: () => boolean | Promise<boolean>, ms
   throw new Error(`${what} did not come up within ${ms} ms`);
 }
 
+/**
+ * Whether the database takes connections: its socket answers with the server's greeting. The
+ * socket file alone appears a moment before the server accepts, and under load PHP met that
+ * moment as "Error establishing a database connection".
+ */
+function databaseGreets(socket: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const connection = net.createConnection(socket);
+    const done = (greeted: boolean) => {
+      connection.destroy();
+      resolve(greeted);
+    };
+    connection.setTimeout(1000, () => done(false));
+    connection.once('data', () => done(true));
+    connection.once('error', () => done(false));
+  });
+}
+
 function groupAlive(pid: number): boolean {
   try {
     process.kill(-pid, 0);
@@ -349,7 +367,7 @@ export async function startLocalWordPress(options: LocalWordPressOptions): Promi
         if (dbProcess.exitCode !== null) {
           throw new Error(`MariaDB stopped at start:\n${tail(path.join(dir, 'mysql.log'))}`);
         }
-        return fs.existsSync(socket);
+        return fs.existsSync(socket) && databaseGreets(socket);
       },
       30_000,
     );
