@@ -1,14 +1,22 @@
-import { StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 import { ACCENT_BLUE, AppTextStyles } from './app_text_styles';
+import type { TranslationKey } from '#/core/localization/translation_keys';
 
 interface HeadlineRowProps {
   /** A translation key. */
-  title: string;
+  title: TranslationKey;
   color?: string;
   isLarge?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -25,7 +33,11 @@ export function HeadlineRow({ title, color, isLarge = false, style }: HeadlineRo
         accessibilityRole="header"
         style={[
           isLarge ? AppTextStyles.titleLarge : AppTextStyles.bodyLarge,
-          { color: color ?? theme.colors.text, fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
+          {
+            color: color ?? theme.colors.text,
+            fontFamily: theme.fontFamilyBold,
+            fontWeight: 'bold',
+          },
         ]}
       >
         {t(title)}

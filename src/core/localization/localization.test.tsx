@@ -104,9 +104,14 @@ describe('the localization host', () => {
     expect(t('home')).toBe('الرئيسية');
     expect(await AsyncStorage.getItem(LOCALE_STORAGE_KEY)).toBe('ar-SA');
 
+    // Keys outside the English table are refused by the compiler; a fetched table can still
+    // lack one, which then reads in English or as its key.
+    // @ts-expect-error -- not a key of the app's tables
+    t('no_such_key');
+    const anyKey = t as (key: string) => string;
     i18n.addText('en-US', 'only_in_english', 'Only in English');
-    expect(t('only_in_english')).toBe('Only in English');
-    expect(t('no_such_key')).toBe('no_such_key');
+    expect(anyKey('only_in_english')).toBe('Only in English');
+    expect(anyKey('no_such_key')).toBe('no_such_key');
   });
 
   it('re-renders the screens below it when the language changes', async () => {

@@ -11,6 +11,7 @@ import {
 } from './app_locales';
 import { applyLocaleDirection } from './locale_direction';
 import { bundledTranslations, loadTranslations, type TranslationTable } from './translations';
+import type { TranslationKey } from './translation_keys';
 import { Translator, type TranslateOptions } from './translator';
 
 /** Where the reader's language choice is kept between starts. */
@@ -200,7 +201,7 @@ export function isRtl(locale: string = currentLocale()): boolean {
 }
 
 /** The text of `key` in the current language (English when that language lacks it). */
-export function t(key: string, options?: TranslateOptions): string {
+export function t(key: TranslationKey, options?: TranslateOptions): string {
   return i18n.t(key, options);
 }
 

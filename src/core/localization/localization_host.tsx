@@ -1,3 +1,4 @@
+import type { TranslationKey } from './translation_keys';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
@@ -49,14 +50,14 @@ export interface AppLocaleState {
   readonly loadingLocale: AppLocale | undefined;
   readonly supportedLocales: readonly AppLocale[];
   readonly changeLocale: (locale: AppLocale) => Promise<void>;
-  readonly t: (key: string) => string;
+  readonly t: (key: TranslationKey) => string;
 }
 
 /** The current language; the component re-renders when it changes. */
 export function useAppLocale(): AppLocaleState {
   const locale = useSyncExternalStore(onLocaleChange, currentLocale, currentLocale);
   const loadingLocale = useSyncExternalStore(onPendingLocaleChange, pendingLocale, pendingLocale);
-  const translate = useCallback((key: string) => i18n.t(key, { lng: locale }), [locale]);
+  const translate = useCallback((key: TranslationKey) => i18n.t(key, { lng: locale }), [locale]);
   return {
     locale,
     isRtl: isRtl(locale),

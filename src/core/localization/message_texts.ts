@@ -1,4 +1,5 @@
 import { t } from './localization';
+import type { TranslationKey } from './translation_keys';
 import { ENGLISH_TRANSLATIONS } from './translations';
 
 /**
@@ -6,8 +7,9 @@ import { ENGLISH_TRANSLATIONS } from './translations';
  * site's readers know them, shown in the interface language. Each has a translation key whose
  * English text is the message itself; a text without one (the site's own words) stays as it is.
  */
-const KEY_OF_TEXT: ReadonlyMap<string, string> = new Map(
-  Object.entries(ENGLISH_TRANSLATIONS)
+const KEY_OF_TEXT: ReadonlyMap<string, TranslationKey> = new Map(
+  // The English table's own keys, so each is a key by construction.
+  (Object.entries(ENGLISH_TRANSLATIONS) as [TranslationKey, string][])
     .filter(([key]) => key.startsWith('msg_') || key === 'something_went_wrong')
     .map(([key, text]) => [text, key]),
 );

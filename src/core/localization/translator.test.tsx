@@ -9,7 +9,7 @@ import { Translator } from './translator';
 import { useTranslation } from './use_translation';
 
 function translator() {
-  const words = new Translator('en-US', 'en-US', (language) => language.startsWith('ar'));
+  const words = new Translator<string>('en-US', 'en-US', (language) => language.startsWith('ar'));
   words.addTable('en-US', {
     greet: 'Hello {{name}}',
     spaced: 'Hi {{ name }} and {{-name}}',

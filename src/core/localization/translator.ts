@@ -1,3 +1,5 @@
+import type { TranslationKey } from './translation_keys';
+
 /** One language's texts, by key. */
 export type TranslationTable = Readonly<Record<string, string>>;
 
@@ -10,7 +12,11 @@ export interface TranslateOptions {
   readonly [name: string]: unknown;
 }
 
-export type Translate = (key: string, options?: TranslateOptions) => string;
+/** Texts by key: the app's keys unless a translator is made for others (its own tests). */
+export type Translate<Key extends string = TranslationKey> = (
+  key: Key,
+  options?: TranslateOptions,
+) => string;
 
 type Listener = (language: string) => void;
 
@@ -39,12 +45,12 @@ function fill(text: string, values: TranslateOptions): string {
  * - Tables can arrive after the start (the browser fetches them on demand); a table that changes
  *   what the current language reads notifies the subscribers as a language change does.
  */
-export class Translator {
+export class Translator<Key extends string = TranslationKey> {
   private readonly tables = new Map<string, Record<string, string>>();
   private readonly languageListeners = new Set<Listener>();
   private readonly changeListeners = new Set<() => void>();
   private current: string;
-  private fixed: Translate;
+  private fixed: Translate<Key>;
 
   constructor(
     language: string,
@@ -60,7 +66,7 @@ export class Translator {
   }
 
   /** The text of `key` in `options.lng` or the current language, falling back as described. */
-  readonly t: Translate = (key, options) => {
+  readonly t: Translate<Key> = (key, options) => {
     const text =
       this.lookUp(options?.lng ?? this.current, key) ??
       this.lookUp(this.fallbackLanguage, key) ??
@@ -72,7 +78,7 @@ export class Translator {
    * `t` fixed to the current language, a new function after every change: views that keep
    * something computed from `t` recompute it when the language or its texts change.
    */
-  get translate(): Translate {
+  get translate(): Translate<Key> {
     return this.fixed;
   }
 
@@ -143,7 +149,7 @@ export class Translator {
     for (const listener of [...this.changeListeners]) listener();
   }
 
-  private fixedTo(language: string): Translate {
+  private fixedTo(language: string): Translate<Key> {
     return (key, options) =>
       this.t(key, options?.lng === undefined ? { ...options, lng: language } : options);
   }

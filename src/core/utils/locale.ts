@@ -4,10 +4,12 @@
  * scripts importing the text helpers never pull the app's storage and React bindings in; where
  * it cannot load, English and the key itself answer. Tests plug their own source in.
  */
+import type { TranslationKey } from '#/core/localization/translation_keys';
+
 export interface LocaleSource {
   /** The current interface language as a BCP-47 tag, e.g. "ar-SA". */
   language(): string;
-  translate(key: string): string;
+  translate(key: TranslationKey): string;
 }
 
 export const FALLBACK_LANGUAGE = 'en-US';
@@ -54,7 +56,7 @@ export function currentLanguage(): string {
   }
 }
 
-export function translate(key: string): string {
+export function translate(key: TranslationKey): string {
   try {
     return source.translate(key);
   } catch {

@@ -20,6 +20,7 @@ import { PageAppBar } from '#/core/components/page_app_bar';
 import { Path } from '#/core/components/svg';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
+import type { TranslationKey } from '#/core/localization/translation_keys';
 
 /** The widest a form grows on a tablet: a line of a few words, not the width of the screen. */
 const FORM_MAX_WIDTH = 480;
@@ -113,7 +114,7 @@ interface AuthTextFieldProps extends Pick<
 export const SAMPLE_EMAIL = 'you@example.com';
 
 /** What an e-mail or password field always is; the form adds the rest. */
-function presetFor(kind: 'email' | 'password' | undefined, t: (key: string) => string) {
+function presetFor(kind: 'email' | 'password' | undefined, t: (key: TranslationKey) => string) {
   if (kind === 'email') {
     return {
       label: t('email'),
@@ -218,7 +219,13 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
 });
 
 /** The brand-blue heading of a form and the line under it (both translation keys). */
-export function FormHeading({ title, message }: { title: string; message: string }) {
+export function FormHeading({
+  title,
+  message,
+}: {
+  title: TranslationKey;
+  message: TranslationKey;
+}) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
@@ -297,8 +304,8 @@ export function AccountSwitchLink({
   onPress,
   testID,
 }: {
-  text: string;
-  action: string;
+  text: TranslationKey;
+  action: TranslationKey;
   onPress: () => void;
   testID: string;
 }) {

@@ -1,7 +1,9 @@
+import type { TranslationKey } from '#/core/localization/translation_keys';
+
 /** One introduction board: its texts (translation keys) and its animation. */
 export interface OnboardingModel {
-  readonly title: string;
-  readonly description: string;
+  readonly title: TranslationKey;
+  readonly description: TranslationKey;
   /** Where the animation lives in the app's assets. */
   readonly animationPath: string;
   readonly animation: object;

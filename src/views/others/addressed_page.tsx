@@ -31,7 +31,7 @@ import { WebPageArguments, isArticleModel, type PageRoute } from '#/core/routes/
 import { RouteGenerator } from '#/core/routes/route_generator';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { sitePageAddress } from '#/views/settings/site_pages';
+import { isSitePage, sitePageAddress, type SitePage } from '#/views/settings/site_pages';
 
 import { BackArrowIcon } from './error_illustration';
 
@@ -113,13 +113,14 @@ export async function openAddress(
 export function sitePageOutcome(
   page: string | undefined,
   config: AsyncValue<KestrelConfig>,
-  title: (page: string) => string,
+  title: (page: SitePage) => string,
   siteUrl: string = appEnv().siteUrl,
 ): AddressOutcome | undefined {
   if (config.status === 'loading') return undefined;
   const value = config.status === 'data' ? config.value : undefined;
-  const address = page === undefined ? '' : sitePageAddress(page, value, siteUrl);
-  if (page === undefined || address === '') return { kind: 'app' };
+  if (page === undefined || !isSitePage(page)) return { kind: 'app' };
+  const address = sitePageAddress(page, value, siteUrl);
+  if (address === '') return { kind: 'app' };
   return {
     kind: 'open',
     route: Routes.viewOnWeb,

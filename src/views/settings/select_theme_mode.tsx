@@ -7,6 +7,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsNarrowForText } from '#/core/components/responsive';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { AppColors } from '#/core/themes/app_theme';
+import type { TranslationKey } from '#/core/localization/translation_keys';
 import { useAppTheme } from '#/core/themes/theme_context';
 import type { ThemeMode } from '#/core/themes/theme_mode';
 import { themeModeProvider } from '#/core/themes/theme_mode_controller';
@@ -21,7 +22,7 @@ import {
 
 interface ThemeChoice {
   readonly mode: ThemeMode;
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   readonly Icon: SettingsGlyph;
   readonly background: (colors: AppColors) => string;
   readonly foreground: (colors: AppColors) => string;

@@ -1,8 +1,9 @@
+import type { TranslationKey } from '#/core/localization/translation_keys';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
 import type { TileTint } from '#/core/themes/tile_palette';
 
 import { type SettingsGlyph } from './settings_icons';
-import { sitePageAddress } from './site_pages';
+import { sitePageAddress, type SitePage } from './site_pages';
 import {
   ChatGlyph,
   DocumentGlyph,
@@ -28,11 +29,7 @@ import {
 export type SettingsSection = 'user' | 'general' | 'about' | 'social' | 'download';
 
 /** The section headers in page order: a translation key, or a fixed literal. */
-export const SECTION_HEADERS: readonly {
-  readonly section: SettingsSection;
-  readonly label: string;
-  readonly translated: boolean;
-}[] = [
+export const SECTION_HEADERS: readonly ({ readonly section: SettingsSection } & EntryLabel)[] = [
   { section: 'user', label: 'User', translated: false },
   { section: 'general', label: 'general_settings', translated: true },
   { section: 'about', label: 'about', translated: true },
@@ -47,7 +44,7 @@ export interface SettingsActions {
   confirmLogout(): void;
   openLanguageSheet(): void;
   /** A page of the site inside the app; `titleKey` is translated for its bar. */
-  openWebPage(titleKey: string, address: string): void;
+  openWebPage(titleKey: SitePage, address: string): void;
   toast(text: string): void;
   /** Opens the app's store listing: Google Play's package name, or Apple's numeric id on iOS. */
   rateApp(ids: { readonly android: string; readonly ios: string }): void;
@@ -61,12 +58,14 @@ export interface SettingsActions {
   openPrivacyOptions(): void;
 }
 
-export interface SettingsEntry {
+/** A translation key, or (brand names) the text itself. */
+export type EntryLabel =
+  | { readonly translated: true; readonly label: TranslationKey }
+  | { readonly translated: false; readonly label: string };
+
+interface EntryBase {
   readonly id: string;
   readonly section: SettingsSection;
-  /** A translation key unless `translated` is false. */
-  readonly label: string;
-  readonly translated: boolean;
   readonly Icon: SettingsGlyph;
   /** Picks the icon square's colour from the accent palette. */
   readonly tint: SettingsTint;
@@ -77,6 +76,8 @@ export interface SettingsEntry {
   /** Shown under the label (the member's name on the log-out row). */
   readonly detail?: string;
 }
+
+export type SettingsEntry = EntryBase & EntryLabel;
 
 export type SettingsTint = TileTint;
 
@@ -107,18 +108,18 @@ interface Inputs {
   readonly privacyOptionsRequired?: boolean;
 }
 
-const tile = (
+const entry = (
   section: SettingsSection,
   id: string,
+  label: EntryLabel,
   Icon: SettingsGlyph,
   tint: SettingsTint,
-  onPress: () => void,
-  extra: Partial<SettingsEntry> = {},
+  onPress: (() => void) | undefined,
+  extra: Partial<EntryBase> = {},
 ): SettingsEntry => ({
   id,
   section,
-  label: id,
-  translated: true,
+  ...label,
   Icon,
   tint,
   brandIcon: false,
@@ -126,6 +127,16 @@ const tile = (
   onPress,
   ...extra,
 });
+
+/** A row whose id is also the translation key of its label. */
+const tile = (
+  section: SettingsSection,
+  id: TranslationKey,
+  Icon: SettingsGlyph,
+  tint: SettingsTint,
+  onPress: (() => void) | undefined,
+  extra: Partial<EntryBase> = {},
+): SettingsEntry => entry(section, id, { translated: true, label: id }, Icon, tint, onPress, extra);
 
 /**
  * Every entry of the settings page in order, with its condition already applied. While the
@@ -136,7 +147,7 @@ export function settingsEntries(
   { config, memberName, siteUrl, offersLogin = true, privacyOptionsRequired = false }: Inputs,
   actions: SettingsActions,
 ): SettingsEntry[] {
-  const sitePage = (titleKey: string, missing: string) => () => {
+  const sitePage = (titleKey: SitePage, missing: string) => () => {
     const address = sitePageAddress(titleKey, config, siteUrl);
     if (address === '') actions.toast(missing);
     else actions.openWebPage(titleKey, address);
@@ -162,10 +173,18 @@ export function settingsEntries(
     entries.push(tile('general', 'language', GlobeGlyph, 'indigo', actions.openLanguageSheet));
   }
   entries.push(
-    tile('general', 'theme', SmartphoneTheme, 'blue', () => {}, {
-      kind: 'theme',
-      onPress: undefined,
-    }),
+    // Drawn by the theme selector, which carries its own heading.
+    entry(
+      'general',
+      'theme',
+      { translated: true, label: 'select_theme' },
+      SmartphoneTheme,
+      'blue',
+      undefined,
+      {
+        kind: 'theme',
+      },
+    ),
     tile(
       'about',
       'terms_conditions',
@@ -215,20 +234,28 @@ export function settingsEntries(
   for (const [name, address, Icon, tint] of social) {
     if (address.trim() === '') continue;
     entries.push(
-      tile('social', name.toLowerCase(), Icon, tint, () => actions.openLink(address), {
-        label: name,
-        translated: false,
-        brandIcon: true,
-      }),
+      entry(
+        'social',
+        name.toLowerCase(),
+        { translated: false, label: name },
+        Icon,
+        tint,
+        () => actions.openLink(address),
+        { brandIcon: true },
+      ),
     );
   }
   const download = config?.downloadAppUrl.trim() ?? '';
   if (download !== '') {
     entries.push(
-      tile('download', 'download_app', DownloadGlyph, 'green', () => actions.launchUrl(download), {
-        label: 'Download this App',
-        translated: false,
-      }),
+      entry(
+        'download',
+        'download_app',
+        { translated: false, label: 'Download this App' },
+        DownloadGlyph,
+        'green',
+        () => actions.launchUrl(download),
+      ),
     );
   }
   return entries;

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '#/core/localization/translation_keys';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
 
 type AddressOf = (config: KestrelConfig | undefined, siteUrl: string) => string;
@@ -8,14 +9,17 @@ type AddressOf = (config: KestrelConfig | undefined, siteUrl: string) => string;
  * address finds the page again here, in the site's configuration: the address never carries
  * another page's address, so it cannot open a page the site did not name.
  */
-const SITE_PAGES: Readonly<Record<string, AddressOf>> = {
+const SITE_PAGES = {
   terms_conditions: (config) => config?.termsUrl ?? '',
   about: (config) => config?.aboutUrl ?? '',
   privacy_policy: (config) => config?.privacyPolicyUrl ?? '',
   website: (_config, siteUrl) => siteUrl,
-};
+} satisfies Partial<Record<TranslationKey, AddressOf>>;
 
-export function isSitePage(page: string): boolean {
+/** A site page's name, which is also the translation key of its title. */
+export type SitePage = keyof typeof SITE_PAGES;
+
+export function isSitePage(page: string): page is SitePage {
   return Object.hasOwn(SITE_PAGES, page);
 }
 
@@ -25,6 +29,6 @@ export function sitePageAddress(
   config: KestrelConfig | undefined,
   siteUrl: string,
 ): string {
-  const addressOf = Object.hasOwn(SITE_PAGES, page) ? SITE_PAGES[page] : undefined;
+  const addressOf = isSitePage(page) ? SITE_PAGES[page] : undefined;
   return addressOf?.(config, siteUrl).trim() ?? '';
 }
