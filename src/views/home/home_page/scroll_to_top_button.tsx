@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ArrowUpIcon } from '#/core/components/app_icons';
 import { ACCENT_BLUE } from '#/core/components/app_text_styles';
 import type { EnterMotion } from '#/core/components/motion/entering_view';
 import { Presence } from '#/core/components/motion/presence';
+import { RoundIconButton } from '#/core/components/round_icon_button';
 import { useTranslation } from '#/core/localization/use_translation';
 
 /** Room kept under the button for the page's ad-free button, so the two never overlap. */
@@ -20,29 +21,21 @@ export function ScrollToTopButton({ visible, onPress }: { visible: boolean; onPr
   const { t } = useTranslation();
   return (
     <Presence visible={visible} enter={ENTER} exit={EXIT} style={styles.position}>
-      <Pressable
+      <RoundIconButton
         testID="scroll-to-top"
-        accessibilityRole="button"
         accessibilityLabel={t('scroll_to_top')}
         onPress={onPress}
         hitSlop={8}
-        style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
+        backgroundColor={ACCENT_BLUE}
+        style={styles.shadow}
       >
         <ArrowUpIcon size={20} color="#FFFFFF" strokeWidth={2.4} />
-      </Pressable>
+      </RoundIconButton>
     </Presence>
   );
 }
 
 const styles = StyleSheet.create({
   position: { position: 'absolute', end: 16, bottom: 16 + ABOVE_PAGE_BUTTON },
-  button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: ACCENT_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.2)',
-  },
+  shadow: { boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.2)' },
 });

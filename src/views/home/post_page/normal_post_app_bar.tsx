@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenFocused } from '#/core/components/screen_focus';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import type { ArticleModel } from '#/core/models/article_model';
+import { RoundIconButton } from '#/core/components/round_icon_button';
 
 import { BackArrowGlyph } from './post_page_icons';
 import { SavePostButton, OVERLAY_BUTTON } from './save_post_buttons';
@@ -69,16 +70,14 @@ export function NormalPostAppBar({
         </>
       ) : null}
       <View style={[styles.row, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
-        <Pressable
+        <RoundIconButton
           testID="post-back"
-          accessibilityRole="button"
           accessibilityLabel={t('back')}
           onPress={closePage}
-          hitSlop={4}
-          style={({ pressed }) => [styles.round, { opacity: pressed ? 0.8 : 1 }]}
+          backgroundColor={OVERLAY_BUTTON}
         >
           <BackArrowGlyph size={20} color="#FFFFFF" />
-        </Pressable>
+        </RoundIconButton>
         <View style={styles.actions}>
           <AppBarShareButton article={article} />
           <SavePostButton article={article} iconSize={18} />
@@ -98,12 +97,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   actions: { flexDirection: 'row', gap: 10 },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: OVERLAY_BUTTON,
-  },
 });

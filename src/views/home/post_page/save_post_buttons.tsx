@@ -8,6 +8,7 @@ import { Log, describe } from '#/core/logger/log';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
+import { RoundIconButton } from '#/core/components/round_icon_button';
 
 import { HeartGlyph } from './post_page_icons';
 import { useInterstitialTrigger, useSavedPosts, type SavedPostsPort } from './post_page_ports';
@@ -58,28 +59,20 @@ export function SavePostButton({ article, iconSize = 18 }: SaveButtonProps) {
   if (!saved.isLoaded) return null;
   const isSaved = saved.isSaved(article.id);
   return (
-    <Pressable
+    <RoundIconButton
       testID="save-post-button"
-      accessibilityRole="button"
       accessibilityLabel={t(isSaved ? 'remove_saved_post' : 'save_post')}
       accessibilityState={{ selected: isSaved, busy: saved.isSaving }}
       disabled={saved.isSaving}
       onPress={() => void toggle()}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.round,
-        {
-          backgroundColor: isSaved ? theme.colors.accent : OVERLAY_BUTTON,
-          opacity: pressed ? 0.8 : 1,
-        },
-      ]}
+      backgroundColor={isSaved ? theme.colors.accent : OVERLAY_BUTTON}
     >
       {saved.isSaving ? (
         <PumpingHeart size={16} />
       ) : (
         <HeartGlyph size={iconSize} filled={isSaved} />
       )}
-    </Pressable>
+    </RoundIconButton>
   );
 }
 
@@ -117,13 +110,6 @@ export function SavePostButtonAlternative({ article, iconSize = 18 }: SaveButton
 }
 
 const styles = StyleSheet.create({
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stadiumFrame: { alignSelf: 'flex-start' },
   stadium: {
     flexDirection: 'row',

@@ -15,6 +15,7 @@ import { BrokenImageIcon } from '#/core/components/app_icons';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { RoundIconButton } from '#/core/components/round_icon_button';
 
 import { CloseGlyph } from './post_page_icons';
 import { ZoomableView } from './zoomable_view';
@@ -125,21 +126,24 @@ export function ImageDialogHost({
               <ViewImageDialog imageUrl={request.url} />
             )}
           </View>
-          <Pressable
+          <RoundIconButton
             testID="image-dialog-close"
-            accessibilityRole="button"
             accessibilityLabel={t('close_image')}
             onPress={onClose}
             hitSlop={8}
+            backgroundColor={CLOSE_DISC}
             style={[styles.close, { top: insets.top + 10 }]}
           >
             <CloseGlyph size={22} color="#FFFFFF" />
-          </Pressable>
+          </RoundIconButton>
         </View>
       ) : null}
     </Modal>
   );
 }
+
+/** The close button's disc over the picture. */
+const CLOSE_DISC = 'rgba(0, 0, 0, 0.45)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -151,14 +155,5 @@ const styles = StyleSheet.create({
   barrierLayout: { justifyContent: 'center' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   framed: { width: '100%' },
-  close: {
-    position: 'absolute',
-    end: 10,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
+  close: { position: 'absolute', end: 10 },
 });
