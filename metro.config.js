@@ -1,9 +1,9 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Production web exports drop the exports nothing imports (the web build's first script loses
-// about a tenth of its size); native bundles must not (see scripts/metro_export_mode.js).
+// about a tenth of its size); native bundles must not (see scripts/web/metro_export_mode.js).
 // Development bundling is not affected. Set either to 0 to export the web without.
-const { isWebOnlyExport } = require('./scripts/metro_export_mode');
+const { isWebOnlyExport } = require('./scripts/web/metro_export_mode');
 
 if (isWebOnlyExport(process.argv)) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
@@ -27,7 +27,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// The web build's fonts are WOFF2 files (assets/fonts, written by scripts/subset_fonts.mjs).
+// The web build's fonts are WOFF2 files (assets/fonts, written by scripts/assets/subset_fonts.mjs).
 config.resolver.assetExts.push('woff2');
 
 // Tree shaking needs the import/export statements kept as they are until the graph is known.

@@ -7,7 +7,7 @@
 import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildPluginZip } from '../scripts/build_plugin';
+import { buildPluginZip } from '../scripts/wordpress/build_plugin';
 import { startLocalWordPress, type LocalWordPress } from '../scripts/wordpress/local_wordpress';
 import { CookieJar, bearer, formBody, freshClient, request, type Answer } from './http';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { setLimits } from '../../demo-site/src/limits';
 import { setCommentFloodInterval } from '../../demo-site/src/routes/comments';
 import { startDemoSite } from '../../demo-site/src/server';
-import { finishWebExport } from '../../scripts/finish_web_export';
+import { finishWebExport } from '../../scripts/web/finish_web_export';
 import { setAsideSourceMaps } from '../../scripts/web/first_script_budget';
 
 import { freePort } from './ports';

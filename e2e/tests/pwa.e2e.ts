@@ -7,7 +7,7 @@ import { openWith, waitForHome } from '../support/app';
 import { expect, test } from '../support/fixtures';
 import { BUILD_DIR } from '../support/global_setup';
 import { serveStatic } from '../support/static_server';
-import { writeServiceWorker } from '../../scripts/write_service_worker';
+import { writeServiceWorker } from '../../scripts/web/write_service_worker';
 
 // Every other browser test blocks service workers; these are about the worker itself.
 test.use({ serviceWorkers: 'allow' });

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { pluginEntries } from '../build_plugin';
+import { pluginEntries } from './build_plugin';
 import { POT_FILE, extractPhp, makePot, renderEntry } from './make_pot';
 
 const php = (code: string) => `<?php\n${code}\n`;

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { finishWebExport } from '../../../scripts/finish_web_export';
+import { finishWebExport } from '../../../scripts/web/finish_web_export';
 import { startLocalWordPress } from '../../../scripts/wordpress/local_wordpress';
 import { serveStatic } from '../../support/static_server';
 

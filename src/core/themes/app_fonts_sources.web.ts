@@ -4,7 +4,7 @@ import { AppFonts } from './font_names';
 
 export { loadFontFamilies } from './page_fonts';
 
-// Subsets of the same fonts, as WOFF2 (scripts/subset_fonts.mjs): the interface languages'
+// Subsets of the same fonts, as WOFF2 (scripts/assets/subset_fonts.mjs): the interface languages'
 // Latin, punctuation and symbols, about 45 KB a weight instead of 330 KB. Arabic, Bengali,
 // Devanagari and Chinese, which Montserrat lacks anyway, and Cyrillic are drawn by the browser's
 // own fonts. `swap`: text drawn before its font has arrived shows in the fallback face rather
@@ -30,7 +30,7 @@ export const FONT_SOURCES: Readonly<Record<string, FontSource>> = Object.fromEnt
 
 /**
  * What the first view is set in: body text, headlines and the word mark. The exported page
- * preloads these three (scripts/write_font_preloads.ts); the medium and semi-bold weights follow in the background.
+ * preloads these three (scripts/web/write_font_preloads.ts); the medium and semi-bold weights follow in the background.
  */
 export const FIRST_DRAW_FONTS: readonly string[] = [
   AppFonts.regular,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 /**
  * The web page draws a picture of the home screen before the app's script has run (see
- * scripts/pre_paint.page.js); the app takes over from it once its own first view is on screen.
+ * scripts/web/pre_paint.page.js); the app takes over from it once its own first view is on screen.
  * Elsewhere (native, tests, a page without the picture) there is nothing to take over from.
  */
 export const PRE_PAINT_GLOBAL = '__velmoPrePaint';

@@ -7,7 +7,7 @@
  * reader who taps one at first sight gets that post (the app opens at its address), not a tap
  * lost on a picture.
  *
- * Built into the page by scripts/write_pre_paint.ts, which passes the settings object `C`.
+ * Built into the page by scripts/web/write_pre_paint.ts, which passes the settings object `C`.
  * Everything the site or the storage hands over is untrusted: texts go in as textContent (titles
  * are decoded in an inert document that runs nothing and loads nothing), picture addresses must be
  * http(s), every record is size-capped and shape-checked, and any surprise leaves the page as it

@@ -3,7 +3,7 @@
  * Writes the web build's fonts under assets/fonts: the app's Montserrat weights and the Orbitron
  * word mark, cut down to the characters the interface languages need and compressed as WOFF2.
  *
- *   node scripts/subset_fonts.mjs
+ *   node scripts/assets/subset_fonts.mjs
  *
  * The files are committed, so a build never needs to run this; run it again after changing the
  * character ranges or the font packages, and commit what it writes. Native builds keep the full
@@ -26,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const OUT_DIR = path.join(ROOT, 'assets', 'fonts');
 
 /** Inclusive code point ranges. */

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serveStatic } from '../e2e/support/static_server';
+import { serveStatic } from '../../e2e/support/static_server';
 
 /** A raw GET, so the path reaches the server exactly as written (fetch would normalise it). */
 function get(url: string, rawPath: string): Promise<{ status: number; body: string }> {

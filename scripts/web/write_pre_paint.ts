@@ -2,39 +2,39 @@
  * Post-export step of the web build: the page draws a picture of the home screen itself, from
  * the feed the app kept on the last visit or from the answers of the page's early requests, so
  * the reader sees the headlines while the app's script is still downloading and starting. The
- * drawing code is scripts/pre_paint.page.js; this step gives it the build's settings (the site's
+ * drawing code is scripts/web/pre_paint.page.js; this step gives it the build's settings (the site's
  * address, the early requests, the theme tables, the shell's texts in every language, the shapes
  * of the tab icons) and its style sheet. The app hands over with `handOverPrePaint` once its own
  * first view is drawn (src/core/services/pwa/pre_paint.ts).
  *
- *   tsx scripts/write_pre_paint.ts <build folder>
+ *   tsx scripts/web/write_pre_paint.ts <build folder>
  *
  * Run it after the early requests (it reads their answers) and before the service worker.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { siteConfig, siteUrl } from '../app.config';
-import { COMPILED_FIRST_VIEW } from '../src/config/compiled_feed_lists';
-import { EARLY_ANSWERS_GLOBAL } from '../src/core/controllers/http/early_answers';
-import { ACCENT_BLUE } from '../src/core/components/app_text_styles';
-import { TABLET_MIN_WIDTH, TABLET_PORTRAIT_MAX_WIDTH } from '../src/core/components/screen_widths';
+import { siteConfig, siteUrl } from '../../app.config';
+import { COMPILED_FIRST_VIEW } from '../../src/config/compiled_feed_lists';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/core/controllers/http/early_answers';
+import { ACCENT_BLUE } from '../../src/core/components/app_text_styles';
+import { TABLET_MIN_WIDTH, TABLET_PORTRAIT_MAX_WIDTH } from '../../src/core/components/screen_widths';
 import {
   AppLocales,
   FALLBACK_LOCALE,
   SUPPORTED_LOCALES,
-} from '../src/core/localization/app_locales';
+} from '../../src/core/localization/app_locales';
 import {
   KEPT_FEED_BOX,
   KEPT_FEED_VERSION,
   KeptFeedKey,
   MAX_KEPT_RECORD_CHARS,
-} from '../src/core/repositories/others/kept_feed_shape';
-import { firstViewAddresses } from '../src/core/repositories/rest_shape';
-import { PRE_PAINT_GLOBAL, PRE_PAINT_STORAGE } from '../src/core/services/pwa/pre_paint';
-import { AppTheme, type AppColors } from '../src/core/themes/app_theme';
-import { AppFonts } from '../src/core/themes/font_names';
-import { SHELL_TABS, tabIconSvg } from '../src/views/base/tab_icon_shapes';
+} from '../../src/core/repositories/others/kept_feed_shape';
+import { firstViewAddresses } from '../../src/core/repositories/rest_shape';
+import { PRE_PAINT_GLOBAL, PRE_PAINT_STORAGE } from '../../src/core/services/pwa/pre_paint';
+import { AppTheme, type AppColors } from '../../src/core/themes/app_theme';
+import { AppFonts } from '../../src/core/themes/font_names';
+import { SHELL_TABS, tabIconSvg } from '../../src/views/base/tab_icon_shapes';
 
 import { feedLists } from './write_early_answers';
 import { appNameFromPage } from './write_service_worker';
@@ -43,10 +43,10 @@ type Environment = Readonly<Record<string, string | undefined>>;
 
 const MARKER = 'data-pre-paint';
 const PAGE_SCRIPT = path.join(__dirname, 'pre_paint.page.js');
-const TRANSLATIONS = path.join(__dirname, '..', 'assets', 'translations');
+const TRANSLATIONS = path.join(__dirname, '..', '..', 'assets', 'translations');
 /** The shell's texts the picture shows. */
 const TEXT_KEYS = ['recent_news', ...SHELL_TABS] as const;
-// The app's own families, which the exported page declares (scripts/write_font_preloads.ts).
+// The app's own families, which the exported page declares (scripts/web/write_font_preloads.ts).
 const REGULAR = `"${AppFonts.regular}"`;
 const BOLD = `"${AppFonts.bold}"`;
 const MARK = `"${AppFonts.wordMark}"`;
@@ -247,7 +247,7 @@ export function writePrePaint(buildDir: string, from: Environment = process.env)
 if (require.main === module) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: tsx scripts/write_pre_paint.ts <build folder>');
+    console.error('usage: tsx scripts/web/write_pre_paint.ts <build folder>');
     process.exit(2);
   }
   const settings = writePrePaint(path.resolve(dir));

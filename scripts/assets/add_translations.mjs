@@ -2,7 +2,7 @@
 /**
  * Merges new translation keys into the eight files under assets/translations.
  *
- *   node scripts/add_translations.mjs entries.json [--dir assets/translations]
+ *   node scripts/assets/add_translations.mjs entries.json [--dir assets/translations]
  *
  * entries.json: { "some_key": { "en-US": "...", "ar-SA": "...", ...all eight } }
  *
@@ -133,6 +133,7 @@ function main(argv) {
   let dir = path.resolve(
     path.dirname(fileURLToPath(import.meta.url)),
     '..',
+    '..',
     'assets',
     'translations',
   );
@@ -143,7 +144,7 @@ function main(argv) {
   }
   if (args.length !== 1) {
     console.error(
-      'Usage: node scripts/add_translations.mjs entries.json [--dir assets/translations]',
+      'Usage: node scripts/assets/add_translations.mjs entries.json [--dir assets/translations]',
     );
     return 2;
   }

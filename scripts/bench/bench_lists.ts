@@ -13,10 +13,10 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDemoSite } from '../demo-site/src/server';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
-import { freePort } from '../e2e/support/ports';
-import { serveStatic } from '../e2e/support/static_server';
+import { startDemoSite } from '../../demo-site/src/server';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { freePort } from '../../e2e/support/ports';
+import { serveStatic } from '../../e2e/support/static_server';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const TILES = '[data-testid="article-tile"], [data-testid="article-tile-large"]';
@@ -102,7 +102,7 @@ async function fiveHundred(page: Page, match: RegExp): Promise<void> {
 }
 
 async function main() {
-  const root = path.resolve(__dirname, '..');
+  const root = path.resolve(__dirname, '..', '..');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-lists-'));
   const site = await startDemoSite({ port: await freePort(), dataDir, reset: true, quiet: true });
   const buildDir = path.join(os.tmpdir(), 'velmo-bench-lists-web');

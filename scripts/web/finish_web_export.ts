@@ -4,7 +4,7 @@
  * since the worker keeps the page as the others leave it). `npm run build:web`, the browser tests
  * and the start-up benchmark all run it.
  *
- *   tsx scripts/finish_web_export.ts <build folder>
+ *   tsx scripts/web/finish_web_export.ts <build folder>
  */
 import path from 'node:path';
 
@@ -27,7 +27,7 @@ export function finishWebExport(buildDir: string, from: Environment = process.en
 if (require.main === module) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: tsx scripts/finish_web_export.ts <build folder>');
+    console.error('usage: tsx scripts/web/finish_web_export.ts <build folder>');
     process.exit(2);
   }
   const { fonts, early, worker } = finishWebExport(path.resolve(dir));

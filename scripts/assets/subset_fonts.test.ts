@@ -1,5 +1,5 @@
 /**
- * The web build's fonts are subsets (scripts/subset_fonts.mjs). A translation that brings a
+ * The web build's fonts are subsets (scripts/assets/subset_fonts.mjs). A translation that brings a
  * letter the subset lacks would be drawn in the browser's fallback face in the middle of a word;
  * these checks read the committed files' character maps with the subsetter's own engine
  * (HarfBuzz, through fontverter for the WOFF2 wrapper) and fail on such a letter.
@@ -7,14 +7,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppLocales, SUPPORTED_LOCALES } from '../src/core/localization/app_locales';
-import { TRANSLATIONS } from '../src/core/localization/translations';
+import { AppLocales, SUPPORTED_LOCALES } from '../../src/core/localization/app_locales';
+import { TRANSLATIONS } from '../../src/core/localization/translations';
 
 const fontverter = require('fontverter') as {
   convert(font: Buffer, format: 'truetype'): Promise<Buffer>;
 };
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
 const PACKAGES = path.join(ROOT, 'node_modules', '@expo-google-fonts');
 

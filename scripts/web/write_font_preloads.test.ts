@@ -62,7 +62,7 @@ describe('font preloads', () => {
   });
 
   it('name fonts the subsetting step writes', () => {
-    const written = fs.readdirSync(path.join(__dirname, '..', 'assets', 'fonts'));
+    const written = fs.readdirSync(path.join(__dirname, '..', '..', 'assets', 'fonts'));
     expect(PRELOADED_FONTS.map((name) => written.includes(`${name}.woff2`))).toEqual(
       PRELOADED_FONTS.map(() => true),
     );

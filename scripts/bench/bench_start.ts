@@ -16,12 +16,12 @@ import zlib from 'node:zlib';
 import { decodeHTML } from 'entities';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { startDemoSite } from '../demo-site/src/server';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
-import { freePort } from '../e2e/support/ports';
-import { serveStatic } from '../e2e/support/static_server';
+import { startDemoSite } from '../../demo-site/src/server';
+import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
+import { freePort } from '../../e2e/support/ports';
+import { serveStatic } from '../../e2e/support/static_server';
 
-import { finishWebExport } from './finish_web_export';
+import { finishWebExport } from '../web/finish_web_export';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 200);
@@ -129,7 +129,7 @@ function initialScripts(buildDir: string) {
 }
 
 async function main() {
-  const root = path.resolve(__dirname, '..');
+  const root = path.resolve(__dirname, '..', '..');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
   const site = await startDemoSite({
     port: await freePort(),

@@ -4,15 +4,15 @@
  * the archive format is written here, so no zip tool or library is needed. Entries are sorted
  * and dated from SOURCE_DATE_EPOCH (or a fixed day), so the same files give the same archive.
  *
- *   npx tsx scripts/build_plugin.ts [output.zip]
+ *   npx tsx scripts/wordpress/build_plugin.ts [output.zip]
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { deflateRawSync } from 'node:zlib';
 
 export const PLUGIN_SLUG = 'velmo-companion';
-export const PLUGIN_SOURCE = path.join(__dirname, '..', 'wordpress-plugin', PLUGIN_SLUG);
-export const DEFAULT_OUTPUT = path.join(__dirname, '..', 'dist', `${PLUGIN_SLUG}.zip`);
+export const PLUGIN_SOURCE = path.join(__dirname, '..', '..', 'wordpress-plugin', PLUGIN_SLUG);
+export const DEFAULT_OUTPUT = path.join(__dirname, '..', '..', 'dist', `${PLUGIN_SLUG}.zip`);
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);

@@ -1,6 +1,6 @@
 /**
  * Content-layer figures: parsing a page of posts, decoding titles, and the memory cache against
- * the network. Run with `npx tsx scripts/bench_content.ts`; all traffic stays on 127.0.0.1.
+ * the network. Run with `npx tsx scripts/bench/bench_content.ts`; all traffic stays on 127.0.0.1.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';

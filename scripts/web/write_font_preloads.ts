@@ -4,12 +4,12 @@
  * export wrote (Expo serves an asset at /assets/<path>.<hash of its content>.<extension>), so
  * they always match the build; a page template could only name a development server's guess.
  *
- *   tsx scripts/write_font_preloads.ts <build folder>
+ *   tsx scripts/web/write_font_preloads.ts <build folder>
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { FIRST_VIEW_FONT_FILES } from '../src/core/themes/font_names';
+import { FIRST_VIEW_FONT_FILES } from '../../src/core/themes/font_names';
 
 /** The first frame's fonts (regular, bold and the word mark), as assets/fonts names them. */
 export const PRELOADED_FONTS = Object.values(FIRST_VIEW_FONT_FILES);

@@ -34,7 +34,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
-import { startDemoSite, type SiteStats } from '../demo-site/src/server';
+import { startDemoSite, type SiteStats } from '../../demo-site/src/server';
 
 const MEMBER = { username: 'reader@example.com', password: 'demo-reader-2024' };
 const KB = 1024;

@@ -4,13 +4,13 @@
  * theme tables) and the service worker, whose cache is named after a hash of every file the
  * build serves, so a new build replaces the cache of the old one.
  *
- *   tsx scripts/write_service_worker.ts <build folder>
+ *   tsx scripts/web/write_service_worker.ts <build folder>
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppTheme } from '../src/core/themes/app_theme';
+import { AppTheme } from '../../src/core/themes/app_theme';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.json';
@@ -130,7 +130,7 @@ export function writeServiceWorker(buildDir: string): { version: string; files: 
 if (require.main === module) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: tsx scripts/write_service_worker.ts <build folder>');
+    console.error('usage: tsx scripts/web/write_service_worker.ts <build folder>');
     process.exit(2);
   }
   const { version, files } = writeServiceWorker(path.resolve(dir));

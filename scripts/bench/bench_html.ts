@@ -1,5 +1,5 @@
 /**
- * Pre-processing speed of article bodies: `npx tsx scripts/bench_html.ts`.
+ * Pre-processing speed of article bodies: `npx tsx scripts/bench/bench_html.ts`.
  *
  * Times the whole pass (parse, rewrite, serialise) on generated block-editor bodies of about
  * 30 KB and 300 KB and prints the median and the 90th percentile of many runs. The pass runs

@@ -5,17 +5,17 @@
  * src/core/controllers/http/early_answers.ts). The addresses come from the same build settings
  * the export read (SITE_URL, SITE_CONFIG) and the same lists and sizes the repositories use.
  *
- *   tsx scripts/write_early_answers.ts <build folder>
+ *   tsx scripts/web/write_early_answers.ts <build folder>
  *
  * Run it before the service worker is written: the worker keeps the page as this step leaves it.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { siteConfig, siteUrl } from '../app.config';
-import { COMPILED_FEED_LISTS } from '../src/config/compiled_feed_lists';
-import { EARLY_ANSWERS_GLOBAL } from '../src/core/controllers/http/early_answers';
-import { firstViewAddresses, type FirstViewLists } from '../src/core/repositories/rest_shape';
+import { siteConfig, siteUrl } from '../../app.config';
+import { COMPILED_FEED_LISTS } from '../../src/config/compiled_feed_lists';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/core/controllers/http/early_answers';
+import { firstViewAddresses, type FirstViewLists } from '../../src/core/repositories/rest_shape';
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -70,7 +70,7 @@ export function writeEarlyAnswers(buildDir: string, from: Environment = process.
 if (require.main === module) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: tsx scripts/write_early_answers.ts <build folder>');
+    console.error('usage: tsx scripts/web/write_early_answers.ts <build folder>');
     process.exit(2);
   }
   const addresses = writeEarlyAnswers(path.resolve(dir));

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { AppTheme } from '../src/core/themes/app_theme';
+import { AppTheme } from '../../src/core/themes/app_theme';
 
 import {
   listBuildFiles,

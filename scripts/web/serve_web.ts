@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { serveStatic } from '../e2e/support/static_server';
+import { serveStatic } from '../../e2e/support/static_server';
 
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
