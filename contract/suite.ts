@@ -17,10 +17,172 @@ import type { ContractServer } from './servers';
 
 const DATE_GMT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
 const HTTP_URL = /^https?:\/\/[^\s/]+/;
-/** The app's scan of extra_images (ArticleModel.getLinksFromExtraImages): one element per address. */
-const LINK = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
+/**
+ * The app's scan of extra_images (ArticleModel.getLinksFromExtraImages): one element per
+ * address, a port included.
+ */
+const LINK = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.:]+\.[\w/\-?=%.:]+/g;
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+/** The fields of each object as WordPress 6.1 and the companion plug-in answer it. */
+const POST_FIELDS = [
+  'id',
+  'date',
+  'date_gmt',
+  'guid',
+  'modified',
+  'modified_gmt',
+  'slug',
+  'status',
+  'type',
+  'link',
+  'title',
+  'content',
+  'excerpt',
+  'author',
+  'featured_media',
+  'comment_status',
+  'ping_status',
+  'sticky',
+  'template',
+  'format',
+  'meta',
+  'categories',
+  'tags',
+  'views',
+  'thumbnail',
+  'comment_count',
+  'featured_video',
+  'featured_youtube_video_url',
+  'extra_images',
+  '_links',
+];
+const USER_FIELDS = ['id', 'name', 'url', 'description', 'link', 'slug', 'avatar_urls'];
+const USER_EDIT_FIELDS = [
+  'id',
+  'username',
+  'name',
+  'first_name',
+  'last_name',
+  'email',
+  'url',
+  'description',
+  'link',
+  'locale',
+  'nickname',
+  'slug',
+  'roles',
+  'registered_date',
+  'capabilities',
+  'extra_capabilities',
+  'avatar_urls',
+  'meta',
+  'saved_articles',
+  '_links',
+];
+const TERM_EMBED_FIELDS = ['id', 'link', 'name', 'slug', 'taxonomy', '_links'];
+const CATEGORY_FIELDS = [
+  'id',
+  'count',
+  'description',
+  'link',
+  'name',
+  'slug',
+  'taxonomy',
+  'parent',
+  'meta',
+  'thumbnail',
+  '_links',
+];
+const MEDIA_EMBED_FIELDS = [
+  'id',
+  'date',
+  'slug',
+  'type',
+  'link',
+  'title',
+  'author',
+  'caption',
+  'alt_text',
+  'media_type',
+  'mime_type',
+  'media_details',
+  'source_url',
+  '_links',
+];
+const COMMENT_FIELDS = [
+  'id',
+  'post',
+  'parent',
+  'author',
+  'author_name',
+  'author_url',
+  'date',
+  'date_gmt',
+  'content',
+  'link',
+  'status',
+  'type',
+  'author_avatar_urls',
+  'meta',
+  '_links',
+];
+const COMMENT_EMBED_FIELDS = [
+  'id',
+  'parent',
+  'author',
+  'author_name',
+  'author_url',
+  'date',
+  'content',
+  'link',
+  'type',
+  'author_avatar_urls',
+  '_links',
+];
+const AD_FIELDS = [
+  'id',
+  'date',
+  'date_gmt',
+  'guid',
+  'modified',
+  'modified_gmt',
+  'slug',
+  'status',
+  'type',
+  'link',
+  'title',
+  'featured_media',
+  'template',
+  'thumbnail',
+  'ad_target',
+  'ad_size',
+  'expiry_date',
+  '_links',
+];
+const AVATAR_SIZES = ['24', '48', '96'];
+
+/** An object's field names in order of their names, to compare as a set. */
+const fieldsOf = (value: object) => Object.keys(value).sort();
+const sorted = (names: string[]) => [...names].sort();
+
+/** The routes the app looks for in the REST index, each with its namespace. */
+const ASKED_ROUTES: [string, string][] = [
+  ['/jwt-auth/v1/token', 'jwt-auth/v1'],
+  ['/brindle/v2/users/register', 'brindle/v2'],
+  ['/brindle/v2/users/forgot-password', 'brindle/v2'],
+  ['/wp/v2/custom-ads', 'wp/v2'],
+];
+
+interface Member {
+  username: string;
+  email: string;
+  password: string;
+  id: number;
+}
+
+const FORGOT_PASSWORD = '/brindle/v2/users/forgot-password';
 
 export function describeContract(start: () => Promise<ContractServer>): void {
   let server: ContractServer;
@@ -45,12 +207,7 @@ export function describeContract(start: () => Promise<ContractServer>): void {
 
   let members = 0;
   /** A member of the test's own, so that its failures and changes touch no other test. */
-  async function newMember(): Promise<{
-    username: string;
-    email: string;
-    password: string;
-    id: number;
-  }> {
+  async function newMember(): Promise<Member> {
     members += 1;
     const tag = `${Date.now().toString(36)}${members}${Math.floor(Math.random() * 1e4)}`;
     const member = {
@@ -78,10 +235,11 @@ export function describeContract(start: () => Promise<ContractServer>): void {
 
   describe('posts', () => {
     let posts: any[];
+    let listed: Answer;
     beforeAll(async () => {
-      const answer = await get('/wp/v2/posts?_embed&page=1&per_page=100');
-      expect(answer.status).toBe(200);
-      posts = answer.json;
+      listed = await get('/wp/v2/posts?_embed&page=1&per_page=100');
+      expect(listed.status).toBe(200);
+      posts = listed.json;
     });
 
     test('a page of posts carries every field the app reads, each of its type', () => {
@@ -97,6 +255,7 @@ export function describeContract(start: () => Promise<ContractServer>): void {
             slug: expect.any(String),
             categories: expect.any(Array),
             tags: expect.any(Array),
+            date: expect.stringMatching(DATE_GMT),
             date_gmt: expect.stringMatching(DATE_GMT),
             comment_status: expect.stringMatching(/^(open|closed)$/),
             author: expect.any(Number),
@@ -105,14 +264,46 @@ export function describeContract(start: () => Promise<ContractServer>): void {
           }),
         );
         expect(p.categories.every(Number.isInteger)).toBe(true);
-        expect(String(p.views)).toMatch(/^\d+$/);
+        // the plug-in's count is a number, never the text the meta holds
+        expect(Number.isInteger(p.views) && p.views >= 0).toBe(true);
         expect(p.thumbnail === false || HTTP_URL.test(p.thumbnail)).toBe(true);
         expect(p.featured_video === false || HTTP_URL.test(p.featured_video)).toBe(true);
-        expect(
-          p.extra_images === false ||
-            typeof p.extra_images === 'string' ||
-            Array.isArray(p.extra_images),
-        ).toBe(true);
+        expect(p.extra_images === false || typeof p.extra_images === 'string').toBe(true);
+      }
+    });
+
+    test("each post has WordPress 6.1's fields and the plug-in's, and no others", () => {
+      for (const p of posts) {
+        expect(fieldsOf(p)).toEqual(sorted([...POST_FIELDS, '_embedded']));
+        // 6.1 registers no post meta: PHP sends the empty map as a list
+        expect(p.meta).toEqual([]);
+        expect(p.content.protected).toBe(false);
+        expect(p.excerpt.protected).toBe(false);
+        expect(p.guid).toEqual({ rendered: expect.stringMatching(HTTP_URL) });
+        expect(p._links.self).toEqual([{ href: api(`/wp/v2/posts/${p.id}`) }]);
+        expect(p._links.curies).toEqual([
+          { name: 'wp', href: 'https://api.w.org/{rel}', templated: true },
+        ]);
+      }
+    });
+
+    test('embedded authors, pictures, terms and replies have their embedded shapes', () => {
+      for (const p of posts) {
+        const embedded = p._embedded;
+        expect(fieldsOf(embedded.author[0])).toEqual(sorted([...USER_FIELDS, '_links']));
+        expect(Object.keys(embedded.author[0].avatar_urls)).toEqual(AVATAR_SIZES);
+        expect(embedded['wp:term']).toHaveLength(2);
+        for (const term of embedded['wp:term'].flat()) {
+          expect(fieldsOf(term)).toEqual(sorted(TERM_EMBED_FIELDS));
+        }
+        if (p.featured_media > 0) {
+          expect(fieldsOf(embedded['wp:featuredmedia'][0])).toEqual(sorted(MEDIA_EMBED_FIELDS));
+        }
+        // a post's replies come embedded when it has any, in a list of one page
+        expect(embedded.replies !== undefined).toBe(Number(p.comment_count) > 0);
+        for (const reply of embedded.replies?.[0] ?? []) {
+          expect(fieldsOf(reply)).toEqual(sorted(COMMENT_EMBED_FIELDS));
+        }
       }
     });
 
@@ -136,12 +327,11 @@ export function describeContract(start: () => Promise<ContractServer>): void {
       const extras = posts.filter((p) => p.extra_images !== false);
       expect(extras.length).toBeGreaterThan(0);
       for (const p of extras) {
-        const items: string[] = Array.isArray(p.extra_images)
-          ? p.extra_images
-          : String(p.extra_images).split(/\s*,\s*/);
+        // the plug-in joins the addresses with ", "
+        const items = (p.extra_images as string).split(', ');
         expect(items.length).toBeGreaterThan(0);
-        expect(items.every((item) => HTTP_URL.test(item))).toBe(true);
-        expect(items.join(', ').match(LINK)?.length ?? 0).toBeGreaterThan(0);
+        expect(items.every((item) => HTTP_URL.test(item) && !/[\s,]/.test(item))).toBe(true);
+        expect(p.extra_images.match(LINK)).toHaveLength(items.length);
       }
     });
 
@@ -152,15 +342,65 @@ export function describeContract(start: () => Promise<ContractServer>): void {
         const answer = await get(`/wp/v2/comments?post=${p.id}&per_page=100`);
         expect(answer.status).toBe(200);
         expect(answer.json).toHaveLength(Number(p.comment_count));
+        // as the app counts them: one comment of its id alone, and the total in a header
+        const counted = await get(`/wp/v2/comments?post=${p.id}&per_page=1&_fields=id`);
+        expect(counted.json).toEqual([{ id: expect.any(Number) }]);
+        expect(counted.headers['x-wp-total']).toBe(p.comment_count);
       }
     });
 
-    test('one post by id answers the same object; an unknown id is 404', async () => {
+    test("a post's comments have WordPress's fields, their author linked where one is a member", async () => {
+      const commented = posts.filter((p) => Number(p.comment_count) > 0);
+      const answer = await get(`/wp/v2/comments?post=${commented[0].id}&per_page=100`);
+      expect(answer.status).toBe(200);
+      for (const c of answer.json) {
+        expect(fieldsOf(c)).toEqual(sorted(COMMENT_FIELDS));
+        expect(c).toEqual(
+          expect.objectContaining({
+            post: commented[0].id,
+            status: 'approved',
+            type: 'comment',
+            date: expect.stringMatching(DATE_GMT),
+            date_gmt: expect.stringMatching(DATE_GMT),
+            content: { rendered: expect.any(String) },
+            meta: [],
+          }),
+        );
+        expect(Object.keys(c.author_avatar_urls)).toEqual(AVATAR_SIZES);
+        expect(c._links.up).toEqual([
+          { embeddable: true, post_type: 'post', href: api(`/wp/v2/posts/${c.post}`) },
+        ]);
+        expect(c._links.author).toEqual(
+          c.author > 0 ? [{ embeddable: true, href: api(`/wp/v2/users/${c.author}`) }] : undefined,
+        );
+        // no relation of a comment's is named by the "wp" curie
+        expect(c._links.curies).toBeUndefined();
+      }
+    });
+
+    test('one post by id answers the same object and links its page; an unknown id is 404', async () => {
       const one = await get(`/wp/v2/posts/${posts[0].id}?_embed`);
       expect(one.status).toBe(200);
       expect(one.json.id).toBe(posts[0].id);
       expect(one.json.views).toEqual(posts[0].views);
+      expect(one.headers.link).toBe(`<${posts[0].link}>; rel="alternate"; type=text/html`);
       expectError(await get('/wp/v2/posts/987654321'), 404, 'rest_post_invalid_id');
+    });
+
+    test('a page of a list links its neighbours in one Link header, in place of the index', async () => {
+      const total = Number(listed.headers['x-wp-total']);
+      expect(total).toBe(posts.length);
+      expect(listed.headers['x-wp-totalpages']).toBe('1');
+      expect(listed.headers.link).toBe(`<${api('/')}>; rel="https://api.w.org/"`);
+      const page = (n: number) => `<${api('/wp/v2/posts')}?per_page=1&page=${n}>`;
+      const first = await get('/wp/v2/posts?per_page=1');
+      expect(first.headers['x-wp-total']).toBe(String(total));
+      expect(first.headers['x-wp-totalpages']).toBe(String(total));
+      expect(first.headers.link).toBe(`${page(2)}; rel="next"`);
+      const second = await get('/wp/v2/posts?per_page=1&page=2');
+      expect(second.headers.link).toBe(`${page(1)}; rel="prev", ${page(3)}; rel="next"`);
+      const last = await get(`/wp/v2/posts?per_page=1&page=${total}`);
+      expect(last.headers.link).toBe(`${page(total - 1)}; rel="prev"`);
     });
 
     test('a page past the last is refused', async () => {
@@ -169,6 +409,194 @@ export function describeContract(start: () => Promise<ContractServer>): void {
         400,
         'rest_post_invalid_page_number',
       );
+    });
+  });
+
+  describe('the REST index', () => {
+    const namespaceOf = (route: string) => route.split('/').slice(1, 3).join('/');
+
+    test('lists the namespaces and the routes the app relies on, as WordPress describes them', async () => {
+      const answer = await get('/');
+      expect(answer.status).toBe(200);
+      const index = answer.json;
+      expect(index).toEqual(
+        expect.objectContaining({
+          name: expect.any(String),
+          description: expect.any(String),
+          url: expect.stringMatching(HTTP_URL),
+          home: expect.stringMatching(HTTP_URL),
+          // options are text to WordPress
+          gmt_offset: expect.any(String),
+          namespaces: expect.arrayContaining(['wp/v2', 'jwt-auth/v1', 'brindle/v2']),
+        }),
+      );
+      const routes = [
+        ...ASKED_ROUTES.map(([route]) => route),
+        '/wp/v2/posts',
+        '/wp/v2/categories',
+        '/wp/v2/comments',
+        '/wp/v2/users/me',
+        '/jwt-auth/v1/token/validate',
+      ];
+      for (const route of routes) {
+        const entry = index.routes[route];
+        expect(entry).toEqual({
+          namespace: namespaceOf(route),
+          methods: expect.any(Array),
+          endpoints: expect.any(Array),
+          _links: { self: [{ href: api(route) }] },
+        });
+        expect(entry.methods).toEqual(entry.endpoints.flatMap((e: any) => e.methods));
+      }
+      // the plug-ins' routes take POST alone; a profile takes WordPress's three ways to write
+      expect(index.routes['/jwt-auth/v1/token'].methods).toEqual(['POST']);
+      expect(index.routes['/brindle/v2/users/register'].methods).toEqual(['POST']);
+      expect(index.routes['/wp/v2/users/me'].methods).toEqual(
+        expect.arrayContaining(['GET', 'POST', 'PUT', 'PATCH']),
+      );
+      // a route with a variable has no address of its own
+      const one = index.routes['/wp/v2/posts/(?P<id>[\\d]+)'];
+      expect(one).toEqual(expect.objectContaining({ namespace: 'wp/v2' }));
+      expect(one._links).toBeUndefined();
+      for (const namespace of ['wp/v2', 'jwt-auth/v1', 'brindle/v2']) {
+        expect(index.routes[`/${namespace}`]).toEqual(
+          expect.objectContaining({
+            namespace,
+            _links: { self: [{ href: api(`/${namespace}`) }] },
+          }),
+        );
+      }
+    });
+
+    test('cut down by _fields as the app asks for it', async () => {
+      const fields = ['namespaces', ...ASKED_ROUTES.map(([r]) => `routes.${r}.namespace`)];
+      const answer = await get(`/?_fields=${fields.join(',')}`);
+      expect(answer.status).toBe(200);
+      // the index keeps its own links whatever is asked
+      expect(fieldsOf(answer.json)).toEqual(['_links', 'namespaces', 'routes']);
+      expect(answer.json.routes).toEqual(
+        Object.fromEntries(ASKED_ROUTES.map(([route, namespace]) => [route, { namespace }])),
+      );
+    });
+
+    test("a namespace's index lists its own routes", async () => {
+      const answer = await get('/wp/v2');
+      expect(answer.status).toBe(200);
+      expect(answer.json.namespace).toBe('wp/v2');
+      expect(answer.json._links).toEqual({ up: [{ href: api('/') }] });
+      const routes = Object.keys(answer.json.routes);
+      expect(routes).toEqual(
+        expect.arrayContaining(['/wp/v2', '/wp/v2/custom-ads', '/wp/v2/posts']),
+      );
+      expect(routes.every((route) => route.startsWith('/wp/v2'))).toBe(true);
+    });
+
+    test('_fields keeps the named fields of each object, a.b naming one inside another', async () => {
+      const answer = await get('/wp/v2/posts?per_page=2&_fields=id,title.rendered,_links.self');
+      expect(answer.status).toBe(200);
+      for (const p of answer.json) {
+        expect(p).toEqual({
+          id: expect.any(Number),
+          title: { rendered: expect.any(String) },
+          _links: { self: [{ href: api(`/wp/v2/posts/${p.id}`) }] },
+        });
+      }
+      const bare = await get('/wp/v2/categories?per_page=2&_fields=id,slug');
+      expect(bare.json.map(fieldsOf)).toEqual([
+        ['id', 'slug'],
+        ['id', 'slug'],
+      ]);
+    });
+
+    test.each([
+      ['an unknown route', 'GET', '/wp/v2/nothing-here'],
+      ['an unknown namespace', 'GET', '/nothing/v1'],
+      ['a method the route does not take', 'DELETE', '/wp/v2/comments'],
+      ['PUT to a route that takes POST alone', 'PUT', '/jwt-auth/v1/token'],
+    ])('%s is 404 rest_no_route', async (_, method, route) => {
+      expectError(await request(api(route), { method }), 404, 'rest_no_route');
+    });
+
+    test.each([
+      ['/wp/v2/posts', 'Sorry, you are not allowed to edit posts in this post type.'],
+      ['/wp/v2/categories', 'Sorry, you are not allowed to edit terms in this taxonomy.'],
+      ['/wp/v2/comments', 'Sorry, you are not allowed to edit comments.'],
+      ['/wp/v2/users', 'Sorry, you are not allowed to edit users.'],
+      ['/wp/v2/custom-ads', 'Sorry, you are not allowed to edit posts in this post type.'],
+    ])('%s with context=edit is for editors alone', async (route, message) => {
+      const guest = await get(`${route}?context=edit`);
+      expectError(guest, 401, 'rest_forbidden_context');
+      expect(guest.json.message).toBe(message);
+      const member = bearer(await token(server.member.email, server.member.password));
+      expectError(await get(`${route}?context=edit`, member), 403, 'rest_forbidden_context');
+    });
+
+    type Refused = Record<string, [code: string, message: string, data: object | null]>;
+    test.each<[string, string, Refused]>([
+      [
+        'a page size that is no number and a page before the first',
+        '/wp/v2/posts?per_page=abc&page=0',
+        {
+          page: ['rest_out_of_bounds', 'page must be greater than or equal to 1', null],
+          per_page: [
+            'rest_invalid_type',
+            'per_page is not of type integer.',
+            { param: 'per_page' },
+          ],
+        },
+      ],
+      [
+        'a category list with a word in it',
+        '/wp/v2/posts?categories=1,x',
+        {
+          categories: [
+            'rest_no_matching_schema',
+            'categories is not a valid Term ID List. Reason: categories[1] is not of type integer.',
+            { position: 0 },
+          ],
+        },
+      ],
+      [
+        'a list of ids with a word in it',
+        '/wp/v2/posts?include=x',
+        {
+          include: [
+            'rest_invalid_type',
+            'include[0] is not of type integer.',
+            { param: 'include[0]' },
+          ],
+        },
+      ],
+      [
+        'an order that is neither',
+        '/wp/v2/comments?order=up',
+        { order: ['rest_not_in_enum', 'order is not one of asc and desc.', null] },
+      ],
+      [
+        'a context that is none of the three',
+        '/wp/v2/categories?context=bogus',
+        { context: ['rest_not_in_enum', 'context is not one of view, embed, and edit.', null] },
+      ],
+      [
+        'a status readers may not ask for',
+        '/wp/v2/posts?status=draft',
+        { status: ['rest_forbidden_status', 'Status is forbidden.', { status: 401 }] },
+      ],
+    ])('%s is refused with every invalid argument in params and details', async (_, route, bad) => {
+      const answer = await get(route);
+      expectError(answer, 400, 'rest_invalid_param');
+      const names = Object.keys(bad);
+      expect(answer.json.message).toBe(`Invalid parameter(s): ${names.join(', ')}`);
+      expect(answer.json.data).toEqual({
+        status: 400,
+        params: Object.fromEntries(names.map((name) => [name, bad[name]![1]])),
+        details: Object.fromEntries(
+          names.map((name) => {
+            const [code, message, data] = bad[name]!;
+            return [name, { code, message, data }];
+          }),
+        ),
+      });
     });
   });
 
@@ -188,6 +616,9 @@ export function describeContract(start: () => Promise<ContractServer>): void {
           }),
         );
         expect(c.thumbnail === false || HTTP_URL.test(c.thumbnail)).toBe(true);
+        expect(fieldsOf(c)).toEqual(sorted(CATEGORY_FIELDS));
+        expect(c.meta).toEqual([]);
+        expect(c._links.self).toEqual([{ href: api(`/wp/v2/categories/${c.id}`) }]);
       }
       const pictured = answer.json.filter((c: any) => typeof c.thumbnail === 'string');
       expect(pictured.length).toBeGreaterThan(0);
@@ -224,6 +655,9 @@ export function describeContract(start: () => Promise<ContractServer>): void {
       ['a name nobody has', 'nobody-at-all', 'whatever-it-is', '[jwt_auth] invalid_username'],
       ['no user name', '', 'whatever-it-is', '[jwt_auth] empty_username'],
       ['no password', 'email', '', '[jwt_auth] empty_password'],
+      // WordPress cleans the name and trims the password before it checks either
+      ['a user name of markup alone', '<b></b>', 'whatever-it-is', '[jwt_auth] empty_username'],
+      ['a password of spaces alone', 'email', ' \t ', '[jwt_auth] empty_password'],
       [
         'a user name longer than any',
         'x'.repeat(5000),
@@ -242,6 +676,57 @@ export function describeContract(start: () => Promise<ContractServer>): void {
       const answer = await login(username, password);
       expectError(answer, 403, code);
       expect(answer.json.message.length).toBeLessThan(1000);
+    });
+
+    test.each([
+      ['a password with white space around it', (m: Member) => [m.username, `  ${m.password}\n`]],
+      ['a user name in other capitals', (m: Member) => [m.username.toUpperCase(), m.password]],
+      ['a user name with white space around it', (m: Member) => [` ${m.username}\t`, m.password]],
+      ['a user name in markup', (m: Member) => [`<b>${m.username}</b>`, m.password]],
+      [
+        'a user name after a script',
+        (m: Member) => [`<script>alert(1)</script>${m.username}`, m.password],
+      ],
+      ['an e-mail address in other capitals', (m: Member) => [m.email.toUpperCase(), m.password]],
+    ])('%s logs in as the name WordPress makes of it', async (_, given) => {
+      const member = await newMember();
+      const [username, password] = given(member);
+      const answer = await login(username!, password!);
+      expect(answer.status).toBe(200);
+      expect(answer.json.user_email).toBe(member.email);
+    });
+
+    test("the token's issuer is the site's own address, as its mailed links name it", async () => {
+      const member = await newMember();
+      const answer = await request(api('/jwt-auth/v1/token'), {
+        method: 'POST',
+        body: { username: member.username, password: member.password },
+        headers: { Host: 'attacker.example' },
+        from: freshClient(),
+      });
+      expect(answer.status).toBe(200);
+      const claims = JSON.parse(
+        Buffer.from(answer.json.token.split('.')[1], 'base64url').toString('utf8'),
+      );
+      const sent = server.mails().length;
+      expect((await post(FORGOT_PASSWORD, { email: member.email }, {}, freshClient())).status).toBe(
+        200,
+      );
+      const mail = server
+        .mails()
+        .slice(sent)
+        .find((m) => m.to.includes(member.email));
+      const link = /(https?:\/\/\S+action=rp\S+)/.exec(mail?.text ?? '')?.[1];
+      expect(link).toBeDefined();
+      // the origin alone: no path, no trailing slash, never the Host a request named
+      expect(claims.iss).toBe(new URL(link!).origin);
+      expect(claims).toEqual({
+        iss: expect.any(String),
+        iat: expect.any(Number),
+        nbf: expect.any(Number),
+        exp: expect.any(Number),
+        data: { user: expect.objectContaining({ id: String(member.id) }) },
+      });
     });
 
     test('a hostile user name comes back escaped, never as markup', async () => {
@@ -360,6 +845,12 @@ export function describeContract(start: () => Promise<ContractServer>): void {
   describe("the member's profile", () => {
     test('without a token there is no member', async () => {
       expectError(await get('/wp/v2/users/me'), 401, 'rest_not_logged_in');
+      // whose profile a write without a token is for, WordPress cannot tell
+      expectError(
+        await post('/wp/v2/users/me', { saved_articles: [] }),
+        404,
+        'rest_user_invalid_id',
+      );
     });
 
     test('with their token the member gets their profile and saved posts', async () => {
@@ -381,11 +872,50 @@ export function describeContract(start: () => Promise<ContractServer>): void {
           saved_articles: expect.any(Array),
         }),
       );
+      expect(fieldsOf(answer.json)).toEqual(
+        sorted([...USER_FIELDS, 'meta', 'saved_articles', '_links']),
+      );
+      expect(Object.keys(answer.json.avatar_urls)).toEqual(AVATAR_SIZES);
+      expect(answer.json.meta).toEqual([]);
       expect(
         answer.json.saved_articles.every(
           (id: unknown) => typeof id === 'string' && /^\d+$/.test(id),
         ),
       ).toBe(true);
+    });
+
+    test('a write answers the whole profile, as its owner may see it', async () => {
+      const member = await newMember();
+      const auth = bearer(await token(member.email, member.password));
+      const viewed = (await get('/wp/v2/users/me', auth)).json;
+      const edited = await get('/wp/v2/users/me?context=edit', auth);
+      for (const answer of [await post('/wp/v2/users/me', { saved_articles: [] }, auth), edited]) {
+        expect(answer.status).toBe(200);
+        expect(fieldsOf(answer.json)).toEqual(sorted(USER_EDIT_FIELDS));
+        expect(answer.json).toEqual(
+          expect.objectContaining({
+            id: member.id,
+            username: member.username,
+            email: member.email,
+            name: viewed.name,
+            slug: viewed.slug,
+            link: viewed.link,
+            first_name: '',
+            last_name: '',
+            nickname: member.username,
+            locale: expect.any(String),
+            roles: ['subscriber'],
+            registered_date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+00:00$/),
+            capabilities: { read: true, level_0: true, subscriber: true },
+            extra_capabilities: { subscriber: true },
+            avatar_urls: viewed.avatar_urls,
+            meta: { persisted_preferences: [] },
+            saved_articles: [],
+          }),
+        );
+      }
+      const embedded = await get('/wp/v2/users/me?context=embed', auth);
+      expect(fieldsOf(embedded.json)).toEqual(sorted([...USER_FIELDS, '_links']));
     });
 
     test('saved posts are stored in the order given and answered as texts', async () => {
@@ -401,17 +931,66 @@ export function describeContract(start: () => Promise<ContractServer>): void {
       expect(cleared.json.saved_articles).toEqual([]);
     });
 
+    test('a saved list keeps each published post once, in the order first given', async () => {
+      const member = await newMember();
+      const auth = bearer(await token(member.email, member.password));
+      const [a, b] = ((await get('/wp/v2/posts?per_page=2')).json as any[]).map(
+        (p) => p.id as number,
+      );
+      const saved = await post(
+        '/wp/v2/users/me',
+        { saved_articles: [b, a, b, 987654321, 0, -4, a] },
+        auth,
+      );
+      expect(saved.status).toBe(200);
+      expect(saved.json.saved_articles).toEqual([String(b), String(a)]);
+      expect((await get('/wp/v2/users/me', auth)).json.saved_articles).toEqual([
+        String(b),
+        String(a),
+      ]);
+    });
+
     test.each([
-      ['an object', { a: 1 }],
-      ['a list of words', ['one', 'two']],
-      ['a list of lists', [[1], [2]]],
-      ['more ids than anyone saves', Array.from({ length: 1001 }, (_, i) => i + 1)],
-    ])('a saved list that is %s is refused', async (_, value) => {
+      [
+        'an object',
+        { a: 1 },
+        'rest_invalid_type',
+        'saved_articles is not of type array.',
+        'saved_articles',
+      ],
+      [
+        'a list of words',
+        ['one', 'two'],
+        'rest_invalid_type',
+        'saved_articles[0] is not of type integer.',
+        'saved_articles[0]',
+      ],
+      [
+        'a list with a list in it',
+        [1, [2]],
+        'rest_invalid_type',
+        'saved_articles[1] is not of type integer.',
+        'saved_articles[1]',
+      ],
+      [
+        'more ids than anyone saves',
+        Array.from({ length: 1001 }, (_, i) => i + 1),
+        'rest_too_many_items',
+        'saved_articles must contain at most 1,000 items.',
+        null,
+      ],
+    ])('a saved list that is %s is refused', async (_, value, code, message, param) => {
       const auth = bearer(await token(server.member.email, server.member.password));
       const before = (await get('/wp/v2/users/me', auth)).json.saved_articles;
       const answer = await post('/wp/v2/users/me', { saved_articles: value }, auth);
       expectError(answer, 400, 'rest_invalid_param');
-      expect(answer.json.data.params.saved_articles).toEqual(expect.any(String));
+      expect(answer.json.message).toBe('Invalid parameter(s): saved_articles');
+      // keyed by the argument; the type checks name the very value at fault
+      expect(answer.json.data).toEqual({
+        status: 400,
+        params: { saved_articles: message },
+        details: { saved_articles: { code, message, data: param === null ? null : { param } } },
+      });
       expect((await get('/wp/v2/users/me', auth)).json.saved_articles).toEqual(before);
     });
 
@@ -434,20 +1013,20 @@ export function describeContract(start: () => Promise<ContractServer>): void {
         200,
       );
 
-      const written = await post(
-        `/wp/v2/users/${owner.id}`,
-        { saved_articles: [second] },
-        otherAuth,
+      expectError(
+        await post(`/wp/v2/users/${owner.id}`, { saved_articles: [second] }, otherAuth),
+        403,
+        'rest_cannot_edit',
       );
-      expect(written.status).toBeGreaterThanOrEqual(400);
-      expect(written.status).toBeLessThan(500);
       const shown = await get(`/wp/v2/users/${owner.id}`, otherAuth);
       expect(shown.json?.saved_articles).toBeUndefined();
       // Users others may see (authors) never carry anyone's list but the viewer's own.
       const listed = await get('/wp/v2/users?per_page=100', otherAuth);
       expect(listed.status).toBe(200);
       expect(listed.json.length).toBeGreaterThan(0);
-      for (const user of listed.json) expect(Object.keys(user)).not.toContain('saved_articles');
+      for (const user of listed.json) {
+        expect(fieldsOf(user)).toEqual(sorted([...USER_FIELDS, 'meta', '_links']));
+      }
       const author = await get(`/wp/v2/users/${listed.json[0].id}`, otherAuth);
       expect(author.status).toBe(200);
       expect(Object.keys(author.json)).not.toContain('saved_articles');
@@ -464,6 +1043,74 @@ export function describeContract(start: () => Promise<ContractServer>): void {
       expect((await get('/wp/v2/users/me', ownerAuth)).json.saved_articles).toEqual([
         String(first),
       ]);
+    });
+
+    test("another member's profile is refused method by method as WordPress refuses it", async () => {
+      const owner = await newMember();
+      const other = await newMember();
+      const auth = bearer(await token(other.email, other.password));
+      const profile = `/wp/v2/users/${owner.id}`;
+      const as = (
+        method: string,
+        route: string,
+        body?: unknown,
+        headers: Record<string, string> = auth,
+      ) => request(api(route), { method, body, headers });
+      const cases: [string, Answer, number, string][] = [
+        ['shown', await as('GET', profile), 403, 'rest_user_cannot_view'],
+        ['shown whole', await as('GET', `${profile}?context=edit`), 403, 'rest_forbidden_context'],
+        ['renamed', await as('POST', profile, { name: 'Someone else' }), 403, 'rest_cannot_edit'],
+        ['written with nothing', await as('PATCH', profile, {}), 403, 'rest_cannot_edit'],
+        [
+          'deleted without an heir',
+          await as('DELETE', profile),
+          400,
+          'rest_missing_callback_param',
+        ],
+        [
+          'deleted',
+          await as('DELETE', `${profile}?reassign=false`),
+          403,
+          'rest_user_cannot_delete',
+        ],
+        ['shown to a guest', await as('GET', profile, undefined, {}), 401, 'rest_user_cannot_view'],
+        [
+          'written by a guest',
+          await as('POST', profile, { name: 'x' }, {}),
+          401,
+          'rest_cannot_edit',
+        ],
+        [
+          'of nobody',
+          await as('POST', '/wp/v2/users/987654321', { name: 'x' }),
+          404,
+          'rest_user_invalid_id',
+        ],
+        [
+          'of their own, deleted',
+          await as('DELETE', '/wp/v2/users/me?reassign=false'),
+          403,
+          'rest_user_cannot_delete',
+        ],
+      ];
+      for (const [what, answer, status, code] of cases) {
+        expect({ what, status: answer.status, code: answer.json?.code }).toEqual({
+          what,
+          status,
+          code,
+        });
+      }
+      const untouched = await get(
+        '/wp/v2/users/me',
+        bearer(await token(owner.email, owner.password)),
+      );
+      expect(untouched.json.name).not.toBe('Someone else');
+      // By their own id the member is themself, and may read and write their profile whole.
+      const own = `/wp/v2/users/${other.id}`;
+      expect((await as('GET', `${own}?context=edit`)).json.username).toBe(other.username);
+      const written = await as('POST', own, { saved_articles: [] });
+      expect(written.status).toBe(200);
+      expect(written.json.email).toBe(other.email);
     });
   });
 
@@ -693,17 +1340,43 @@ export function describeContract(start: () => Promise<ContractServer>): void {
       const jar = new CookieJar();
       const [page, pageUrl] = await open(link!, jar);
       expect(page.status).toBe(200);
+      // wp-login.php moves the key into a cookie and out of the address a browser keeps
+      expect(pageUrl).not.toContain('key=');
       const form = findForm(page.text, pageUrl, 'pass1');
       expect(form).not.toBeNull();
+      expect(form!.names).toEqual(expect.arrayContaining(['pass1', 'pass2', 'rp_key']));
+      expect(form!.fields.rp_key).toBe(new URL(link!).searchParams.get('key'));
+      expect(new URL(form!.action).searchParams.get('action')).toBe('resetpass');
       const fresh = `new-${member.password}`;
-      const fields: Record<string, string> = { ...form!.fields, pass1: fresh };
-      if (form!.names.includes('pass2')) fields.pass2 = fresh;
-      const done = await request(form!.action, {
-        method: 'POST',
-        body: formBody(fields),
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...jar.header() },
-      });
-      expect(done.status).toBeLessThan(400);
+      const send = (fields: Record<string, string>, cookies: CookieJar) =>
+        request(form!.action, {
+          method: 'POST',
+          body: formBody({ ...form!.fields, ...fields }),
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...cookies.header() },
+        });
+
+      // The confirmation must match; the form comes back and nothing changes.
+      const mismatched = await send({ pass1: fresh, pass2: `${fresh}-typo` }, jar);
+      expect(mismatched.status).toBe(200);
+      expect(mismatched.text).toContain('The passwords do not match.');
+      expect(findForm(mismatched.text, form!.action, 'pass1')).not.toBeNull();
+      // A key other than the cookie's is no key; the reader is sent to ask for another link.
+      const elsewhere = new CookieJar();
+      await open(link!, elsewhere);
+      const forged = await send({ rp_key: 'not-the-key', pass1: fresh, pass2: fresh }, elsewhere);
+      expect(forged.status).toBe(302);
+      expect(forged.headers.location).toMatch(
+        /wp-login\.php\?action=lostpassword&error=invalidkey$/,
+      );
+      expect((await login(member.email, member.password)).status).toBe(200);
+
+      const done = await send({ pass1: fresh, pass2: fresh }, jar);
+      expect(done.status).toBe(200);
+      expect(done.text).toContain('Your password has been reset.');
+      // the link is spent
+      const [spent, spentUrl] = await open(link!, new CookieJar());
+      expect(spentUrl).toMatch(/action=lostpassword&error=invalidkey$/);
+      expect(spent.status).toBe(200);
 
       expectError(await get('/wp/v2/users/me', bearer(before)), 403, 'jwt_auth_invalid_token');
       expectError(
@@ -733,9 +1406,15 @@ export function describeContract(start: () => Promise<ContractServer>): void {
             status: 'publish',
             thumbnail: expect.stringMatching(HTTP_URL),
             ad_size: expect.any(String),
-            expiry_date: expect.stringMatching(/^$|^\d{1,2}\/\d{1,2}\/\d{4}$/),
+            // the plug-in writes MM/DD/YYYY with leading zeros
+            expiry_date: expect.stringMatching(/^$|^\d\d\/\d\d\/\d{4}$/),
+            date: expect.stringMatching(DATE_GMT),
+            date_gmt: expect.stringMatching(DATE_GMT),
+            featured_media: expect.any(Number),
           }),
         );
+        expect(fieldsOf(ad)).toEqual(sorted(AD_FIELDS));
+        expect(ad._links.self).toEqual([{ href: api(`/wp/v2/custom-ads/${ad.id}`) }]);
         expect(ad.ad_target === '' || HTTP_URL.test(ad.ad_target)).toBe(true);
         if (ad.expiry_date !== '') {
           const [month, day, year] = ad.expiry_date.split('/').map(Number);
@@ -744,9 +1423,26 @@ export function describeContract(start: () => Promise<ContractServer>): void {
         }
       }
       expect(ads.some((ad) => ad.ad_size === 'Banner')).toBe(true);
+      expect(ads.some((ad) => ad.featured_media > 0)).toBe(true);
       expect(ads.some((ad) => ad.expiry_date === '')).toBe(true);
       expect(expired).toBeGreaterThan(0);
       expect(current).toBeGreaterThan(0);
+    });
+
+    test('an ad has no page of its own: its link is the query of a type without pages', async () => {
+      const ads = (await get('/wp/v2/custom-ads?per_page=100')).json as any[];
+      for (const ad of ads) {
+        const link = new URL(ad.link);
+        expect(`${link.origin}${link.pathname}`).toBe(`${server.url}/`);
+        expect(Object.fromEntries(link.searchParams)).toEqual({
+          post_type: 'custom-ads',
+          p: String(ad.id),
+        });
+      }
+      const page = await request(ads[0].link);
+      expect(page.status).toBe(404);
+      expect(page.text).not.toContain(ads[0].title.rendered);
+      expect((await request(`${server.url}/custom-ads/${ads[0].slug}/`)).status).toBe(404);
     });
   });
 

@@ -68,7 +68,19 @@ export interface RestAnswer {
 
 export type RestHandler = (ctx: RestContext) => RestAnswer | Promise<RestAnswer>;
 
+/** A request's method as routes take it: PUT and PATCH are POST, HEAD is GET. */
+export type Verb = 'GET' | 'POST' | 'DELETE';
+
 export interface RestRoute {
+  /** The route as WordPress's index names it, e.g. "/wp/v2/posts/(?P<id>[\d]+)". */
+  path: string;
   pattern: RegExp;
-  methods: Partial<Record<'GET' | 'POST', RestHandler>>;
+  methods: Partial<Record<Verb, RestHandler>>;
+  /** Whether POST updates what the route names, and so PUT and PATCH do too. */
+  editable?: boolean;
+  /**
+   * The methods whose permission checks pass for this request, which is all WordPress's Allow
+   * header lists; every method of the route when absent.
+   */
+  allowed?: (ctx: RestContext) => Verb[];
 }

@@ -6,7 +6,7 @@ import { avatarHash } from './links';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older database is then seeded afresh. */
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -98,6 +98,7 @@ CREATE TABLE ads (
   slug TEXT NOT NULL UNIQUE,
   title TEXT NOT NULL,
   thumbnail TEXT NOT NULL,
+  featured_media INTEGER NOT NULL DEFAULT 0,
   ad_target TEXT NOT NULL,
   ad_size TEXT NOT NULL,
   expiry_days INTEGER,

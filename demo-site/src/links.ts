@@ -50,3 +50,15 @@ export function sanitizeTitle(text: string): string {
 }
 
 export const CURIES = [{ name: 'wp', href: 'https://api.w.org/{rel}', templated: true }];
+
+export type Links = Record<string, unknown[]>;
+
+/**
+ * Links as the REST server sends them: the "wp" curie is added only where some relation is
+ * named by it ("wp:term", "wp:featuredmedia"), as WordPress compacts them.
+ */
+export function compactLinks(links: Links): Links {
+  return Object.keys(links).some((rel) => rel.startsWith('wp:'))
+    ? { ...links, curies: CURIES }
+    : links;
+}

@@ -1,12 +1,14 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App, UserRow } from './app';
 import { discardBody, readBody } from './http/body';
-import { escapeHtml, send } from './http/respond';
+import { escapeHtml, send, type Headers } from './http/respond';
 import { expand, postLink } from './links';
 import { LOGO_PATH } from './media/serve';
-import { resetKeyValid, resetPassword } from './routes/accounts';
+import { resetKeyState, resetPassword } from './routes/accounts';
 import { loadPosts, type PostRow } from './routes/posts';
 import { loadTerms } from './routes/terms';
+import { phpTrim } from './sanitize';
 import { SITE_DESCRIPTION, SITE_NAME } from './site';
 import { gmtToLocal } from './time';
 
@@ -105,51 +107,172 @@ const notFound = (site: string) =>
     404,
   );
 
-async function login(app: App, site: string, req: IncomingMessage, query: URLSearchParams) {
-  const action = query.get('action') ?? 'login';
-  if (action !== 'rp' && action !== 'resetpass') {
-    return layout(
-      site,
-      'Log In',
-      '<h1>Log in</h1><p>Members log in from the app. Forgotten your password? Ask for a reset link in the app and follow the link in the e-mail.</p>',
-    );
-  }
-  const loginName = query.get('login') ?? '';
-  const key = query.get('key') ?? '';
-  if (!resetKeyValid(app, loginName, key)) {
-    return layout(
-      site,
-      'Password Reset',
-      '<h1>Password reset</h1><p><strong>Error:</strong> Your password reset link appears to be invalid. Please request a new link below.</p>',
-      400,
-    );
-  }
-  if (req.method === 'POST') {
-    const body = await readBody(req);
-    const password = typeof body.pass1 === 'string' ? body.pass1 : '';
-    if (password.length < 8) {
-      return layout(
-        site,
-        'Password Reset',
-        '<h1>Password reset</h1><p><strong>Error:</strong> Please choose a password of at least 8 characters.</p>',
-        400,
-      );
+interface Page {
+  status: number;
+  html: string;
+  headers?: Headers;
+}
+
+const redirect = (location: string, { status = 302, cookie = '' } = {}): Page => ({
+  status,
+  html: '',
+  headers: { Location: location, ...(cookie ? { 'Set-Cookie': cookie } : {}) },
+});
+
+/** wp-login.php keeps the reset key in a cookie named after the site (COOKIEHASH). */
+const resetCookieName = (app: App) =>
+  `wp-resetpass-${createHash('md5').update(app.home).digest('hex')}`;
+
+const RESET_COOKIE_PATH = '/wp-login.php';
+
+function resetCookie(app: App, value: string | null): string {
+  const name = resetCookieName(app);
+  return value === null
+    ? `${name}=+; expires=Thu, 01 Jan 1970 00:00:01 GMT; Max-Age=0; path=${RESET_COOKIE_PATH}; HttpOnly`
+    : `${name}=${encodeURIComponent(value)}; path=${RESET_COOKIE_PATH}; HttpOnly`;
+}
+
+function cookieValue(req: IncomingMessage, name: string): string | undefined {
+  const header = req.headers.cookie;
+  if (!header || header.length > 8192) return undefined;
+  for (const part of header.split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) {
+      try {
+        return decodeURIComponent(
+          part
+            .slice(at + 1)
+            .trim()
+            .replace(/\+/g, ' '),
+        );
+      } catch {
+        return undefined;
+      }
     }
-    await resetPassword(app, loginName, key, password);
-    return layout(
-      site,
-      'Password Reset',
-      '<h1>Password reset</h1><p>Your password has been reset. You can now log in from the app.</p>',
-    );
   }
-  // Relative, so the form posts back to the address the reader opened, not one a Host header named.
-  const action_url = `/wp-login.php?action=resetpass&key=${encodeURIComponent(key)}&login=${encodeURIComponent(loginName)}`;
+  return undefined;
+}
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+const LOST_PASSWORD_ERRORS: Record<string, string> = {
+  invalidkey:
+    '<strong>Error:</strong> Your password reset link appears to be invalid. Please request a new link below.',
+  expiredkey:
+    '<strong>Error:</strong> Your password reset link has expired. Please request a new link below.',
+};
+
+function lostPassword(site: string, query: URLSearchParams): Page {
+  const error = LOST_PASSWORD_ERRORS[query.get('error') ?? ''];
   return layout(
     site,
-    'Password Reset',
-    `<h1>Reset password</h1><p>Enter your new password below.</p>
-<form method="post" action="${escapeHtml(action_url)}"><label>New password <input type="password" name="pass1" minlength="8" required></label> <button type="submit">Save Password</button></form>`,
+    'Lost Password',
+    `<h1>Lost password</h1>${error ? `<p class="message">${error}</p>` : ''}<p>Ask for a new reset link in the app and follow the link in the e-mail.</p>`,
   );
+}
+
+/**
+ * The reset page the mailed link opens, as wp-login.php serves it: the link's login and key go
+ * into a cookie and the address without them, so that the key leaves no trace in the browser's
+ * history or in referrers; the form then sends the new password twice and the key again
+ * (pass1, pass2, rp_key), which must be the cookie's.
+ */
+async function resetPage(
+  app: App,
+  site: string,
+  req: IncomingMessage,
+  query: URLSearchParams,
+): Promise<Page> {
+  // A form's body is read (and held to its limit) whatever the address then makes of it.
+  const body = req.method === 'POST' ? await readBody(req) : {};
+  if (req.method !== 'POST') discardBody(req);
+  if (query.has('key') && query.has('login')) {
+    const rest = new URLSearchParams(query);
+    rest.delete('key');
+    rest.delete('login');
+    const value = `${query.get('login') ?? ''}:${query.get('key') ?? ''}`;
+    return redirect(`${RESET_COOKIE_PATH}?${rest.toString()}`, {
+      cookie: resetCookie(app, value),
+    });
+  }
+  const stored = cookieValue(req, resetCookieName(app)) ?? '';
+  const colon = stored.indexOf(':');
+  const [loginName, key] = colon > 0 ? [stored.slice(0, colon), stored.slice(colon + 1)] : ['', ''];
+  let state = colon > 0 ? resetKeyState(app, loginName, key) : 'invalid';
+  const sent = (name: string) =>
+    typeof body[name] === 'string' ? (body[name] as string) : undefined;
+  const pass1 = sent('pass1');
+  if (pass1 !== undefined && !sameText(key, sent('rp_key') ?? '')) state = 'invalid';
+  const refused = (why: 'expired' | 'invalid') =>
+    redirect(
+      `${site}/wp-login.php?action=lostpassword&error=${why === 'expired' ? 'expiredkey' : 'invalidkey'}`,
+      { cookie: resetCookie(app, null) },
+    );
+  if (state !== 'valid') return refused(state);
+
+  const errors: string[] = [];
+  const password = pass1 === undefined ? '' : phpTrim(pass1);
+  if (pass1 !== undefined && pass1 !== '' && password === '') {
+    errors.push('The password cannot be a space or all spaces.');
+  }
+  if (password !== '' && phpTrim(sent('pass2') ?? '') !== password) {
+    errors.push('<strong>Error:</strong> The passwords do not match.');
+  }
+  if (errors.length === 0 && password !== '') {
+    // the key may have been spent meanwhile, by the same form sent twice
+    if (!(await resetPassword(app, loginName, key, password))) return refused('invalid');
+    return {
+      ...layout(
+        site,
+        'Password Reset',
+        `<h1>Password reset</h1><p class="message reset-pass">Your password has been reset. <a href="${site}/wp-login.php">Log in</a></p>`,
+      ),
+      headers: { 'Set-Cookie': resetCookie(app, null) },
+    };
+  }
+  const shown = errors.map((e) => `<p class="error">${e}</p>`).join('');
+  return layout(
+    site,
+    'Reset Password',
+    `<h1>Reset password</h1>${shown}<p class="message reset-pass">Enter your new password below or generate one.</p>
+<form name="resetpassform" id="resetpassform" action="${escapeHtml(`${site}/wp-login.php?action=resetpass`)}" method="post" autocomplete="off">
+<input type="hidden" id="user_login" value="${escapeHtml(loginName)}" autocomplete="off">
+<p><label for="pass1">New password</label> <input type="password" name="pass1" id="pass1" value="" autocomplete="new-password"></p>
+<p><label for="pass2">Confirm new password</label> <input type="password" name="pass2" id="pass2" value="" autocomplete="new-password"></p>
+<input type="hidden" name="rp_key" value="${escapeHtml(key)}">
+<p><input type="submit" name="wp-submit" id="wp-submit" value="Save Password"></p>
+</form>`,
+  );
+}
+
+async function login(
+  app: App,
+  site: string,
+  req: IncomingMessage,
+  query: URLSearchParams,
+): Promise<Page> {
+  const action = query.get('action') ?? 'login';
+  if (action === 'rp' || action === 'resetpass') return resetPage(app, site, req, query);
+  discardBody(req);
+  if (action === 'lostpassword' || action === 'retrievepassword') return lostPassword(site, query);
+  return layout(
+    site,
+    'Log In',
+    '<h1>Log in</h1><p>Members log in from the app. Forgotten your password? Ask for a reset link in the app and follow the link in the e-mail.</p>',
+  );
+}
+
+/** The post a query names as WordPress reads it ("?p=12", "?post_type=custom-ads&p=12"), if any. */
+function queriedPost(query: URLSearchParams): { type: string; id: number } | null {
+  const type = query.get('post_type') ?? 'post';
+  const digits = /^\s*\+?(\d{1,15})/.exec(query.get('p') ?? '');
+  const id = digits ? Number(digits[1]) : 0;
+  if (type !== 'post') return { type, id };
+  return id > 0 ? { type, id } : null;
 }
 
 /** Serves the HTML side of the site. */
@@ -162,14 +285,20 @@ export async function servePage(
   query: URLSearchParams,
 ): Promise<void> {
   const parts = urlPath.split('/').filter((s) => s !== '');
-  let page: { status: number; html: string };
+  let page: Page;
   if (parts[0] === 'wp-login.php') {
     page = await login(app, site, req, query);
   } else {
     if (req.method !== 'GET' && req.method !== 'HEAD') discardBody(req);
     const posts = loadPosts(app.db).filter((p) => p.status === 'publish');
     const first = parts[0] ?? '';
-    if (parts.length === 0) {
+    const asked = parts.length === 0 ? queriedPost(query) : null;
+    if (asked !== null) {
+      // "/?p=<id>", the address a post's guid names, leads to the post's own; an ad (a type with
+      // no pages) or an id nobody has is not found.
+      const post = asked.type === 'post' ? posts.find((p) => p.id === asked.id) : undefined;
+      page = post ? redirect(postLink(site, post.slug), { status: 301 }) : notFound(site);
+    } else if (parts.length === 0) {
       page = layout(
         site,
         'Home',
@@ -208,5 +337,11 @@ export async function servePage(
       page = post ? article(app, site, post) : notFound(site);
     }
   }
-  send(req, res, page.status, { 'Content-Type': 'text/html; charset=UTF-8' }, page.html);
+  send(
+    req,
+    res,
+    page.status,
+    { 'Content-Type': 'text/html; charset=UTF-8', ...page.headers },
+    page.html,
+  );
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
-import type { App, RestAnswer, RestContext, RestRoute, UserRow } from './app';
+import type { App, RestAnswer, RestContext, RestRoute, UserRow, Verb } from './app';
 import { PayloadTooLarge, readBody } from './http/body';
 import { RestError, noRoute } from './http/errors';
 import { Params } from './http/params';
@@ -37,6 +37,62 @@ const CORS_ALLOW_HEADERS =
 const CORS_EXPOSE_HEADERS = 'X-WP-Total, X-WP-TotalPages, Link';
 const NO_CACHE = 'no-cache, must-revalidate, max-age=0, private';
 
+const namespaceOf = (path: string) => path.split('/').slice(1, 3).join('/');
+
+/**
+ * The methods a verb stands for. A route that updates what it names takes the write as POST,
+ * PUT or PATCH (WordPress's EDITABLE methods); one that creates or acts takes POST alone.
+ */
+const EDITABLE: Record<Verb, string[]> = {
+  GET: ['GET'],
+  POST: ['POST', 'PUT', 'PATCH'],
+  DELETE: ['DELETE'],
+};
+const CREATABLE: Record<Verb, string[]> = { GET: ['GET'], POST: ['POST'], DELETE: ['DELETE'] };
+
+const methodNames = (route?: RestRoute) => (route?.editable ? EDITABLE : CREATABLE);
+
+const routeVerbs = (route: RestRoute) => Object.keys(route.methods) as Verb[];
+
+/** One route of the index, as WP_REST_Server::get_data_for_route describes it. */
+function routeData(
+  site: string,
+  path: string,
+  namespace: string,
+  verbs: Verb[],
+  args: Record<string, unknown> | unknown[] = [],
+  route?: RestRoute,
+) {
+  const names = methodNames(route);
+  const data: Record<string, unknown> = {
+    namespace,
+    methods: verbs.flatMap((verb) => names[verb]),
+    endpoints: verbs.map((verb) => ({ methods: names[verb], args })),
+  };
+  // Only a route without variables has an address of its own.
+  if (!path.includes('(?P<')) data._links = { self: [{ href: restUrl(site, path) }] };
+  return data;
+}
+
+const indexArgs = { context: { default: 'view', required: false } };
+const namespaceArgs = (namespace: string) => ({
+  namespace: { default: namespace, required: false },
+  ...indexArgs,
+});
+
+function namespaceRoutes(site: string, namespace: string): [string, unknown][] {
+  return [
+    [
+      `/${namespace}`,
+      routeData(site, `/${namespace}`, namespace, ['GET'], namespaceArgs(namespace)),
+    ],
+    ...ROUTES.filter((r) => namespaceOf(r.path) === namespace).map((r): [string, unknown] => [
+      r.path,
+      routeData(site, r.path, namespace, routeVerbs(r), [], r),
+    ]),
+  ];
+}
+
 function indexAnswer(site: string, route: string): RestAnswer {
   if (route === '') {
     return {
@@ -45,10 +101,15 @@ function indexAnswer(site: string, route: string): RestAnswer {
         description: SITE_DESCRIPTION,
         url: site,
         home: site,
-        gmt_offset: GMT_OFFSET_HOURS,
+        // WordPress keeps its options as text
+        gmt_offset: String(GMT_OFFSET_HOURS),
         timezone_string: '',
         namespaces: NAMESPACES,
         authentication: [],
+        routes: Object.fromEntries([
+          ['/', routeData(site, '/', '', ['GET'], indexArgs)],
+          ...NAMESPACES.flatMap((namespace) => namespaceRoutes(site, namespace)),
+        ]),
         site_logo: 0,
         site_icon: 0,
         site_icon_url: '',
@@ -60,11 +121,7 @@ function indexAnswer(site: string, route: string): RestAnswer {
   return {
     body: {
       namespace,
-      routes: Object.fromEntries(
-        ROUTES.map((r) => r.pattern.source)
-          .filter((source) => source.startsWith(`^\\/${namespace.replace('/', '\\/')}`))
-          .map((source) => [source.replace(/^\^|\$$/g, '').replace(/\\\//g, '/'), {}]),
-      ),
+      routes: Object.fromEntries(namespaceRoutes(site, namespace)),
       _links: { up: [{ href: restUrl(site, '/') }] },
     },
   };
@@ -128,6 +185,20 @@ function baseHeaders(req: IncomingMessage, site: string): Headers {
   return headers;
 }
 
+/** A query as WordPress's add_query_arg writes it: a key with an empty value has no "=". */
+function queryText(query: URLSearchParams): string {
+  return [...query]
+    .map(([key, value]) => {
+      const name = encodeURIComponent(key).replace(/%20/g, '+');
+      return value === '' ? name : `${name}=${encodeURIComponent(value).replace(/%20/g, '+')}`;
+    })
+    .join('&');
+}
+
+/**
+ * X-WP-Total, X-WP-TotalPages and the prev and next links of a page of a list. The page links
+ * take the place of the index link every other answer carries, all in one Link header.
+ */
 function pagingHeaders(
   headers: Headers,
   answer: RestAnswer,
@@ -142,14 +213,111 @@ function pagingHeaders(
   const link = (page: number, rel: string) => {
     const q = new URLSearchParams(query);
     q.set('page', String(page));
-    return `<${restUrl(site, route)}?${q.toString()}>; rel="${rel}"`;
+    return `<${restUrl(site, route)}?${queryText(q)}>; rel="${rel}"`;
   };
-  const links = [String(headers.Link)];
+  const links: string[] = [];
   if (paging.page > 1)
     links.push(link(Math.min(paging.page - 1, Math.max(1, paging.totalPages)), 'prev'));
   if (paging.totalPages > paging.page) links.push(link(paging.page + 1, 'next'));
-  headers.Link = links;
+  if (links.length > 0) headers.Link = links.join(', ');
 }
+
+/** wp_parse_list: a list, or a text split at commas and spaces. */
+function parseList(value: unknown): string[] {
+  const items = Array.isArray(value)
+    ? value
+    : typeof value === 'string'
+      ? value.split(/[\s,]+/)
+      : [];
+  return items.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
+}
+
+type FieldTree = { [name: string]: true | FieldTree };
+
+/**
+ * The named fields as a tree. Its nodes have no prototype: a field a caller names
+ * "__proto__" or "constructor" is a name like any other, and never reaches Object's own.
+ */
+function fieldTree(fields: string[]): FieldTree {
+  const tree: FieldTree = Object.create(null) as FieldTree;
+  for (const field of fields) {
+    const parts = field.trim().split('.');
+    let at: FieldTree = tree;
+    let covered = false;
+    while (parts.length > 1) {
+      const next = parts.shift()!;
+      const below = at[next];
+      // a parent already taken whole takes its children with it
+      if (below === true) {
+        covered = true;
+        break;
+      }
+      at = at[next] = below ?? (Object.create(null) as FieldTree);
+    }
+    if (!covered) at[parts[0]!] = true;
+  }
+  return tree;
+}
+
+function intersect(value: Record<string, unknown>, tree: FieldTree): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, wanted] of Object.entries(tree)) {
+    if (key === '__proto__' || !Object.prototype.hasOwnProperty.call(value, key)) continue;
+    const item = value[key];
+    out[key] =
+      wanted !== true && item !== null && typeof item === 'object' && !Array.isArray(item)
+        ? intersect(item as Record<string, unknown>, wanted)
+        : item;
+  }
+  return out;
+}
+
+/**
+ * WordPress's _fields: only the named fields (a.b for a field inside another) of each object.
+ * An object's links are fields like the others, and its embedded objects come only with its
+ * links; the index keeps its own links whatever is asked.
+ */
+function onlyFields(body: unknown, fields: string[], index: boolean): unknown {
+  const tree = fieldTree(fields);
+  const one = (item: unknown) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return item;
+    const full = item as Record<string, unknown>;
+    const kept = intersect(full, tree);
+    if (index && '_links' in full) kept._links = full._links;
+    if (!('_links' in kept)) delete kept._embedded;
+    return kept;
+  };
+  return Array.isArray(body) ? body.map(one) : one(body);
+}
+
+/**
+ * WordPress's Allow header: the route's methods whose permission checks pass for this request.
+ * A method refused by its own check is left out.
+ */
+function allowedMethods(route: RestRoute, ctx: RestContext | null, refused: boolean): string {
+  let verbs = route.allowed && ctx ? route.allowed(ctx) : routeVerbs(route);
+  if (refused && ctx) verbs = verbs.filter((verb) => verb !== ctx.method);
+  const names = methodNames(route);
+  return verbs.flatMap((verb) => names[verb]).join(', ');
+}
+
+/**
+ * Refusals that WordPress's permission checks give. Its Allow header names the methods whose
+ * checks pass for the request, so the method refused is not among them.
+ */
+const PERMISSION_REFUSALS = new Set([
+  'rest_forbidden_context',
+  'rest_user_cannot_view',
+  'rest_cannot_edit',
+  'rest_user_cannot_delete',
+  'rest_post_invalid_id',
+  'rest_user_invalid_id',
+  'rest_comment_invalid_id',
+  'rest_term_invalid',
+  'rest_comment_login_required',
+]);
+
+const isIndex = (route: string) => route === '' || NAMESPACES.includes(route.slice(1));
 
 /** Serves one request under /wp-json (route is what follows it, e.g. /wp/v2/posts). */
 export async function serveRest(
@@ -167,50 +335,62 @@ export async function serveRest(
   const pretty = query.has('_pretty');
   let user: UserRow | null = null;
   let answer: RestAnswer;
+  let fields: string[] = [];
+  let found: { route: RestRoute; match: string[] } | null = null;
+  let ctx: RestContext | null = null;
+  let refused = false;
   try {
     const body = await readBody(req);
-    const found = route === '' || NAMESPACES.includes(route.slice(1)) ? null : find(route);
+    found = isIndex(route) ? null : find(route);
     const verb =
       method === 'HEAD' ? 'GET' : method === 'PUT' || method === 'PATCH' ? 'POST' : method;
+    const params = new Params(query, body);
+    fields = parseList(params.raw('_fields'));
     if (method === 'OPTIONS') {
-      if (!found && !(route === '' || NAMESPACES.includes(route.slice(1)))) throw noRoute();
-      const methods = found ? Object.keys(found.route.methods) : ['GET'];
-      headers.Allow = methods.join(', ');
+      if (!found && !isIndex(route)) throw noRoute();
       answer = {
-        body: {
-          namespace: route.split('/')[1] ?? '',
-          methods,
-          endpoints: methods.map((m) => ({ methods: [m], args: {} })),
-        },
+        body: found
+          ? routeData(
+              site,
+              found.route.path,
+              namespaceOf(found.route.path),
+              routeVerbs(found.route),
+              [],
+              found.route,
+            )
+          : route === ''
+            ? routeData(site, '/', '', ['GET'], indexArgs)
+            : routeData(site, route, route.slice(1), ['GET'], namespaceArgs(route.slice(1))),
       };
     } else {
       if (!TOKEN_ROUTES.test(route)) user = authenticate(app, req.headers);
       if (!found) {
-        if (verb !== 'GET' || !(route === '' || NAMESPACES.includes(route.slice(1))))
-          throw noRoute();
+        if (verb !== 'GET' || !isIndex(route)) throw noRoute();
+        headers.Allow = 'GET';
         answer = indexAnswer(site, route);
       } else {
-        const handler = found.route.methods[verb as 'GET' | 'POST'];
-        if (!handler) throw noRoute();
-        const ctx: RestContext = {
+        const rewritten = method === 'PUT' || method === 'PATCH';
+        const handler = found.route.methods[verb as Verb];
+        if (!handler || (rewritten && !found.route.editable)) throw noRoute();
+        ctx = {
           app,
           method: verb,
           route,
           match: found.match,
           query,
-          params: new Params(query, body),
+          params,
           headers: req.headers,
           site,
           user,
           ip: req.socket.remoteAddress ?? '127.0.0.1',
         };
         answer = await handler(ctx);
-        headers.Allow = Object.keys(found.route.methods).join(', ');
       }
     }
   } catch (err) {
     // the web server in front of WordPress answers this one, not the REST server
     if (err instanceof PayloadTooLarge) throw err;
+    refused = err instanceof RestError && PERMISSION_REFUSALS.has(err.code);
     if (!(err instanceof RestError)) {
       app.log(
         `Error while answering ${method} /wp-json${route}: ${(err as Error).stack ?? String(err)}`,
@@ -230,10 +410,18 @@ export async function serveRest(
   }
 
   const status = answer.status ?? 200;
+  if (found && (ctx || method === 'OPTIONS')) {
+    const allow = allowedMethods(found.route, ctx, refused);
+    if (allow !== '') headers.Allow = allow;
+  }
   Object.assign(headers, answer.headers);
   pagingHeaders(headers, answer, site, route, query);
   headers['Content-Type'] = 'application/json; charset=UTF-8';
-  const text = phpJson(answer.body, pretty);
+  const shown =
+    fields.length > 0 && status < 400
+      ? onlyFields(answer.body, fields, isIndex(route))
+      : answer.body;
+  const text = phpJson(shown, pretty);
   if (method === 'GET' || method === 'HEAD') headers.Vary = VARY;
   if ((method === 'GET' || method === 'HEAD') && status === 200) {
     const etag = strongEtag(text);

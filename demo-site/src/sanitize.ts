@@ -53,6 +53,83 @@ export function sanitizeUser(name: string): string {
   return cleaned.replace(/\s+/g, ' ');
 }
 
+/**
+ * PHP's strip_tags as wp_strip_all_tags ends with it: a "<" that starts a tag takes everything
+ * up to its ">", or to the end when none closes it; a "<" before a space opens no tag.
+ */
+function stripTagsLikePhp(text: string): string {
+  return text
+    .replace(/<(script|style)[^>]*?>[\s\S]*?<\/\1>/gi, '')
+    .replace(/<[^\s>][^>]*(?:>|$)/g, '');
+}
+
+/** Letters remove_accents writes as plain ones beyond those Unicode splits into letter and mark. */
+const ACCENT_LETTERS: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  æ: 'ae',
+  Æ: 'AE',
+  ø: 'o',
+  Ø: 'O',
+  đ: 'd',
+  Đ: 'D',
+  ð: 'd',
+  Ð: 'D',
+  þ: 'th',
+  Þ: 'TH',
+  œ: 'oe',
+  Œ: 'OE',
+  ł: 'l',
+  Ł: 'L',
+  ŋ: 'n',
+  Ŋ: 'N',
+  ħ: 'h',
+  Ħ: 'H',
+  ı: 'i',
+  ĸ: 'k',
+  ŀ: 'l',
+  Ŀ: 'L',
+  ſ: 's',
+  ŧ: 't',
+  Ŧ: 'T',
+};
+
+/** remove_accents: "Réader" is "Reader". */
+export function removeAccents(text: string): string {
+  if (/^[\x00-\x7f]*$/.test(text)) return text;
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[ßæÆøØđĐðÐþÞœŒłŁŋŊħĦıĸŀĿſŧŦ]/g, (ch) => ACCENT_LETTERS[ch] ?? ch)
+    .normalize('NFC');
+}
+
+const PHP_SPACE = new Set([' ', '\t', '\n', '\r', '\0', '\x0B']);
+
+/**
+ * PHP's trim: spaces, tabs, line breaks, NUL and vertical tabs, and nothing else. A loop: a
+ * pattern anchored at the end is tried from every space of a long inner run.
+ */
+export function phpTrim(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && PHP_SPACE.has(text[start]!)) start++;
+  while (end > start && PHP_SPACE.has(text[end - 1]!)) end--;
+  return text.slice(start, end);
+}
+
+/**
+ * sanitize_user as wp_authenticate runs it on a login name (not strict): no tags, accents,
+ * percent-encoded octets or character references, trimmed, inner runs of space made one. For
+ * names no longer than an address can be, which callers make sure of first.
+ */
+export function sanitizeLoginName(name: string): string {
+  const cleaned = removeAccents(stripTagsLikePhp(name))
+    .replace(/%[a-fA-F0-9]{2}/g, '')
+    .replace(/&.+?;/g, '');
+  // PCRE's \s without the u flag: ASCII white space only
+  return phpTrim(cleaned).replace(/[ \t\n\r\f\v]+/g, ' ');
+}
+
 /** validate_username: a name is valid when cleaning it changes nothing and leaves something. */
 export function validateUsername(name: string): boolean {
   const cleaned = sanitizeUser(name);

@@ -7,7 +7,9 @@ import { hashPassword } from '../src/passwords';
 import {
   MEMBER,
   bearer,
+  openResetLink,
   rawRequest,
+  resetThrough,
   startTestSite,
   textsPatternsSaw,
   type TestSite,
@@ -159,6 +161,9 @@ describe('members', () => {
 
   it('stores saved articles and gives them back as texts', async () => {
     const token = await t.login();
+    const [first, second] = (await t.get('/wp-json/wp/v2/posts?per_page=2')).json.map(
+      (p: { id: number }) => p.id,
+    );
     const me = await t.get('/wp-json/wp/v2/users/me?skip_cache=1&unused=1', bearer(token));
     expect(me.headers.get('cache-control')).toBe('no-cache, must-revalidate, max-age=0, private');
     expect(me.json.saved_articles.length).toBeGreaterThan(0);
@@ -166,13 +171,13 @@ describe('members', () => {
 
     const saved = await t.post(
       '/wp-json/wp/v2/users/me?skip_cache=1&unused=2',
-      JSON.stringify({ saved_articles: [12, 5] }),
+      JSON.stringify({ saved_articles: [second, first] }),
       bearer(token),
     );
     expect(saved.status).toBe(200);
-    expect(saved.json.saved_articles).toEqual(['12', '5']);
+    expect(saved.json.saved_articles).toEqual([String(second), String(first)]);
     const again = await t.get('/wp-json/wp/v2/users/me?skip_cache=1&unused=3', bearer(token));
-    expect(again.json.saved_articles).toEqual(['12', '5']);
+    expect(again.json.saved_articles).toEqual([String(second), String(first)]);
   });
 
   it.each([
@@ -346,16 +351,16 @@ describe('registration and password reset', () => {
     const mail = t.logs.find((line) => line.startsWith('Mail to new.reader@example.org'));
     expect(mail).toBeDefined();
     const link = resetLink(mail!);
-    expect((await fetch(link)).status).toBe(200);
-    const form = new URLSearchParams({ pass1: 'changed-pass-22' });
-    const reset = await fetch(link.replace('action=rp', 'action=resetpass'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: form.toString(),
-    });
+    const form = await openResetLink(link);
+    expect(form.status).toBe(200);
+    // the key leaves the address for a cookie of the login form's own
+    expect(form.url).not.toContain('key=');
+    expect(form.cookie).toMatch(/^wp-resetpass-[0-9a-f]{32}=/);
+    expect(form.key).toBe(new URL(link).searchParams.get('key'));
+    const reset = await resetThrough(link, 'changed-pass-22');
     expect(reset.status).toBe(200);
     const after = await t.login('new.reader@example.org', 'changed-pass-22');
-    expect((await fetch(link)).status).toBe(400);
+    expect((await openResetLink(link)).location).toMatch(/action=lostpassword&error=invalidkey$/);
 
     const stale = await t.get(ME, bearer(before));
     expect(stale.status).toBe(403);
@@ -550,11 +555,7 @@ describe('failed logins', () => {
     expectLocked(await login('127.0.0.1', 'reader', MEMBER.password), 480);
     await site.post(FORGOT, { email: MEMBER.email });
     const link = resetLink(site.logs.find((line) => line.startsWith(`Mail to ${MEMBER.email}`))!);
-    const reset = await fetch(link.replace('action=rp', 'action=resetpass'), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ pass1: 'brand-new-pass-3' }).toString(),
-    });
+    const reset = await resetThrough(link, 'brand-new-pass-3');
     expect(reset.status).toBe(200);
     expect(outcome(await login('127.0.0.1', 'reader', 'brand-new-pass-3'))).toBe('200');
   });
@@ -637,15 +638,15 @@ describe('reset mails', () => {
     expect([again.status, again.text]).toEqual([first.status, first.text]);
     expect(mails()).toHaveLength(1);
     const kept = resetLink(mails()[0]!);
-    expect((await fetch(kept)).status).toBe(200);
+    expect((await openResetLink(kept)).status).toBe(200);
 
     clock.now += 1000;
     expect((await site.post(FORGOT, { email: MEMBER.email })).text).toBe(first.text);
     expect(mails()).toHaveLength(2);
     const fresh = resetLink(mails()[1]!);
     expect(fresh).not.toBe(kept);
-    expect((await fetch(kept)).status).toBe(400);
-    expect((await fetch(fresh)).status).toBe(200);
+    expect((await openResetLink(kept)).location).toMatch(/error=invalidkey$/);
+    expect((await openResetLink(fresh)).status).toBe(200);
   });
 
   it('answers every request for a mail that cannot be sent with 500', async () => {
@@ -809,12 +810,14 @@ describe('token issuer', () => {
 
   it.each([
     ['this site', () => t, home, 200],
+    // the plug-in's issuer is the site's address, port and all: a site that moved is another
     [
       'this site before it restarted on another port',
       () => t,
       () => `http://localhost:${t.site.port + 1}`,
-      200,
+      403,
     ],
+    ['this site, with a trailing slash', () => t, () => `${home()}/`, 403],
     ['another site', () => t, () => 'https://attacker.example', 403],
     ['another host on this port', () => t, () => `http://attacker.example:${t.site.port}`, 403],
     ['a site with a configured address, as that address', () => configured, () => PUBLIC, 200],

@@ -158,7 +158,9 @@ describe('REST links', () => {
       const own = addresses.filter((a) => /\/\/(localhost|127\.|attacker\.)/.test(a));
       expect(own.length).toBeGreaterThan(0);
       expect(new Set(own)).toEqual(new Set([base()]));
-      expect(answer.headers.link).toContain(`<${base()}/wp-json/>`);
+      // a page of a list links the next page in place of the index
+      const linked = path === '/wp-json/' ? `<${base()}/wp-json/>` : `<${base()}/wp-json/wp/v2/`;
+      expect(answer.headers.link).toContain(linked);
     }
   });
 });
@@ -182,7 +184,7 @@ describe('caching', () => {
 });
 
 describe('custom ads', () => {
-  it('answers seven ads with current, past, open-ended and unpadded expiry dates', async () => {
+  it('answers seven ads with current, past and open-ended expiry dates, padded as the plug-in writes them', async () => {
     const answer = await t.get('/wp-json/wp/v2/custom-ads?per_page=100');
     expect(answer.status).toBe(200);
     const ads = answer.json as any[];
@@ -196,17 +198,32 @@ describe('custom ads', () => {
         ad_size: expect.any(String),
       });
       if (ad.expiry_date === '') return 'never';
+      expect(ad.expiry_date).toMatch(/^\d\d\/\d\d\/\d{4}$/);
       const [m, d, y] = ad.expiry_date.split('/').map(Number);
-      expect(ad.expiry_date).toMatch(/^\d\d?\/\d\d?\/\d{4}$/);
-      const padded = /^\d\d\/\d\d\//.test(ad.expiry_date) ? '' : ' unpadded';
-      return (new Date(Date.UTC(y, m - 1, d)) > today ? 'future' : 'past') + padded;
+      return new Date(Date.UTC(y, m - 1, d)) > today ? 'future' : 'past';
     });
-    expect(new Set(states)).toEqual(
-      new Set(['never', 'future', 'past', 'future unpadded', 'past unpadded']),
+    expect(new Set(states)).toEqual(new Set(['never', 'future', 'past']));
+    // the fixed days the seed keeps as YYYY-MM-DD
+    expect(ads.map((ad) => ad.expiry_date)).toEqual(
+      expect.arrayContaining(['03/07/2099', '01/05/2020']),
     );
     expect(ads.filter((ad) => ad.ad_size === 'Banner').length).toBeGreaterThan(1);
     expect(ads.some((ad) => ad.ad_size !== 'Banner')).toBe(true);
     const image = await fetch(ads[0].thumbnail);
     expect(image.status).toBe(200);
+  });
+
+  it('gives each ad its picture as featured media and no page of its own', async () => {
+    const ads = (await t.get('/wp-json/wp/v2/custom-ads?per_page=100')).json as any[];
+    for (const ad of ads) {
+      expect(ad.link).toBe(`${t.site.url}/?post_type=custom-ads&p=${ad.id}`);
+      expect(ad).not.toHaveProperty('meta');
+      expect(ad).not.toHaveProperty('class_list');
+      const media = await t.get(`/wp-json/wp/v2/media/${ad.featured_media}`);
+      expect(media.status).toBe(200);
+      expect(media.json).toMatchObject({ post: ad.id, source_url: ad.thumbnail });
+    }
+    const page = await fetch(ads[0].link, { redirect: 'manual' });
+    expect(page.status).toBe(404);
   });
 });

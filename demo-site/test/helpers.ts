@@ -144,3 +144,58 @@ export async function textsPatternsSaw<T>(act: () => Promise<T>): Promise<[T, st
     exec.mockRestore();
   }
 }
+
+export interface ResetForm {
+  /** The status of the page the link leads to (200 for the form). */
+  status: number;
+  /** Where that page sends the reader on, for a link that no longer works. */
+  location: string | null;
+  /** The page's address once the link's key has gone into the cookie. */
+  url: string;
+  cookie: string;
+  html: string;
+  /** The form's hidden key, which the form sends back as rp_key. */
+  key: string | undefined;
+}
+
+/**
+ * Opens a mailed reset link as a browser would, as wp-login.php serves it: the link moves its
+ * login and key into a cookie and leads, without them, to the form.
+ */
+export async function openResetLink(link: string): Promise<ResetForm> {
+  const first = await fetch(link, { redirect: 'manual' });
+  await first.text();
+  const cookie = first.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+  const next = first.headers.get('location');
+  const url = next === null ? link : new URL(next, link).toString();
+  const page =
+    next === null ? first : await fetch(url, { headers: { Cookie: cookie }, redirect: 'manual' });
+  const html = next === null ? '' : await page.text();
+  return {
+    status: page.status,
+    location: page.headers.get('location'),
+    url,
+    cookie,
+    html,
+    key: /name="rp_key" value="([^"]*)"/.exec(html)?.[1],
+  };
+}
+
+/** Fills in and sends the form a reset link leads to, as a reader would. */
+export async function resetThrough(link: string, pass1: string, pass2 = pass1): Promise<Response> {
+  const form = await openResetLink(link);
+  return fetch(new URL('/wp-login.php?action=resetpass', link), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: form.cookie },
+    body: new URLSearchParams({
+      rp_key: form.key ?? '',
+      pass1,
+      pass2,
+      'wp-submit': 'Save Password',
+    }).toString(),
+    redirect: 'manual',
+  });
+}

@@ -261,6 +261,33 @@ describe('routing and malformed requests', () => {
     expect(answer.text).toContain('http:\\/\\/');
     expect(answer.json.name).toBe('Tomás Lindqvist');
   });
+
+  it.each([
+    ['top-level fields', 'id,slug', [{ id: 1, slug: 'hello-world' }]],
+    [
+      'a field inside another',
+      'id,title.rendered',
+      [{ id: 1, title: { rendered: 'Hello world!' } }],
+    ],
+    ['a list of fields', '&_fields[]=id&_fields[]=slug', [{ id: 1, slug: 'hello-world' }]],
+    ['fields the post has none of', 'nothing,also.nothing', [{}]],
+    ['a whole field and one inside it', 'guid,guid.rendered', [{ guid: expect.any(Object) }]],
+  ])('answers only the fields asked for by _fields: %s', async (_name, fields, expected) => {
+    const query = fields.startsWith('&') ? fields : `&_fields=${fields}`;
+    const answer = await t.get(`/wp-json/wp/v2/posts?include=1${query}`);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual(expected);
+  });
+
+  it.each(['__proto__.polluted', 'constructor.prototype.polluted', '__proto__'])(
+    'takes _fields=%s for a name like any other, touching no object of its own',
+    async (field) => {
+      const answer = await t.get(`/wp-json/wp/v2/posts?include=1&_fields=id,${field}`);
+      expect(answer.status).toBe(200);
+      expect(answer.json).toEqual([{ id: 1 }]);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    },
+  );
 });
 
 describe('media', () => {
@@ -449,14 +476,10 @@ describe('request lines a URL parser refuses', () => {
 
 describe('request bodies', () => {
   let s: TestSite;
-  /** The member's password-reset form, which reads its body only for a link that works. */
-  let resetForm: string;
+  /** Where the reset page's form sends the new password: its body is read whatever it holds. */
+  const resetForm = '/wp-login.php?action=resetpass';
   beforeAll(async () => {
     s = await startTestSite();
-    await s.post('/wp-json/brindle/v2/users/forgot-password', { email: MEMBER.email });
-    const mail = s.logs.find((line) => line.startsWith(`Mail to ${MEMBER.email}`))!;
-    const link = new URL(/(http\S+action=rp\S+)/.exec(mail)![1]!);
-    resetForm = `${link.pathname}${link.search.replace('action=rp', 'action=resetpass')}`;
   });
   afterAll(() => s.close());
 
@@ -526,7 +549,14 @@ describe('request bodies', () => {
     expect(commented.status).not.toBe(413);
     expect(commented.status).toBeLessThan(500);
 
-    const saved = Array.from({ length: 1000 }, (_, i) => 1_000_000_000_000_000 + i);
+    // every published post among ids nobody has: the plug-in keeps the published ones alone
+    const published = (await s.get('/wp-json/wp/v2/posts?per_page=100&_fields=id')).json.map(
+      (p: { id: number }) => p.id,
+    );
+    const saved = [
+      ...published,
+      ...Array.from({ length: 1000 - published.length }, (_, i) => 1_000_000_000_000_000 + i),
+    ];
     const profile = await s.post(
       '/wp-json/wp/v2/users/me',
       {
@@ -538,7 +568,7 @@ describe('request bodies', () => {
       bearer(token),
     );
     expect(profile.status).toBe(200);
-    expect(profile.json.saved_articles).toHaveLength(1000);
+    expect(profile.json.saved_articles).toEqual(published.map(String));
     expect(s.site.stats().bodyBytes).toBe(0);
   });
 

@@ -7,7 +7,9 @@ import { bearer, startTestSite, tempDir, type TestSite } from './helpers';
 describe('the data folder', () => {
   it('keeps what readers did across restarts, and forgets it on reset', async () => {
     const dataDir = tempDir();
-    const first = await startTestSite({ dataDir });
+    // The site's configured address is the tokens' issuer, whatever port each start gets.
+    const publicUrl = 'https://news.brindle.example';
+    const first = await startTestSite({ dataDir, publicUrl });
     const seededSaved = (await first.get('/wp-json/wp/v2/users/me', bearer(await first.login())))
       .json.saved_articles;
     const seededTotal = (await first.get('/wp-json/wp/v2/posts')).headers.get('x-wp-total');
@@ -26,8 +28,8 @@ describe('the data folder', () => {
     expect(comment.status).toBe(201);
     await first.close();
 
-    const second = await startTestSite({ dataDir });
     // the signing secret is kept too, so tokens issued before the restart still work
+    const second = await startTestSite({ dataDir, publicUrl });
     const me = await second.get('/wp-json/wp/v2/users/me', bearer(token));
     expect(me.json.saved_articles).toEqual(['1']);
     expect(
@@ -36,7 +38,7 @@ describe('the data folder', () => {
     expect((await second.get('/wp-json/wp/v2/posts')).headers.get('x-wp-total')).toBe(seededTotal);
     await second.close();
 
-    const third = await startTestSite({ dataDir, reset: true });
+    const third = await startTestSite({ dataDir, publicUrl, reset: true });
     expect((await third.get('/wp-json/wp/v2/users/me', bearer(token))).status).toBe(403);
     await expect(third.login('stayer@example.org', 'stayer-pass')).rejects.toThrow('login failed');
     expect((await third.get('/wp-json/wp/v2/comments?post=1')).json).toHaveLength(1);

@@ -47,10 +47,24 @@ describe('post lists', () => {
     expect(typeof answer.json.message).toBe('string');
   });
 
-  it('refuses drafts to guests', async () => {
+  it('refuses drafts to guests as an invalid status argument', async () => {
     const answer = await t.get('/wp-json/wp/v2/posts?status=draft');
-    expect(answer.status).toBe(401);
-    expect(answer.json.code).toBe('rest_forbidden_status');
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({
+      code: 'rest_invalid_param',
+      message: 'Invalid parameter(s): status',
+      data: {
+        status: 400,
+        params: { status: 'Status is forbidden.' },
+        details: {
+          status: {
+            code: 'rest_forbidden_status',
+            message: 'Status is forbidden.',
+            data: { status: 401 },
+          },
+        },
+      },
+    });
   });
 
   it.each([
@@ -149,7 +163,10 @@ describe('single posts', () => {
         featured_youtube_video_url: expect.any(String),
         link: `${t.site.url}/${post.slug}/`,
       });
-      expect(['number', 'string']).toContain(typeof post.views);
+      expect(Number.isInteger(post.views) && post.views >= 0).toBe(true);
+      expect(post.extra_images === false || typeof post.extra_images === 'string').toBe(true);
+      expect(post).not.toHaveProperty('class_list');
+      expect(post.meta).toEqual([]);
       expect(post.thumbnail === false || typeof post.thumbnail === 'string').toBe(true);
       expect(post.featured_video === false || /\.mp4$/.test(post.featured_video)).toBe(true);
     }
@@ -161,15 +178,21 @@ describe('single posts', () => {
       extra_images: false,
       featured_media: 0,
     });
-    expect(Array.isArray(bySlug('hiking-the-lofoten-islands-on-a-budget').extra_images)).toBe(true);
-    expect(bySlug('a-slow-week-on-chiloe-chiles-island-of-wooden-churches').extra_images).toMatch(
-      /\.png, http/,
-    );
+    // kept as a list or as the gallery's text, answered alike: addresses joined by ", "
+    for (const slug of [
+      'hiking-the-lofoten-islands-on-a-budget',
+      'a-slow-week-on-chiloe-chiles-island-of-wooden-churches',
+    ]) {
+      const items = String(bySlug(slug).extra_images).split(', ');
+      expect(items.length).toBeGreaterThan(1);
+      for (const item of items) expect(item).toMatch(/^http:\/\/\S+\.png$/);
+    }
     expect(
       bySlug('smart-rings-tested-we-wore-five-for-a-month').featured_youtube_video_url,
     ).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/);
     expect(bySlug('four-day-week-trial-the-results-after-one-year').comment_count).toBe('18');
-    expect(new Set(all.map((p) => typeof p.views))).toEqual(new Set(['number', 'string']));
+    // a count the seed keeps as text is answered as the number the plug-in reads from it
+    expect(bySlug('fermented-hot-sauce-at-home-step-by-step').views).toBe(6702);
     const titles = all.map((p) => p.title.rendered).join(' ');
     for (const ref of ['&#8217;', '&amp;', '&#8220;', '&#8221;', '&hellip;'])
       expect(titles).toContain(ref);

@@ -26,8 +26,9 @@ async function siteAds(request: APIRequestContext, siteUrl: string) {
   return {
     current: banners.filter((ad) => !expired(ad)),
     expired: banners.filter(expired),
-    // The endpoint holds every kind the app must cope with.
-    hasUnpadded: ads.some((ad) => /^\d\//.test(ad.expiry_date) || /\/\d\//.test(ad.expiry_date)),
+    // The endpoint holds every kind the app must cope with, the dates as the plug-in writes
+    // them: MM/DD/YYYY with leading zeros, or nothing.
+    datesPadded: ads.every((ad) => /^$|^\d\d\/\d\d\/\d{4}$/.test(ad.expiry_date)),
     hasOtherSizes: ads.some((ad) => ad.ad_size !== 'Banner'),
   };
 }
@@ -70,7 +71,7 @@ test.describe('site ads', () => {
       const ads = await siteAds(request, siteUrl);
       expect(ads.current.length).toBeGreaterThan(1);
       expect(ads.expired.length).toBeGreaterThan(1);
-      expect(ads.hasUnpadded && ads.hasOtherSizes).toBe(true);
+      expect(ads.datesPadded && ads.hasOtherSizes).toBe(true);
       const allowed = ads.current.map((ad) => ad.thumbnail);
       await page.setViewportSize({ width: size.width, height: size.height });
 
@@ -92,7 +93,7 @@ test.describe('site ads', () => {
     });
   }
 
-  test('over many visits only current banners show, the one-digit and open-ended ones among them', async ({
+  test('over many visits only current banners show, the long-dated and open-ended ones among them', async ({
     page,
     appUrl,
     siteUrl,

@@ -14,6 +14,19 @@ export class RestError extends Error {
   }
 }
 
+/** WordPress's answer to a 403 for a caller with no account: 401, log in first. */
+export const authorizationRequired = (user: unknown) => (user ? 403 : 401);
+
+/**
+ * context=edit shows what only editors see: refused to readers, as WordPress's permission
+ * checks refuse it, with the route's own words.
+ */
+export function forbidEditContext(ctx: { user: unknown }, context: string, message: string): void {
+  if (context === 'edit') {
+    throw new RestError('rest_forbidden_context', message, authorizationRequired(ctx.user));
+  }
+}
+
 export const noRoute = () =>
   new RestError('rest_no_route', 'No route was found matching the URL and request method.', 404);
 

@@ -6,7 +6,14 @@ type Raw = unknown;
 interface Problem {
   code: string;
   message: string;
+  data: Record<string, unknown> | null;
 }
+
+/** What WordPress's number_format_i18n makes of a count: 1000 is "1,000". */
+const count = (n: number) => n.toLocaleString('en-US');
+
+export type Context = 'view' | 'embed' | 'edit';
+const CONTEXTS: readonly Context[] = ['view', 'embed', 'edit'];
 
 const INTEGER_TEXT = /^[+-]?\d+(\.0+)?$/;
 
@@ -36,9 +43,19 @@ export class Params {
     return all.length > 0 ? all[all.length - 1] : undefined;
   }
 
-  private fail(name: string, code: string, message: string): undefined {
-    if (!this.problems.has(name)) this.problems.set(name, { code, message });
+  private fail(
+    name: string,
+    code: string,
+    message: string,
+    data: Record<string, unknown> | null = null,
+  ): undefined {
+    if (!this.problems.has(name)) this.problems.set(name, { code, message, data });
     return undefined;
+  }
+
+  /** A value of the wrong type: WordPress names the offending parameter (or item) in its data. */
+  private wrongType(name: string, param: string, type: string): undefined {
+    return this.fail(name, 'rest_invalid_type', `${param} is not of type ${type}.`, { param });
   }
 
   private toInteger(value: Raw): number | null {
@@ -51,7 +68,7 @@ export class Params {
     const value = this.raw(name);
     if (value === undefined) return opts.def;
     const n = this.toInteger(value);
-    if (n === null) return this.fail(name, 'rest_invalid_type', `${name} is not of type integer.`);
+    if (n === null) return this.wrongType(name, name, 'integer');
     const { min, max } = opts;
     const tooSmall = min !== undefined && n < min;
     const tooLarge = max !== undefined && n > max;
@@ -69,25 +86,36 @@ export class Params {
     return n;
   }
 
-  /** A list argument: "1,2,3", repeated name[] values or a JSON array. */
-  intList(name: string, opts: { maxItems?: number } = {}): number[] | undefined {
+  /**
+   * A list argument: "1,2,3", repeated name[] values or a JSON array. A term list (a post's
+   * categories or tags) is one of two shapes to WordPress, which then words a bad item as a
+   * list that matched neither.
+   */
+  intList(
+    name: string,
+    opts: { maxItems?: number; termList?: boolean } = {},
+  ): number[] | undefined {
     const value = this.raw(name);
     if (value === undefined) return undefined;
     const items = this.listItems(value);
-    if (items === null)
-      return this.fail(name, 'rest_invalid_type', `${name} is not of type array.`);
+    if (items === null) return this.wrongType(name, name, 'array');
     if (opts.maxItems !== undefined && items.length > opts.maxItems) {
       return this.fail(
         name,
         'rest_too_many_items',
-        `${name} must contain at most ${opts.maxItems} items.`,
+        `${name} must contain at most ${count(opts.maxItems)} item${opts.maxItems === 1 ? '' : 's'}.`,
       );
     }
     const out: number[] = [];
     for (let i = 0; i < items.length; i++) {
       const n = this.toInteger(items[i]);
       if (n === null || !Number.isSafeInteger(n)) {
-        return this.fail(name, 'rest_invalid_type', `${name}[${i}] is not of type integer.`);
+        const reason = `${name}[${i}] is not of type integer.`;
+        if (opts.termList) {
+          const message = `${name} is not a valid Term ID List. Reason: ${reason}`;
+          return this.fail(name, 'rest_no_matching_schema', message, { position: 0 });
+        }
+        return this.wrongType(name, `${name}[${i}]`, 'integer');
       }
       out.push(n);
     }
@@ -102,7 +130,7 @@ export class Params {
       items === null ||
       items.some((item) => typeof item !== 'string' && typeof item !== 'number')
     ) {
-      return this.fail(name, 'rest_invalid_type', `${name} is not of type array.`);
+      return this.wrongType(name, name, 'array');
     }
     return items.map(String);
   }
@@ -125,7 +153,7 @@ export class Params {
       return opts.def;
     }
     if (typeof value !== 'string' && typeof value !== 'number') {
-      return this.fail(name, 'rest_invalid_type', `${name} is not of type string.`);
+      return this.wrongType(name, name, 'string');
     }
     const text = String(value);
     if (opts.enum && !opts.enum.includes(text)) {
@@ -157,7 +185,20 @@ export class Params {
     if (typeof value === 'boolean') return value;
     if (value === 'true' || value === '1' || value === 1) return true;
     if (value === 'false' || value === '0' || value === 0 || value === '') return false;
-    return this.fail(name, 'rest_invalid_type', `${name} is not of type boolean.`);
+    return this.wrongType(name, name, 'boolean');
+  }
+
+  /** The context every route takes: what the answer shows (view), an embedded form, or all. */
+  context(): Context {
+    return (this.str('context', { def: 'view', enum: CONTEXTS }) as Context | undefined) ?? 'view';
+  }
+
+  /**
+   * A refusal found while reading an argument (a post status the caller may not ask for),
+   * reported with the other invalid arguments.
+   */
+  refuse(name: string, error: RestError): void {
+    this.fail(name, error.code, error.message, { status: error.status });
   }
 
   /** Throws the collected problems as one WordPress error, missing arguments first. */
@@ -175,7 +216,7 @@ export class Params {
     const details: Record<string, unknown> = {};
     for (const [name, p] of this.problems) {
       params[name] = p.message;
-      details[name] = { code: p.code, message: p.message, data: null };
+      details[name] = { code: p.code, message: p.message, data: p.data };
     }
     throw new RestError(
       'rest_invalid_param',

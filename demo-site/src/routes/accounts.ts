@@ -257,17 +257,31 @@ export async function resetPassword(
   return true;
 }
 
-export function resetKeyValid(app: App, login: string, key: string): boolean {
+/** Whether a mailed key still opens the reset form: "expired" once its day is over. */
+export function resetKeyState(
+  app: App,
+  login: string,
+  key: string,
+): 'valid' | 'expired' | 'invalid' {
   const row = app.db
     .prepare(
       `SELECT r.key_hash, r.expires_at FROM password_resets r JOIN users u ON u.id = r.user_id
        WHERE u.login = ?`,
     )
     .get(login) as { key_hash: string; expires_at: number } | undefined;
-  return !!row && row.key_hash === hashResetKey(key) && row.expires_at >= app.now();
+  if (!row || row.key_hash !== hashResetKey(key)) return 'invalid';
+  return row.expires_at >= app.now() ? 'valid' : 'expired';
 }
 
 export const accountRoutes: RestRoute[] = [
-  { pattern: /^\/brindle\/v2\/users\/register$/i, methods: { POST: register } },
-  { pattern: /^\/brindle\/v2\/users\/forgot-password$/i, methods: { POST: forgotPassword } },
+  {
+    path: '/brindle/v2/users/register',
+    pattern: /^\/brindle\/v2\/users\/register$/i,
+    methods: { POST: register },
+  },
+  {
+    path: '/brindle/v2/users/forgot-password',
+    pattern: /^\/brindle\/v2\/users\/forgot-password$/i,
+    methods: { POST: forgotPassword },
+  },
 ];

@@ -5,27 +5,16 @@ import { escapeHtml } from '../http/respond';
 import { TokenError, signToken, tokenGeneration, tokenUserId, verifyToken } from '../jwt';
 import { TooManyRequests, countLogin, loginWait, waitText } from '../limits';
 import { checkPassword } from '../passwords';
-import { MAX_EMAIL_LENGTH, isEmail } from '../sanitize';
+import { MAX_EMAIL_LENGTH, isEmail, phpTrim, sanitizeLoginName } from '../sanitize';
 import { findUser } from './users';
 
 /**
- * The plug-in's issuer check: a token another site signed is not one of this site's. With a
- * configured address the issuer must be exactly it. Without one the site is known by the host
- * it listens on, not its port: a restart on another port (a test's port 0) is the same site with
- * the same kept secret, and its members stay signed in.
+ * The plug-in's issuer check: a token is this site's only when its issuer is exactly the site's
+ * address (home_url), which the token was signed with. A site that moves to another address,
+ * a port of its own included, has its members log in again.
  */
 function issuedHere(app: App, iss: unknown): boolean {
-  if (typeof iss !== 'string') return false;
-  if (app.publicUrl || iss === app.home) return iss === app.home;
-  try {
-    const given = new URL(iss);
-    const home = new URL(app.home);
-    return (
-      given.origin === iss && given.protocol === home.protocol && given.hostname === home.hostname
-    );
-  } catch {
-    return false;
-  }
+  return typeof iss === 'string' && iss === app.home;
 }
 
 /**
@@ -123,35 +112,50 @@ async function checkCredentials(
   );
 }
 
+/** PHP's empty() of a text: "" and "0" are both nothing. */
+const phpEmpty = (text: string) => text === '' || text === '0';
+
 /**
- * wp_authenticate behind the site's lock-out: an address or an account with too many failures is
- * refused before any password is checked, the right one included.
+ * The token endpoint's own checks, then wp_authenticate behind the site's lock-out. WordPress
+ * cleans the login name (sanitize_user) and trims the password before anything looks them up,
+ * and a name or password that leaves nothing is not counted as a failure. An address or an
+ * account with too many failures is refused before any password is checked, the right one
+ * included.
  */
 async function authenticateLogin(
   app: App,
   site: string,
   address: string,
-  username: string,
-  password: string,
+  given: string,
+  givenPassword: string,
 ): Promise<UserRow> {
-  if (username === '')
+  if (given === '')
     refuse('empty_username', '<strong>Error:</strong> The username field is empty.');
-  if (password === '')
+  if (givenPassword === '')
     refuse('empty_password', '<strong>Error:</strong> The password field is empty.');
   // Longer than any address or login can be: refused before a pattern or a query sees it, and
   // not echoed back.
-  if (username.length > MAX_EMAIL_LENGTH) {
-    if (username.includes('@')) refuse('invalid_email', UNKNOWN_EMAIL);
+  // counted in characters, as mb_strlen counts them (a UTF-16 length is never fewer)
+  if (given.length > MAX_EMAIL_LENGTH && [...given].length > MAX_EMAIL_LENGTH) {
+    if (given.includes('@')) refuse('invalid_email', UNKNOWN_EMAIL);
     refuse(
       'invalid_username',
       '<strong>Error:</strong> That username is not registered on this site. ' +
         'If you are unsure of your username, try your email address instead.',
     );
   }
+  const username = sanitizeLoginName(given);
+  const password = phpTrim(givenPassword);
+  if (phpEmpty(username))
+    refuse('empty_username', '<strong>Error:</strong> The username field is empty.');
+  if (phpEmpty(password))
+    refuse('empty_password', '<strong>Error:</strong> The password field is empty.');
   const addressWait = loginWait(app, address, []);
   if (addressWait > 0) tooManyRetries(addressWait);
-  const byLogin = app.db.prepare('SELECT * FROM users WHERE login = ?').get(username) as
-    UserRow | undefined;
+  // MySQL's collation ignores trailing spaces, a no-break one among them, as it compares logins.
+  const byLogin = app.db
+    .prepare('SELECT * FROM users WHERE login = ?')
+    .get(username.replace(/[ \u00a0]+$/, '')) as UserRow | undefined;
   const byEmail = isEmail(username)
     ? (app.db.prepare('SELECT * FROM users WHERE email = ?').get(username) as UserRow | undefined)
     : undefined;
@@ -173,7 +177,7 @@ async function issueToken(ctx: RestContext) {
     ctx.app,
     ctx.site,
     ctx.ip,
-    raw('username').trim(),
+    phpTrim(raw('username')),
     raw('password'),
   );
   // The plug-in's issuer is the site's configured address, never the Host a request named.
@@ -206,8 +210,16 @@ function validateToken(ctx: RestContext) {
 }
 
 export const authRoutes: RestRoute[] = [
-  { pattern: /^\/jwt-auth\/v1\/token$/i, methods: { POST: issueToken } },
-  { pattern: /^\/jwt-auth\/v1\/token\/validate$/i, methods: { POST: validateToken } },
+  {
+    path: '/jwt-auth/v1/token',
+    pattern: /^\/jwt-auth\/v1\/token$/i,
+    methods: { POST: issueToken },
+  },
+  {
+    path: '/jwt-auth/v1/token/validate',
+    pattern: /^\/jwt-auth\/v1\/token\/validate$/i,
+    methods: { POST: validateToken },
+  },
 ];
 
 /** Routes that read credentials themselves and so skip the Bearer check. */

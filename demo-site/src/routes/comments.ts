@@ -1,8 +1,9 @@
-import type { RestContext, RestRoute } from '../app';
+import type { RestContext, RestRoute, Verb } from '../app';
 import type { Db } from '../db';
-import { RestError } from '../http/errors';
+import { RestError, forbidEditContext } from '../http/errors';
+import type { Context } from '../http/params';
 import { escapeHtml } from '../http/respond';
-import { CURIES, avatarHash, avatarUrls, postLink, restUrl } from '../links';
+import { avatarHash, avatarUrls, compactLinks, postLink, restUrl, type Links } from '../links';
 import { gmtToLocal, rfc3339, toMysql } from '../time';
 import { readWindow } from './paging';
 
@@ -51,20 +52,62 @@ export function renderComment(raw: string): string {
     .join('');
 }
 
-function commentJson(ctx: RestContext, c: CommentRow, slug: string) {
+/** The fields of a comment in an embedded answer (context=embed), as a post's replies. */
+const EMBED_FIELDS = [
+  'id',
+  'parent',
+  'author',
+  'author_name',
+  'author_url',
+  'date',
+  'content',
+  'link',
+  'type',
+  'author_avatar_urls',
+  '_links',
+];
+
+/** Which of these comments have replies, found from the index of listed comments. */
+function withReplies(db: Db, comments: CommentRow[]): Set<number> {
+  if (comments.length === 0) return new Set();
+  return new Set(
+    db
+      .prepare(
+        `SELECT DISTINCT parent FROM comments
+           WHERE approved = '1' AND parent IN (SELECT value FROM json_each(?))`,
+      )
+      .pluck()
+      .all(JSON.stringify(comments.map((c) => c.id))) as number[],
+  );
+}
+
+function commentJson(
+  ctx: RestContext,
+  c: CommentRow,
+  slug: string,
+  context: Context = 'view',
+  answered: ReadonlySet<number> = new Set(),
+) {
   const site = ctx.site;
-  const links: Record<string, unknown> = {
-    self: [{ href: restUrl(site, `/wp/v2/comments/${c.id}`), targetHints: { allow: ['GET'] } }],
+  const links: Links = {
+    self: [{ href: restUrl(site, `/wp/v2/comments/${c.id}`) }],
     collection: [{ href: restUrl(site, '/wp/v2/comments') }],
-    up: [{ embeddable: true, post_type: 'post', href: restUrl(site, `/wp/v2/posts/${c.post}`) }],
   };
+  if (c.user_id) {
+    links.author = [{ embeddable: true, href: restUrl(site, `/wp/v2/users/${c.user_id}`) }];
+  }
+  links.up = [
+    { embeddable: true, post_type: 'post', href: restUrl(site, `/wp/v2/posts/${c.post}`) },
+  ];
   if (c.parent) {
     links['in-reply-to'] = [
       { embeddable: true, href: restUrl(site, `/wp/v2/comments/${c.parent}`) },
     ];
   }
-  links.curies = CURIES;
-  return {
+  if (answered.has(c.id)) {
+    links.children = [{ href: restUrl(site, `/wp/v2/comments?parent=${c.id}`), embeddable: true }];
+  }
+  const out: Record<string, unknown> = {
     id: c.id,
     post: c.post,
     parent: c.parent,
@@ -79,8 +122,25 @@ function commentJson(ctx: RestContext, c: CommentRow, slug: string) {
     type: 'comment',
     author_avatar_urls: avatarUrls(site, c.author_email),
     meta: [],
-    _links: links,
+    _links: compactLinks(links),
   };
+  return context === 'embed' ? Object.fromEntries(EMBED_FIELDS.map((key) => [key, out[key]])) : out;
+}
+
+/**
+ * What a post embeds as its replies: the first page of its comments as the comments route
+ * answers it (ten, newest first), in their embedded form.
+ */
+export function postReplies(ctx: RestContext, post: { id: number; slug: string }) {
+  const ids = ctx.app.db
+    .prepare(
+      "SELECT id FROM comments WHERE approved = '1' AND post = ? ORDER BY date_gmt DESC, id DESC LIMIT 10",
+    )
+    .pluck()
+    .all(post.id) as number[];
+  const comments = commentsById(ctx.app.db, ids);
+  const answered = withReplies(ctx.app.db, comments);
+  return comments.map((c) => commentJson(ctx, c, post.slug, 'embed', answered));
 }
 
 const ORDERBY = ['date', 'date_gmt', 'id', 'include', 'post', 'parent', 'type'] as const;
@@ -155,7 +215,9 @@ function listComments(ctx: RestContext) {
   const order = p.str('order', { def: 'desc', enum: ['asc', 'desc'] }) ?? 'desc';
   const orderby = p.str('orderby', { def: 'date_gmt', enum: ORDERBY }) ?? 'date_gmt';
   const status = p.str('status', { def: 'approve' });
+  const context = p.context();
   p.check();
+  forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit comments.');
   if (status !== 'approve' && status !== 'approved') {
     throw new RestError(
       'rest_forbidden_param',
@@ -202,8 +264,9 @@ function listComments(ctx: RestContext) {
   }
   const comments = commentsById(db, ids);
   const slugs = postSlugs(db, comments);
+  const answered = withReplies(db, comments);
   return {
-    body: comments.map((c) => commentJson(ctx, c, slugs.get(c.post) ?? '')),
+    body: comments.map((c) => commentJson(ctx, c, slugs.get(c.post) ?? '', context, answered)),
     paging: { total, totalPages: Math.ceil(total / win.perPage), page: win.page },
     revalidate: true,
   };
@@ -220,12 +283,21 @@ function commentsById(db: Db, ids: number[]): CommentRow[] {
 }
 
 function oneComment(ctx: RestContext) {
+  const context = ctx.params.context();
+  ctx.params.check();
   const c = ctx.app.db
     .prepare("SELECT * FROM comments WHERE id = ? AND approved = '1'")
     .get(Number(ctx.match[1])) as CommentRow | undefined;
   if (!c) throw new RestError('rest_comment_invalid_id', 'Invalid comment ID.', 404);
+  forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit comments.');
   return {
-    body: commentJson(ctx, c, postSlugs(ctx.app.db, [c]).get(c.post) ?? ''),
+    body: commentJson(
+      ctx,
+      c,
+      postSlugs(ctx.app.db, [c]).get(c.post) ?? '',
+      context,
+      withReplies(ctx.app.db, [c]),
+    ),
     revalidate: true,
   };
 }
@@ -372,6 +444,17 @@ function createComment(ctx: RestContext) {
 }
 
 export const commentRoutes: RestRoute[] = [
-  { pattern: /^\/wp\/v2\/comments$/i, methods: { GET: listComments, POST: createComment } },
-  { pattern: /^\/wp\/v2\/comments\/(\d+)$/i, methods: { GET: oneComment } },
+  {
+    path: '/wp/v2/comments',
+    pattern: /^\/wp\/v2\/comments$/i,
+    methods: { GET: listComments, POST: createComment },
+    // Creating needs a post to comment on and reading does not show the creator's own view of a
+    // comment, so WordPress offers each request its own method only.
+    allowed: (ctx) => [ctx.method as Verb],
+  },
+  {
+    path: '/wp/v2/comments/(?P<id>[\\d]+)',
+    pattern: /^\/wp\/v2\/comments\/(\d+)$/i,
+    methods: { GET: oneComment },
+  },
 ];

@@ -1,8 +1,10 @@
 import type { RestContext, RestRoute } from '../app';
 import type { Db } from '../db';
-import { RestError } from '../http/errors';
-import { CURIES, expand, postLink, restUrl, sanitizeTitle } from '../links';
+import { RestError, forbidEditContext } from '../http/errors';
+import type { Context } from '../http/params';
+import { compactLinks, expand, postLink, restUrl, sanitizeTitle, type Links } from '../links';
 import { fromMysql, gmtToLocal, rfc3339 } from '../time';
+import { postReplies } from './comments';
 import { findMedia, mediaJson } from './media';
 import { readWindow, slice } from './paging';
 import { loadTerms, termEmbedJson, type TermRow } from './terms';
@@ -77,37 +79,50 @@ function lookup(db: Db): Lookup {
   return { categories: loadTerms(db, 'category'), tags: loadTerms(db, 'post_tag') };
 }
 
-/** The plug-in's extra images: a JSON list of addresses, or the text of a gallery field. */
-function extraImages(post: PostRow, site: string): unknown {
+/**
+ * The plug-in's extra images: the pictures' addresses joined by ", ", or false when there are
+ * none. The stored field is a JSON list of addresses or the text of a gallery field.
+ */
+function extraImages(post: PostRow, site: string): string | false {
   if (post.extra_images === null) return false;
   const text = expand(post.extra_images, site);
+  let items: unknown[];
   try {
     const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return value;
+    items = Array.isArray(value) ? value : [text];
   } catch {
-    // a plain comma-separated list, sent as the field holds it
+    items = text.split(',');
   }
-  return text;
+  const urls = items
+    .filter((item): item is string => typeof item === 'string')
+    .map((item) => item.trim())
+    .filter((item) => /^https?:\/\//i.test(item));
+  return urls.length > 0 ? urls.join(', ') : false;
 }
 
-function views(post: PostRow): number | string {
+/**
+ * The view count as the plug-in reads its meta, (int) of the stored text: the leading digits, 0
+ * when there are none.
+ */
+function views(post: PostRow): number {
+  let stored: unknown = post.views;
   try {
-    const value: unknown = JSON.parse(post.views);
-    if (typeof value === 'number' || typeof value === 'string') return value;
+    stored = JSON.parse(post.views);
   } catch {
-    // fall through
+    // the text itself
   }
-  return post.views;
+  const digits = /^\s*\+?(\d+)/.exec(String(stored));
+  return digits ? Math.min(Number(digits[1]), Number.MAX_SAFE_INTEGER) : 0;
 }
 
-function postLinks(site: string, post: PostRow) {
-  const links: Record<string, unknown> = {
-    self: [{ href: restUrl(site, `/wp/v2/posts/${post.id}`), targetHints: { allow: ['GET'] } }],
+function postLinks(site: string, post: PostRow): Links {
+  const links: Links = {
+    self: [{ href: restUrl(site, `/wp/v2/posts/${post.id}`) }],
     collection: [{ href: restUrl(site, '/wp/v2/posts') }],
     about: [{ href: restUrl(site, '/wp/v2/types/post') }],
     author: [{ embeddable: true, href: restUrl(site, `/wp/v2/users/${post.author}`) }],
     replies: [{ embeddable: true, href: restUrl(site, `/wp/v2/comments?post=${post.id}`) }],
-    'version-history': [{ count: 1, href: restUrl(site, `/wp/v2/posts/${post.id}/revisions`) }],
+    'version-history': [{ count: 0, href: restUrl(site, `/wp/v2/posts/${post.id}/revisions`) }],
   };
   if (post.featured_media) {
     links['wp:featuredmedia'] = [
@@ -123,8 +138,7 @@ function postLinks(site: string, post: PostRow) {
     },
     { taxonomy: 'post_tag', embeddable: true, href: restUrl(site, `/wp/v2/tags?post=${post.id}`) },
   ];
-  links.curies = CURIES;
-  return links;
+  return compactLinks(links);
 }
 
 /** Which relations to embed: all for a bare _embed, otherwise the listed ones. */
@@ -137,28 +151,32 @@ export function embedSet(ctx: RestContext): Set<string> | null {
   return new Set(value.split(',').map((s) => s.trim()));
 }
 
+/** The fields of a post in an embedded answer (context=embed), the plug-in's fields not among them. */
+const EMBED_FIELDS = [
+  'id',
+  'date',
+  'slug',
+  'type',
+  'link',
+  'title',
+  'excerpt',
+  'author',
+  'featured_media',
+  '_links',
+];
+
 export function postJson(
   ctx: RestContext,
   post: PostRow,
   terms: Lookup,
   embed: Set<string> | null,
+  context: Context = 'view',
 ): Record<string, unknown> {
   const site = ctx.site;
   const ids = termIds(post);
   const cats = terms.categories.filter((t) => ids.includes(t.id));
   const tags = terms.tags.filter((t) => ids.includes(t.id));
-  const classes = [
-    `post-${post.id}`,
-    'post',
-    'type-post',
-    `status-${post.status}`,
-    `format-${post.format}`,
-    ...(post.featured_media ? ['has-post-thumbnail'] : []),
-    'hentry',
-    ...cats.map((c) => `category-${c.slug}`),
-    ...tags.map((t) => `tag-${t.slug}`),
-  ];
-  const out: Record<string, unknown> = {
+  let out: Record<string, unknown> = {
     id: post.id,
     date: rfc3339(gmtToLocal(post.date_gmt)),
     date_gmt: rfc3339(post.date_gmt),
@@ -179,10 +197,10 @@ export function postJson(
     sticky: post.sticky === 1,
     template: '',
     format: post.format,
-    meta: { footnotes: '' },
+    // WordPress 6.1 registers no post meta of its own; PHP sends the empty map as a list
+    meta: [],
     categories: cats.map((c) => c.id),
     tags: tags.map((t) => t.id),
-    class_list: classes,
     views: views(post),
     thumbnail: post.thumbnail ? expand(post.thumbnail, site) : false,
     comment_count: String(post.comment_count),
@@ -191,15 +209,23 @@ export function postJson(
     extra_images: extraImages(post, site),
     _links: postLinks(site, post),
   };
+  if (context === 'embed') {
+    out = Object.fromEntries(EMBED_FIELDS.map((key) => [key, out[key]]));
+  }
   if (embed) {
+    // in the order of the post's links, as WordPress follows them
     const embedded: Record<string, unknown> = {};
     if (embed.has('author')) {
       const author = findUser(ctx.app.db, post.author);
       if (author) embedded.author = [userEmbedJson(site, author)];
     }
+    if (embed.has('replies')) {
+      const replies = postReplies(ctx, post);
+      if (replies.length > 0) embedded.replies = [replies];
+    }
     if (embed.has('wp:featuredmedia') && post.featured_media) {
       const media = findMedia(ctx.app.db, post.featured_media);
-      if (media) embedded['wp:featuredmedia'] = [mediaJson(site, media, post.slug)];
+      if (media) embedded['wp:featuredmedia'] = [mediaJson(site, media, post.slug, 'embed')];
     }
     if (embed.has('wp:term')) {
       embedded['wp:term'] = [
@@ -224,22 +250,6 @@ const ORDERBY = [
   'include_slugs',
   'title',
 ] as const;
-
-const STATUSES = [
-  'publish',
-  'future',
-  'draft',
-  'pending',
-  'private',
-  'trash',
-  'auto-draft',
-  'inherit',
-  'request-pending',
-  'request-confirmed',
-  'request-failed',
-  'request-completed',
-  'any',
-];
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, ' ').toLowerCase();
 /** Titles sort on their words, as the stored title has no character references. */
@@ -281,10 +291,11 @@ function parseDate(ctx: RestContext, name: string): number | undefined {
 function listPosts(ctx: RestContext) {
   const p = ctx.params;
   const win = readWindow(p);
-  const categories = p.intList('categories');
-  const categoriesExclude = p.intList('categories_exclude');
-  const tagsFilter = p.intList('tags');
-  const tagsExclude = p.intList('tags_exclude');
+  const context = p.context();
+  const categories = p.intList('categories', { termList: true });
+  const categoriesExclude = p.intList('categories_exclude', { termList: true });
+  const tagsFilter = p.intList('tags', { termList: true });
+  const tagsExclude = p.intList('tags_exclude', { termList: true });
   const authors = p.intList('author');
   const authorsExclude = p.intList('author_exclude');
   const include = p.intList('include') ?? [];
@@ -295,15 +306,19 @@ function listPosts(ctx: RestContext) {
   const sticky = p.bool('sticky');
   const order = p.str('order', { def: 'desc', enum: ['asc', 'desc'] });
   const orderby = p.str('orderby', { def: 'date', enum: ORDERBY });
-  const badStatus = statuses?.findIndex((s) => !STATUSES.includes(s)) ?? -1;
-  if (badStatus >= 0) p.str(`status[${badStatus}]`, { enum: STATUSES });
   p.check();
   const after = parseDate(ctx, 'after');
   const before = parseDate(ctx, 'before');
-
+  // Only the default status is open to readers: anything else is refused as the status
+  // argument is cleaned, before WordPress looks at it any further.
   if (statuses && statuses.some((s) => s !== 'publish')) {
-    throw new RestError('rest_forbidden_status', 'Status is forbidden.', ctx.user ? 403 : 401);
+    p.refuse(
+      'status',
+      new RestError('rest_forbidden_status', 'Status is forbidden.', ctx.user ? 403 : 401),
+    );
+    p.check();
   }
+  forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit posts in this post type.');
   if (orderby === 'relevance' && !search) {
     throw new RestError(
       'rest_no_search_term_defined',
@@ -382,7 +397,7 @@ function listPosts(ctx: RestContext) {
   const embed = embedSet(ctx);
   return {
     body: withCommentCounts(ctx.app.db, page.items).map((post) =>
-      postJson(ctx, post, terms, embed),
+      postJson(ctx, post, terms, embed, context),
     ),
     paging: page.paging,
   };
@@ -393,14 +408,25 @@ export function findPost(db: Db, id: number): PostRow | undefined {
 }
 
 function onePost(ctx: RestContext) {
+  const context = ctx.params.context();
+  ctx.params.check();
   const post = findPost(ctx.app.db, Number(ctx.match[1]));
   if (!post || post.status !== 'publish') {
     throw new RestError('rest_post_invalid_id', 'Invalid post ID.', 404);
   }
-  return { body: postJson(ctx, post, lookup(ctx.app.db), embedSet(ctx)) };
+  forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit this post.');
+  return {
+    body: postJson(ctx, post, lookup(ctx.app.db), embedSet(ctx), context),
+    // a post has a page of its own, which its answer names in place of the index
+    headers: { Link: `<${postLink(ctx.site, post.slug)}>; rel="alternate"; type=text/html` },
+  };
 }
 
 export const postRoutes: RestRoute[] = [
-  { pattern: /^\/wp\/v2\/posts$/i, methods: { GET: listPosts } },
-  { pattern: /^\/wp\/v2\/posts\/(\d+)$/i, methods: { GET: onePost } },
+  { path: '/wp/v2/posts', pattern: /^\/wp\/v2\/posts$/i, methods: { GET: listPosts } },
+  {
+    path: '/wp/v2/posts/(?P<id>[\\d]+)',
+    pattern: /^\/wp\/v2\/posts\/(\d+)$/i,
+    methods: { GET: onePost },
+  },
 ];

@@ -1,7 +1,7 @@
 import type { RestContext, RestRoute } from '../app';
 import type { Db } from '../db';
-import { RestError } from '../http/errors';
-import { CURIES, expand, restUrl, sanitizeTitle } from '../links';
+import { RestError, forbidEditContext } from '../http/errors';
+import { compactLinks, expand, restUrl, sanitizeTitle, type Links } from '../links';
 import { compareText, readWindow, slice } from './paging';
 
 export interface TermRow {
@@ -42,8 +42,8 @@ export function termLink(site: string, term: TermRow, all: TermRow[]): string {
 
 function termLinks(site: string, term: TermRow) {
   const base = BASES[term.taxonomy];
-  const links: Record<string, unknown> = {
-    self: [{ href: restUrl(site, `/wp/v2/${base}/${term.id}`), targetHints: { allow: ['GET'] } }],
+  const links: Links = {
+    self: [{ href: restUrl(site, `/wp/v2/${base}/${term.id}`) }],
     collection: [{ href: restUrl(site, `/wp/v2/${base}`) }],
     about: [{ href: restUrl(site, `/wp/v2/taxonomies/${term.taxonomy}`) }],
   };
@@ -51,8 +51,7 @@ function termLinks(site: string, term: TermRow) {
     links.up = [{ embeddable: true, href: restUrl(site, `/wp/v2/${base}/${term.parent}`) }];
   }
   links['wp:post_type'] = [{ href: restUrl(site, `/wp/v2/posts?${base}=${term.id}`) }];
-  links.curies = CURIES;
-  return links;
+  return compactLinks(links);
 }
 
 export function termJson(site: string, term: TermRow, all: TermRow[]): Record<string, unknown> {
@@ -110,7 +109,9 @@ function listTerms(taxonomy: TermRow['taxonomy']) {
     const hideEmpty = p.bool('hide_empty') ?? false;
     const order = p.str('order', { def: 'asc', enum: ['asc', 'desc'] });
     const orderby = p.str('orderby', { def: 'name', enum: ORDERBY });
+    const context = p.context();
     p.check();
+    forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit terms in this taxonomy.');
 
     const all = loadTerms(ctx.app.db, taxonomy);
     let terms = all.filter((t) => !exclude.includes(t.id));
@@ -156,23 +157,40 @@ function listTerms(taxonomy: TermRow['taxonomy']) {
     }
 
     const page = slice(terms, win);
-    return { body: page.items.map((t) => termJson(ctx.site, t, all)), paging: page.paging };
+    const shown = context === 'embed' ? termEmbedJson : termJson;
+    return { body: page.items.map((t) => shown(ctx.site, t, all)), paging: page.paging };
   };
 }
 
 function oneTerm(taxonomy: TermRow['taxonomy']) {
   return (ctx: RestContext) => {
+    const context = ctx.params.context();
+    ctx.params.check();
     const id = Number(ctx.match[1]);
     const all = loadTerms(ctx.app.db, taxonomy);
     const term = all.find((t) => t.id === id);
     if (!term) throw new RestError('rest_term_invalid', 'Term does not exist.', 404);
-    return { body: termJson(ctx.site, term, all) };
+    forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit this term.');
+    const shown = context === 'embed' ? termEmbedJson : termJson;
+    return { body: shown(ctx.site, term, all) };
   };
 }
 
 export const termRoutes: RestRoute[] = [
-  { pattern: /^\/wp\/v2\/categories$/i, methods: { GET: listTerms('category') } },
-  { pattern: /^\/wp\/v2\/categories\/(\d+)$/i, methods: { GET: oneTerm('category') } },
-  { pattern: /^\/wp\/v2\/tags$/i, methods: { GET: listTerms('post_tag') } },
-  { pattern: /^\/wp\/v2\/tags\/(\d+)$/i, methods: { GET: oneTerm('post_tag') } },
+  {
+    path: '/wp/v2/categories',
+    pattern: /^\/wp\/v2\/categories$/i,
+    methods: { GET: listTerms('category') },
+  },
+  {
+    path: '/wp/v2/categories/(?P<id>[\\d]+)',
+    pattern: /^\/wp\/v2\/categories\/(\d+)$/i,
+    methods: { GET: oneTerm('category') },
+  },
+  { path: '/wp/v2/tags', pattern: /^\/wp\/v2\/tags$/i, methods: { GET: listTerms('post_tag') } },
+  {
+    path: '/wp/v2/tags/(?P<id>[\\d]+)',
+    pattern: /^\/wp\/v2\/tags\/(\d+)$/i,
+    methods: { GET: oneTerm('post_tag') },
+  },
 ];

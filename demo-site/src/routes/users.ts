@@ -1,9 +1,11 @@
 import type { RestContext, RestRoute, UserRow } from '../app';
 import type { Db } from '../db';
-import { RestError } from '../http/errors';
+import { RestError, authorizationRequired, forbidEditContext } from '../http/errors';
+import type { Context } from '../http/params';
 import { authorLink, avatarUrls, restUrl, sanitizeTitle } from '../links';
 import { ksesDescription, sanitizeTextField } from '../sanitize';
 import { compareText, readWindow, slice } from './paging';
+import { capabilities } from './roles';
 
 export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -41,16 +43,52 @@ export function userEmbedJson(site: string, user: UserRow) {
 
 function userLinks(site: string, user: UserRow) {
   return {
-    self: [{ href: restUrl(site, `/wp/v2/users/${user.id}`), targetHints: { allow: ['GET'] } }],
+    self: [{ href: restUrl(site, `/wp/v2/users/${user.id}`) }],
     collection: [{ href: restUrl(site, '/wp/v2/users') }],
   };
 }
 
-/** A member's saved list is their own reading: only a request with their token is shown it. */
-export function userJson(site: string, user: UserRow, viewer: UserRow | null) {
-  const { _links, ...rest } = userEmbedJson(site, user);
+/** WordPress's date('c') of a stored UTC time: "2024-05-01T09:30:00+00:00". */
+const isoDate = (mysql: string) => `${mysql.replace(' ', 'T')}+00:00`;
+
+/**
+ * A user as the users routes answer: the public fields (view), fewer when embedded, or the
+ * whole profile (edit), which only its owner is shown. A member's saved list is their own
+ * reading: only a request with their token is shown it.
+ */
+export function userJson(
+  site: string,
+  user: UserRow,
+  viewer: UserRow | null,
+  context: Context = 'view',
+) {
+  const { _links, ...shown } = userEmbedJson(site, user);
+  if (context === 'embed') return { ...shown, _links };
   const own = viewer?.id === user.id ? { saved_articles: savedArticles(user) } : {};
-  return { ...rest, meta: [], ...own, _links };
+  if (context === 'view') return { ...shown, meta: [], ...own, _links };
+  return {
+    id: user.id,
+    username: user.login,
+    name: user.display_name,
+    first_name: '',
+    last_name: '',
+    email: user.email,
+    url: user.url,
+    description: user.description,
+    link: shown.link,
+    locale: 'en_US',
+    // WordPress names a new user's nickname after their login
+    nickname: user.login,
+    slug: user.nicename,
+    roles: [user.role],
+    registered_date: isoDate(user.registered_gmt),
+    capabilities: capabilities(user.role),
+    extra_capabilities: { [user.role]: true },
+    avatar_urls: shown.avatar_urls,
+    meta: { persisted_preferences: [] },
+    ...own,
+    _links,
+  };
 }
 
 const ORDERBY = [
@@ -73,19 +111,21 @@ function listUsers(ctx: RestContext) {
   const slugs = p.stringList('slug');
   const order = p.str('order', { def: 'asc', enum: ['asc', 'desc'] });
   const orderby = p.str('orderby', { def: 'name', enum: ORDERBY });
+  const context = p.context();
   p.check();
   if (p.has('roles') || p.has('capabilities')) {
     throw new RestError(
       'rest_user_cannot_view',
       'Sorry, you are not allowed to filter users by role.',
-      ctx.user ? 403 : 401,
+      authorizationRequired(ctx.user),
     );
   }
+  forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit users.');
   if (orderby === 'email' || orderby === 'registered_date') {
     throw new RestError(
       'rest_forbidden_orderby',
       'Sorry, you are not allowed to order users by this parameter.',
-      ctx.user ? 403 : 401,
+      authorizationRequired(ctx.user),
     );
   }
 
@@ -117,50 +157,96 @@ function listUsers(ctx: RestContext) {
     if (order === 'desc') users.reverse();
   }
   const page = slice(users, win);
-  return { body: page.items.map((u) => userJson(ctx.site, u, ctx.user)), paging: page.paging };
+  return {
+    body: page.items.map((u) => userJson(ctx.site, u, ctx.user, context)),
+    paging: page.paging,
+  };
+}
+
+const invalidUser = () => new RestError('rest_user_invalid_id', 'Invalid user ID.', 404);
+
+/** The user a route names: /users/<id>, or for /users/me whoever the token speaks for. */
+function namedUser(ctx: RestContext): UserRow {
+  const id = ctx.match[1] === undefined ? (ctx.user?.id ?? 0) : Number(ctx.match[1]);
+  const user = id > 0 ? findUser(ctx.app.db, id) : undefined;
+  if (!user) throw invalidUser();
+  return user;
 }
 
 function oneUser(ctx: RestContext) {
-  const id = Number(ctx.match[1]);
-  const user = findUser(ctx.app.db, id);
-  if (!user) throw new RestError('rest_user_invalid_id', 'Invalid user ID.', 404);
-  const own = ctx.user?.id === user.id;
-  if (!own && !publishedAuthorIds(ctx.app.db).has(user.id)) {
-    throw new RestError(
-      'rest_user_cannot_view',
-      'Sorry, you are not allowed to list users.',
-      ctx.user ? 403 : 401,
-    );
+  const context = ctx.params.context();
+  ctx.params.check();
+  const user = namedUser(ctx);
+  if (ctx.user?.id !== user.id) {
+    forbidEditContext(ctx, context, 'Sorry, you are not allowed to edit this user.');
+    if (!publishedAuthorIds(ctx.app.db).has(user.id)) {
+      throw new RestError(
+        'rest_user_cannot_view',
+        'Sorry, you are not allowed to list users.',
+        authorizationRequired(ctx.user),
+      );
+    }
   }
-  return { body: userJson(ctx.site, user, ctx.user) };
-}
-
-function requireMember(ctx: RestContext): UserRow {
-  if (!ctx.user) {
-    throw new RestError('rest_not_logged_in', 'You are not currently logged in.', 401);
-  }
-  return ctx.user;
+  return { body: userJson(ctx.site, user, ctx.user, context) };
 }
 
 function getMe(ctx: RestContext) {
-  const me = requireMember(ctx);
-  return { body: userJson(ctx.site, me, me) };
+  const context = ctx.params.context();
+  ctx.params.check();
+  if (!ctx.user) {
+    throw new RestError('rest_not_logged_in', 'You are not currently logged in.', 401);
+  }
+  return { body: userJson(ctx.site, ctx.user, ctx.user, context) };
 }
 
 const SAVED_LIMIT = 1000;
 
-function updateMe(ctx: RestContext) {
-  const user = requireMember(ctx);
+/**
+ * The plug-in keeps a saved list as distinct ids of published posts, in the order given, the
+ * first of each id kept; whatever else the list held is dropped, not refused.
+ */
+function keptSavedIds(db: Db, ids: number[]): string[] {
+  const wanted = [...new Set(ids.filter((id) => id > 0))];
+  if (wanted.length === 0) return [];
+  const published = new Set(
+    db
+      .prepare(
+        "SELECT id FROM posts WHERE status = 'publish' AND id IN (SELECT value FROM json_each(?))",
+      )
+      .pluck()
+      .all(JSON.stringify(wanted)) as number[],
+  );
+  return wanted.filter((id) => published.has(id)).map(String);
+}
+
+/**
+ * POST /users/me and /users/<id>: every argument is checked first, then whether the caller may
+ * edit that user (only themself), and the answer is the profile in full, as its owner sees it.
+ */
+function updateUser(ctx: RestContext) {
   const p = ctx.params;
   const saved = p.intList('saved_articles', { maxItems: SAVED_LIMIT });
   const name = p.str('name', { maxLength: 250 });
   const description = p.str('description', { maxLength: 5000 });
   const url = p.httpUrl('url', { maxLength: 100 });
   p.check();
+  const cannotEdit = () =>
+    new RestError(
+      'rest_cannot_edit',
+      'Sorry, you are not allowed to edit this user.',
+      authorizationRequired(ctx.user),
+    );
+  // The plug-in guards the saved list before WordPress looks the user up at all.
+  const byId = ctx.match[1];
+  if (saved !== undefined && byId !== undefined && String(ctx.user?.id) !== byId) {
+    throw cannotEdit();
+  }
+  const user = namedUser(ctx);
+  if (ctx.user?.id !== user.id) throw cannotEdit();
   const db = ctx.app.db;
   if (saved !== undefined) {
     db.prepare('UPDATE users SET saved_articles = ? WHERE id = ?').run(
-      JSON.stringify(saved.map(String)),
+      JSON.stringify(keptSavedIds(db, saved)),
       user.id,
     );
   }
@@ -179,11 +265,59 @@ function updateMe(ctx: RestContext) {
     );
   }
   if (url !== undefined) db.prepare('UPDATE users SET url = ? WHERE id = ?').run(url, user.id);
-  return { body: userJson(ctx.site, findUser(db, user.id)!, user) };
+  const updated = findUser(db, user.id)!;
+  return { body: userJson(ctx.site, updated, updated, 'edit') };
+}
+
+/**
+ * DELETE /users/me and /users/<id>: WordPress asks where the user's posts go (reassign) before
+ * anything else, and lets no member delete an account, their own included.
+ */
+function deleteUser(ctx: RestContext): never {
+  const p = ctx.params;
+  const reassign = p.raw('reassign');
+  if (reassign === undefined) {
+    throw new RestError('rest_missing_callback_param', 'Missing parameter(s): reassign', 400, {
+      params: ['reassign'],
+    });
+  }
+  p.bool('force');
+  const numeric =
+    (typeof reassign === 'string' || typeof reassign === 'number') &&
+    /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i.test(String(reassign));
+  const none = reassign === false || reassign === '' || reassign === 'false' || reassign === '0';
+  if (!numeric && !none) {
+    p.refuse('reassign', new RestError('rest_invalid_param', 'Invalid user parameter(s).', 400));
+  }
+  p.check();
+  namedUser(ctx);
+  throw new RestError(
+    'rest_user_cannot_delete',
+    'Sorry, you are not allowed to delete this user.',
+    authorizationRequired(ctx.user),
+  );
 }
 
 export const userRoutes: RestRoute[] = [
-  { pattern: /^\/wp\/v2\/users$/i, methods: { GET: listUsers } },
-  { pattern: /^\/wp\/v2\/users\/me$/i, methods: { GET: getMe, POST: updateMe } },
-  { pattern: /^\/wp\/v2\/users\/(\d+)$/i, methods: { GET: oneUser } },
+  { path: '/wp/v2/users', pattern: /^\/wp\/v2\/users$/i, methods: { GET: listUsers } },
+  {
+    path: '/wp/v2/users/(?P<id>[\\d]+)',
+    pattern: /^\/wp\/v2\/users\/(\d+)$/i,
+    methods: { GET: oneUser, POST: updateUser, DELETE: deleteUser },
+    editable: true,
+    allowed: (ctx) => {
+      const id = Number(ctx.match[1]);
+      if (ctx.user?.id === id) return ['GET', 'POST'];
+      const viewable =
+        ctx.params.raw('context') !== 'edit' && publishedAuthorIds(ctx.app.db).has(id);
+      return viewable ? ['GET'] : [];
+    },
+  },
+  {
+    path: '/wp/v2/users/me',
+    pattern: /^\/wp\/v2\/users\/me$/i,
+    methods: { GET: getMe, POST: updateUser, DELETE: deleteUser },
+    editable: true,
+    allowed: (ctx) => (ctx.user ? ['GET', 'POST'] : ['GET']),
+  },
 ];

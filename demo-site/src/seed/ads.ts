@@ -1,7 +1,7 @@
 /**
  * The site's own ads. Expiry is counted from today: null never expires, negative has passed.
- * `expiryText` instead is a date as a site editor types it into the plug-in's field, without
- * leading zeros ("3/7/2099"), which the app must read like a padded one.
+ * `expiryText` instead is a fixed last day as the plug-in's date field keeps it (YYYY-MM-DD),
+ * answered as MM/DD/YYYY like every other.
  */
 export interface AdDef {
   slug: string;
@@ -68,7 +68,7 @@ export const ADS: AdDef[] = [
     width: 920,
     height: 200,
     expiresInDays: null,
-    expiryText: '3/7/2099',
+    expiryText: '2099-03-07',
   },
   {
     slug: 'old-town-market-weekend',
@@ -78,6 +78,6 @@ export const ADS: AdDef[] = [
     width: 920,
     height: 200,
     expiresInDays: null,
-    expiryText: '1/5/2020',
+    expiryText: '2020-01-05',
   },
 ];

@@ -309,12 +309,14 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     );
 
     const insertAd = db.prepare(
-      'INSERT INTO ads (id, date_gmt, slug, title, thumbnail, ad_target, ad_size, expiry_days, expiry_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO ads (id, date_gmt, slug, title, thumbnail, featured_media, ad_target, ad_size, expiry_days, expiry_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     ADS.forEach((ad, n) => {
       const date = now - (40 - n) * DAY;
+      // The ad first, then its picture, attached to it as WordPress attaches an upload.
+      const adId = takeId();
       const image = addMedia(
-        0,
+        adId,
         DESK,
         date,
         `ad-${ad.slug}`,
@@ -324,11 +326,12 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
         ad.height,
       );
       insertAd.run(
-        takeId(),
+        adId,
         toMysql(date),
         ad.slug,
         ad.title,
         url(image.file),
+        image.id,
         ad.target,
         ad.size,
         ad.expiresInDays,
