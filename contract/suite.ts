@@ -1447,6 +1447,32 @@ export function describeContract(start: () => Promise<ContractServer>): void {
   });
 
   // Last, so that it sees what every test above sent.
+  describe('a comment a member writes', () => {
+    // WordPress's comment filter keeps a few inline tags for a member who cannot post
+    // unfiltered HTML and drops every other tag and attribute; the app draws what it kept.
+    test('keeps the inline tags WordPress allows and nothing that runs', async () => {
+      const member = await newMember();
+      const auth = bearer(await token(member.email, member.password));
+      const post = (await get('/wp/v2/posts?per_page=1')).json[0];
+      const text =
+        `Tags from ${member.username}: <b>bold</b>, <i>it's italic</i> and ` +
+        '<a href="javascript:alert(1)" onclick="x()">a link</a>' +
+        '<img src="x" onerror="alert(2)"><div style="color:red">block</div>';
+      const answer = await request(api('/wp/v2/comments'), {
+        method: 'POST',
+        body: { post: post.id, content: text },
+        headers: auth,
+      });
+      expect(answer.status).toBe(201);
+      const rendered = answer.json.content.rendered as string;
+      expect(rendered).toContain('<b>bold</b>');
+      expect(rendered).toContain('<i>it&#8217;s italic</i>');
+      expect(rendered).toContain('a link</a>');
+      expect(rendered).toContain('block');
+      expect(rendered).not.toMatch(/<img|<div|onerror|onclick|javascript:|style=/i);
+    });
+  });
+
   test("whatever the tests sent, the server's own code raised no error or warning", () => {
     expect(server.ownErrors()).toEqual([]);
   });

@@ -169,7 +169,8 @@ export function isHttpUrl(text: string): boolean {
 
 /**
  * $allowedtags: the inline elements, with their attributes, that wp_filter_kses keeps in a
- * member's description (pre_user_description) when they cannot post unfiltered HTML.
+ * member's description (pre_user_description) and comment (pre_comment_content) when they
+ * cannot post unfiltered HTML.
  */
 const DESCRIPTION_TAGS: Readonly<Record<string, readonly string[]>> = {
   a: ['href', 'title'],
@@ -225,7 +226,7 @@ function cleanTag(tag: string): string {
 }
 
 /**
- * wp_filter_kses for a member's description: the inline tags above with their own attributes
+ * wp_filter_kses for a member's description or comment: the inline tags above with their own attributes
  * and nothing else, no comments, a "<" that opens no tag kept as "&lt;" (wp_pre_kses_less_than)
  * and bare ampersands as entities. Unlike kses, a script or style element goes with its text:
  * code shown as a biography helps no reader. One pass from left to right, and every pattern

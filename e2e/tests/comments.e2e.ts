@@ -45,13 +45,15 @@ test.describe('comments', () => {
     await logIn(page, appUrl, member);
     await openComments(page);
 
-    const text = `First from ${member.username}: "quoted" & <b>not bold</b> — مرحبا بالعالم 😀`;
+    const text = `First from ${member.username}: "quoted" & <b>bold</b> — مرحبا بالعالم 😀`;
+    // As WordPress keeps it: the inline tags its comment filter allows are drawn, not shown.
+    const shown = `First from ${member.username}: "quoted" & bold — مرحبا بالعالم 😀`;
     await page.getByTestId('comment-field').fill(text);
     await page.getByTestId('send-comment').click();
     await expect(page.getByTestId('comment-submitted-dialog')).toBeVisible();
     await page.getByTestId('comment-submitted-close').click();
-    // The thread reloads from page 1 with the new comment, written as typed (markup as text).
-    await expect(commentWith(page, text)).toBeVisible();
+    // The thread reloads from page 1 with the new comment.
+    await expect(commentWith(page, shown)).toBeVisible();
     await expect(page.getByTestId('comment-cool-down')).toBeVisible();
     await expect(page.getByTestId('comment-field')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('comment-field')).toHaveValue('');
@@ -66,14 +68,14 @@ test.describe('comments', () => {
     await expect(page.getByTestId('comment-submitted-dialog')).toHaveCount(0);
     await expect(page.getByTestId('comment-cool-down')).toHaveCount(0);
 
-    await commentWith(page, text).getByTestId('reply-button').click();
+    await commentWith(page, shown).getByTestId('reply-button').click();
     await expect(page.getByTestId('replying-to')).toContainText(member.username);
     const reply = `A reply from ${member.username}, one level down`;
     await page.getByTestId('reply-field').fill(reply);
     await page.getByTestId('send-reply').click();
     await expect(page.getByTestId('comment-submitted-dialog')).toContainText('Reply submitted');
     await page.getByTestId('comment-submitted-close').click();
-    await expect(commentWith(page, text).getByTestId('reply-comment')).toContainText(reply);
+    await expect(commentWith(page, shown).getByTestId('reply-comment')).toContainText(reply);
     // The page is back on a fresh comment field, with nothing to wait for.
     await expect(page.getByTestId('comment-field')).toBeVisible();
     await expect(page.getByTestId('replying-to')).toHaveCount(0);

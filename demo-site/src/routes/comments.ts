@@ -2,7 +2,7 @@ import type { RestContext, RestRoute, Verb } from '../app';
 import type { Db } from '../db';
 import { RestError, forbidEditContext } from '../http/errors';
 import type { Context } from '../http/params';
-import { escapeHtml } from '../http/respond';
+import { ksesDescription } from '../sanitize';
 import { avatarHash, avatarUrls, compactLinks, postLink, restUrl, type Links } from '../links';
 import { gmtToLocal, rfc3339, toMysql } from '../time';
 import { readWindow } from './paging';
@@ -35,7 +35,17 @@ export function setCommentFloodInterval(seconds: number): number {
   return before;
 }
 
-/** comment_text's output for plain text: escaped, with paragraphs and line breaks. */
+/** Typographic apostrophes in the text between tags, as wptexturize writes them. */
+function curlApostrophes(html: string): string {
+  return html.replace(/(<[^>]*>)|'/g, (match, tag: string | undefined) => tag ?? '&#8217;');
+}
+
+/**
+ * comment_text's output: the tags WordPress's comment filter keeps for a member who cannot post
+ * unfiltered HTML (b, i, a, blockquote, …; everything else and every other attribute goes), with
+ * paragraphs and line breaks. The filter runs on what is shown, so comments stored before it are
+ * shown as WordPress would have kept them.
+ */
 export function renderComment(raw: string): string {
   const paragraphs = raw
     .replace(/\r\n?/g, '\n')
@@ -45,9 +55,7 @@ export function renderComment(raw: string): string {
   return paragraphs
     .map(
       (p) =>
-        `<p>${escapeHtml(p)
-          .replace(/&#039;/g, '&#8217;')
-          .replace(/\n/g, '<br />\n')}</p>\n`,
+        `<p>${curlApostrophes(ksesDescription(p)).replace(/\n/g, '<br />\n')}</p>\n`,
     )
     .join('');
 }
