@@ -170,11 +170,23 @@ test.describe('featured slider', () => {
         await page.mouse.move(from + dx, y + 4, { steps: 12 });
         await page.mouse.up();
       };
+      // A short drag made slowly, well under the fling speed (0.5 px/ms) however busy the
+      // machine: 12 steps a frame apart. Made at once, a loaded machine could hand the pager
+      // the last moves in a burst that reads as a fling.
+      const slowDrag = async (dx: number) => {
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 12; step++) {
+          await page.mouse.move(from + (dx * step) / 12, y + (4 * step) / 12);
+          await page.waitForTimeout(20);
+        }
+        await page.mouse.up();
+      };
       const home = page.url();
       const track = page.getByTestId('slider-track');
       const rest = await track.evaluate((e) => e.getBoundingClientRect().x);
 
-      await drag(look.next * 60);
+      await slowDrag(look.next * 60);
       await page.waitForTimeout(500);
       expect(await current()).toBe(0);
       expect(await track.evaluate((e) => e.getBoundingClientRect().x)).toBeCloseTo(rest, 0);
