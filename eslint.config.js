@@ -85,4 +85,29 @@ module.exports = defineConfig([
     files: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'jest.setup.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  (() => {
+    // Views name their colours from src/core/themes: a literal misses the dark theme and drifts
+    // from the same colour written elsewhere. A hex colour counts where it stands alone or in
+    // markup (fill="#fff"), not in an entity (&#8217;); the highlighter keeps its editor palette
+    // as one table, and tests may name the colours they assert.
+    const colour = '/(^|[^&\\w])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\\b|\\b(rgba?|hsla?)\\(/i';
+    const message = 'Name colours in src/core/themes (theme.colors.* or fixed_colors.ts).';
+    return {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: [
+        'src/core/themes/**',
+        'src/core/controllers/html/code_highlighter.ts',
+        '**/__tests__/**',
+        '**/*.test.{ts,tsx}',
+        '**/testing/**',
+      ],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          { selector: `Literal[value=${colour}]`, message },
+          { selector: `TemplateElement[value.raw=${colour}]`, message },
+        ],
+      },
+    };
+  })(),
 ]);

@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { Shadows } from '#/core/themes/shadows';
+
 /** Shared visual and timing constants that give every view the same look. */
 export const AppDefaults = {
   /** Page and tab switches, indicators, list item animations (ms). */
@@ -13,7 +15,7 @@ export const AppDefaults = {
   } satisfies ViewStyle,
   /** Black at 4 %, offset (0, 2), blur 10: the tile and card elevation. */
   boxShadow: {
-    boxShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.04)',
+    boxShadow: Shadows.tile,
   } satisfies ViewStyle,
   /** Width to height of image boxes on the category page and in article images. */
   aspectRatio: 1.6,

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { DEFAULT_ICON_INK, INK_ON_FILL, INK_ON_PICTURE } from '#/core/themes/fixed_colors';
+
 import { IconFrame as SharedFrame } from './icon_frame';
 
 import { useIsRtl } from './layout_direction';
@@ -18,7 +20,7 @@ export interface IconProps {
 
 function IconFrame({
   size = 24,
-  color = '#000000',
+  color = DEFAULT_ICON_INK,
   strokeWidth = 2,
   mirrored = false,
   children,
@@ -66,7 +68,7 @@ export function BellIcon(props: IconProps) {
   );
 }
 
-export function BoltIcon({ color = '#FFFFFF', ...props }: IconProps) {
+export function BoltIcon({ color = INK_ON_FILL, ...props }: IconProps) {
   return (
     <IconFrame {...props} color={color} strokeWidth={1.2}>
       <Path d="M13.5 2.5L5 13.5h6l-1 8 8.5-11h-6z" fill={color} />
@@ -120,7 +122,7 @@ export function LayersIcon(props: IconProps) {
   );
 }
 
-export function PlayCircleIcon({ color = '#FFFFFF', ...props }: IconProps) {
+export function PlayCircleIcon({ color = INK_ON_PICTURE, ...props }: IconProps) {
   return (
     <IconFrame {...props} color={color}>
       <Circle cx={12} cy={12} r={9.5} />

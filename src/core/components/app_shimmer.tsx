@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '#/core/themes/theme_context';
+import { BrandBlueWash } from '#/core/themes/fixed_colors';
 
 import { useLoop } from './motion/use_loop';
 import { useReduceMotion } from './reduce_motion';
@@ -22,9 +23,6 @@ interface ShimmerContextValue {
 }
 
 const ShimmerContext = createContext<ShimmerContextValue>({ progress: undefined });
-
-/** The resting colour of placeholder shapes: the accent at 10 %, readable on both themes. */
-export const SHIMMER_BASE = 'rgba(56, 183, 255, 0.10)';
 
 interface AppShimmerProps {
   children: ReactNode;
@@ -61,7 +59,7 @@ export function ShimmerBlock({ style, children }: ShimmerBlockProps) {
   const { progress } = useContext(ShimmerContext);
   return (
     <View
-      style={[styles.block, { backgroundColor: SHIMMER_BASE }, style]}
+      style={[styles.block, { backgroundColor: BrandBlueWash.shimmer }, style]}
       aria-hidden
     >
       {children}

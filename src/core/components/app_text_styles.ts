@@ -16,8 +16,5 @@ export const AppTextStyles = {
   labelSmall: { fontSize: 11, lineHeight: 16, letterSpacing: 0.5 },
 } as const satisfies Record<string, TextStyle>;
 
-/** Grey of secondary icons and meta lines (reading time, dates). */
-export const META_GREY = '#8E8E8E';
-
-/** The brand blue of badges, markers and the scroll-to-top button. */
-export const ACCENT_BLUE = '#38B7FF';
+/** The web export's pre-paint script reads the brand blue from here. */
+export { BRAND_BLUE as ACCENT_BLUE } from '../themes/fixed_colors';

@@ -21,10 +21,11 @@ import type { ArticleModel } from '#/core/models/article_model';
 import type { CategoryModel } from '#/core/models/category_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { CATEGORY_CHIP_EDGE, META_GREY } from '#/core/themes/fixed_colors';
 
 import { LayersIcon } from './app_icons';
 import { AppShimmer, ShimmerText } from './app_shimmer';
-import { AppTextStyles, META_GREY } from './app_text_styles';
+import { AppTextStyles } from './app_text_styles';
 import { useTileLines, useTileWordsWrap } from './article_tile_parts';
 import { categoryPageOpener } from './post_navigation';
 import { AnimationStyle, TransitionWidget } from './transition_widget';
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     borderWidth: 0.2,
-    borderColor: '#F2F2F2',
+    borderColor: CATEGORY_CHIP_EDGE,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { Ripple } from '#/core/themes/fixed_colors';
 
 import { ArticleCategoryRow, useCachedCategoryNames } from './article_category_row';
 import { ArticleTileLarge } from './article_tile_large';
@@ -64,7 +65,7 @@ export const ArticleTile = memo(function ArticleTile({
           .filter(Boolean)
           .join('. ')}
         onPress={() => openPost(article)}
-        android_ripple={{ color: 'rgba(56, 183, 255, 0.12)' }}
+        android_ripple={{ color: Ripple.tile }}
         style={({ pressed }) => [
           tileStyles.card,
           wrap ? styles.stacked : styles.row,

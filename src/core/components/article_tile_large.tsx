@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { Ripple } from '#/core/themes/fixed_colors';
 
 import { ArticleCategoryRowText, useCachedCategoryNames } from './article_category_row';
 import {
@@ -49,7 +50,7 @@ export const ArticleTileLarge = memo(function ArticleTileLarge({
           .filter(Boolean)
           .join('. ')}
         onPress={() => openPostFromFirstRoute(article)}
-        android_ripple={{ color: 'rgba(56, 183, 255, 0.12)' }}
+        android_ripple={{ color: Ripple.tile }}
         style={({ pressed }) => [tileStyles.card, styles.column, { opacity: pressed ? 0.92 : 1 }]}
       >
         {article.featuredImage ? (

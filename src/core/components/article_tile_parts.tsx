@@ -5,9 +5,10 @@ import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { META_GREY } from '#/core/themes/fixed_colors';
 
 import { CalendarIcon, ClockIcon } from './app_icons';
-import { AppTextStyles, META_GREY } from './app_text_styles';
+import { AppTextStyles } from './app_text_styles';
 import { FEED_LAYOUTS, feedLayoutOf } from './feed_paging';
 import { useIsNarrowForText, useScreenClass } from './responsive';
 

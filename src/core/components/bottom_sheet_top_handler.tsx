@@ -1,5 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { SHEET_GRIP } from '#/core/themes/fixed_colors';
+
 /** The widest a bottom sheet grows, however wide the window. */
 export const SHEET_MAX_WIDTH = 640;
 
@@ -20,6 +22,6 @@ const styles = StyleSheet.create({
     height: 4,
     margin: 8,
     borderRadius: 2,
-    backgroundColor: 'rgba(142, 142, 142, 0.3)',
+    backgroundColor: SHEET_GRIP,
   },
 });

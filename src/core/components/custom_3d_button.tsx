@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { KEY_BLUE } from '#/core/themes/fixed_colors';
+
 import { USE_NATIVE_DRIVER } from './motion/motion_driver';
 
-/** Material blue: the button's body. */
-const BLUE = '#2196F3';
 const EDGE = 4;
 const PRESS_MS = 100;
 const PRESS_EASING = Easing.inOut(Easing.quad);
@@ -56,8 +56,8 @@ export function shiftLightness(hex: string, amount: number): string {
   return hslToHex([h, s, Math.min(1, Math.max(0, l + amount))]);
 }
 
-const TOP = shiftLightness(BLUE, 0.1);
-const SHADOW = shiftLightness(BLUE, -0.3);
+const TOP = shiftLightness(KEY_BLUE, 0.1);
+const SHADOW = shiftLightness(KEY_BLUE, -0.3);
 
 interface Custom3DButtonProps {
   onTap: () => void;
@@ -112,7 +112,7 @@ export function Custom3DButton({
       <View style={[styles.edge, { backgroundColor: SHADOW }]} />
       <Animated.View style={[styles.face, face]}>
         <LinearGradient
-          colors={[TOP, BLUE]}
+          colors={[TOP, KEY_BLUE]}
           start={{ x: 0.5, y: 0 }}
           end={{ x: 0.5, y: 1 }}
           style={StyleSheet.absoluteFill}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { INK_ON_FILL, Ripple } from '#/core/themes/fixed_colors';
 
 import { ArrowForwardIcon } from './app_icons';
 
@@ -22,13 +23,13 @@ export function ForwardIconButton({ onTap, accessibilityLabel, testID }: Forward
       accessibilityLabel={accessibilityLabel ?? t('next')}
       onPress={onTap}
       hitSlop={8}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+      android_ripple={{ color: Ripple.onFill, borderless: true }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <ArrowForwardIcon size={30} color="#FFFFFF" />
+      <ArrowForwardIcon size={30} color={INK_ON_FILL} />
     </Pressable>
   );
 }

@@ -11,8 +11,9 @@ import { AppDefaults } from '#/config/app_defaults';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 
-import { ACCENT_BLUE, AppTextStyles } from './app_text_styles';
+import { AppTextStyles } from './app_text_styles';
 import type { TranslationKey } from '#/core/localization/translation_keys';
+import { BRAND_BLUE } from '#/core/themes/fixed_colors';
 
 interface HeadlineRowProps {
   /** A translation key. */
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   bar: {
     marginTop: 5,
     height: 2,
-    backgroundColor: ACCENT_BLUE,
+    backgroundColor: BRAND_BLUE,
     borderRadius: AppDefaults.borderRadius,
   },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { BrandBlueWash } from '#/core/themes/fixed_colors';
 
 import { useLoop } from './motion/use_loop';
 
@@ -38,7 +39,7 @@ export function LinearProgressBar({ height = 3 }: { height?: number }) {
       accessibilityRole="progressbar"
       accessibilityLabel={t('loading')}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      style={[styles.track, { height, backgroundColor: 'rgba(56, 183, 255, 0.18)' }]}
+      style={[styles.track, { height, backgroundColor: BrandBlueWash.progressTrack }]}
     >
       <Animated.View style={[styles.bar, { backgroundColor: theme.colors.accent }, bar]} />
     </View>

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '#/core/localization/use_translation';
+import { MaterialGrey } from '#/core/themes/fixed_colors';
 
 import { useLoop } from './motion/use_loop';
 
@@ -10,7 +11,7 @@ const CYCLE_MS = 1200;
 /** A centred ring of twelve dots fading in turn: the wait for a whole page. */
 export function LoadingIndicatorWidget({
   size = 50,
-  color = '#9E9E9E',
+  color = MaterialGrey.base,
 }: {
   size?: number;
   color?: string;

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Scrim } from '#/core/themes/fixed_colors';
+
 import { AppLoader } from './app_loader';
 
 /**
@@ -47,7 +49,7 @@ export function LoadingOverlayHost() {
 
 const styles = StyleSheet.create({
   cover: {
-    backgroundColor: 'rgba(158, 158, 158, 0.4)',
+    backgroundColor: Scrim.loading,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

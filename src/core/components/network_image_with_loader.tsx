@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
+import { MaterialGrey } from '#/core/themes/fixed_colors';
 
 import { BrokenImageIcon } from './app_icons';
 import { Skeleton } from './skeleton';
@@ -112,7 +113,7 @@ export function NetworkImageWithLoader({
       ) : null}
       {status === 'error' ? (
         <View testID={`${testID}-error`} style={[StyleSheet.absoluteFill, styles.error]}>
-          <BrokenImageIcon size={40} color="#9E9E9E" />
+          <BrokenImageIcon size={40} color={MaterialGrey.base} />
         </View>
       ) : null}
     </View>
@@ -121,5 +122,5 @@ export function NetworkImageWithLoader({
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  error: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  error: { backgroundColor: MaterialGrey.shade200, alignItems: 'center', justifyContent: 'center' },
 });

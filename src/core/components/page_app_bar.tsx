@@ -6,6 +6,7 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
+import { Shadows } from '#/core/themes/shadows';
 
 import { AppTextStyles } from './app_text_styles';
 import { useIsRtl } from './layout_direction';
@@ -79,7 +80,7 @@ export function PageAppBar({ title, children, actions, testID = 'page-app-bar' }
 }
 
 const styles = StyleSheet.create({
-  bar: { zIndex: 2, boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)' },
+  bar: { zIndex: 2, boxShadow: Shadows.bar },
   // At least the designed height; a title wrapping at large text makes the bar taller.
   row: {
     minHeight: PAGE_BAR_HEIGHT,

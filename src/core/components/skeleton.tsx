@@ -25,7 +25,7 @@ export function Skeleton({ width, height, radius = AppDefaults.borderRadius, sty
           width,
           height,
           borderRadius: radius,
-          backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : 'rgba(0, 0, 0, 0.04)',
+          backgroundColor: theme.colors.skeleton,
         },
         style,
       ]}

@@ -6,6 +6,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { Scrim } from '#/core/themes/fixed_colors';
 
 import { SHEET_MAX_WIDTH } from './bottom_sheet_top_handler';
 import { EnteringView, fadeIn, zoomIn } from './motion/entering_view';
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheetLayout: { justifyContent: 'flex-end' },
   dialogLayout: { justifyContent: 'center', alignItems: 'center', padding: 24 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  barrier: { backgroundColor: Scrim.modal },
   // A sheet never becomes a page: some of the page stays in sight above it, and on a wide window
   // it keeps a readable width instead of running from edge to edge. Content that does not fit
   // scrolls inside it.

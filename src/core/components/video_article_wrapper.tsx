@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { INK_ON_PICTURE, PictureLabel } from '#/core/themes/fixed_colors';
+
 import { PlayCircleIcon } from './app_icons';
 
 interface VideoWrapperProps {
@@ -21,7 +23,7 @@ function PlayBadge({ size, veil }: { size: number; veil: string }) {
         testID="video-badge"
         style={[styles.badge, { backgroundColor: veil, padding: size / 5, borderRadius: size / 2 }]}
       >
-        <PlayCircleIcon size={size} color="#FFFFFF" strokeWidth={1.6} />
+        <PlayCircleIcon size={size} color={INK_ON_PICTURE} strokeWidth={1.6} />
       </View>
     </View>
   );
@@ -32,7 +34,7 @@ export function VideoArticleWrapper({ isVideo, children, style }: VideoWrapperPr
   return (
     <View style={style}>
       {children}
-      {isVideo ? <PlayBadge size={30} veil="rgba(0, 0, 0, 0.55)" /> : null}
+      {isVideo ? <PlayBadge size={30} veil={PictureLabel.playBadgeSmall} /> : null}
     </View>
   );
 }
@@ -42,7 +44,7 @@ export function VideoArticleWrapperLarge({ isVideo, children, style }: VideoWrap
   return (
     <View style={style}>
       {children}
-      {isVideo ? <PlayBadge size={44} veil="rgba(0, 0, 0, 0.35)" /> : null}
+      {isVideo ? <PlayBadge size={44} veil={PictureLabel.playBadgeLarge} /> : null}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { BRAND_BLUE } from './fixed_colors';
 import { AppFonts } from './font_names';
 
 /** The two themes' colour tables; every view takes its colours from here. */
@@ -46,6 +47,25 @@ export interface AppColors {
    * opened over it) is no backdrop to count on.
    */
   readonly tableHeader: string;
+  /** The paper of the page-not-found drawing (its ink is the text colour). */
+  readonly illustrationPaper: string;
+  /** The featured carousel's markers of the posts not in view. */
+  readonly carouselIdle: string;
+  /** The featured block's stand-in while the home page loads. */
+  readonly loadingFeature: string;
+  /** A box standing in for content on its way (a picture while it downloads). */
+  readonly skeleton: string;
+  /** Behind inline code in a post. */
+  readonly inlineCode: string;
+  /** Links in a quoted post shown in an embed's page. */
+  readonly embedQuoteLink: string;
+  /**
+   * The card a social embed shows until the network's script replaces it (and for good, when the
+   * script never loads): its fill, edge and links.
+   */
+  readonly embedCard: string;
+  readonly embedCardEdge: string;
+  readonly embedCardLink: string;
 }
 
 export interface AppThemeData {
@@ -62,7 +82,7 @@ export interface AppThemeData {
  * theme uses a deeper shade of it for text, links and filled buttons; the dark theme keeps the
  * bright one, which reads at 6.6:1 on its background, and draws dark text on it.
  */
-const ACCENT = '#38B7FF';
+const ACCENT = BRAND_BLUE;
 const ACCENT_ON_LIGHT = '#0069A8';
 
 const light: AppColors = {
@@ -96,6 +116,15 @@ const light: AppColors = {
   outline: '#8E8E8E',
   // Material grey 500: the text reads at 6.1:1 on it.
   tableHeader: '#9E9E9E',
+  illustrationPaper: '#F2F2F2',
+  carouselIdle: 'rgba(25, 33, 44, 0.2)',
+  loadingFeature: '#FFFFFF',
+  skeleton: 'rgba(0, 0, 0, 0.04)',
+  inlineCode: 'rgba(0, 0, 0, 0.06)',
+  embedQuoteLink: '#1E88E5',
+  embedCard: '#F5F7FA',
+  embedCardEdge: '#DDE3EA',
+  embedCardLink: '#1565C0',
 };
 
 const dark: AppColors = {
@@ -128,6 +157,15 @@ const dark: AppColors = {
   outline: '#8E8E8E',
   // Material grey 700: white reads at 6.2:1 on it, where grey 500 gave 2.7:1.
   tableHeader: '#616161',
+  illustrationPaper: '#2A3644',
+  carouselIdle: 'rgba(255, 255, 255, 0.2)',
+  loadingFeature: '#19212C',
+  skeleton: 'rgba(255, 255, 255, 0.06)',
+  inlineCode: 'rgba(255, 255, 255, 0.08)',
+  embedQuoteLink: '#64B5F6',
+  embedCard: '#28323F',
+  embedCardEdge: '#3A4656',
+  embedCardLink: '#64B5F6',
 };
 
 export const AppTheme = {

@@ -12,6 +12,7 @@ import { rewardedInterstitialPort } from '#/core/managers/ad_ports';
 import { HandOverPrePaint, listenForPrePaintTab } from '#/core/services/pwa/pre_paint';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
+import { Shadows } from '#/core/themes/shadows';
 
 import { DoubleBackToExit } from './back_press_rule';
 import { ENTRY_POINT_TABS } from './entry_point_tabs';
@@ -137,6 +138,6 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     paddingVertical: 8,
     elevation: 8,
-    boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.18)',
+    boxShadow: Shadows.navigationBar,
   },
 });

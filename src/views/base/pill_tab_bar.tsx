@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsNarrowForText } from '#/core/components/responsive';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { BrandBlueWash } from '#/core/themes/fixed_colors';
 
 import type { TabIconProps } from './tab_icons';
 
@@ -18,8 +19,6 @@ export interface PillTabBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-const ACTIVE_BACKGROUND = 'rgba(56, 183, 255, 0.1)';
-const TRANSPARENT = 'rgba(56, 183, 255, 0)';
 export const HIGHLIGHT_DURATION_MS = 500;
 
 function TabButton({
@@ -67,7 +66,7 @@ function TabButton({
           {
             backgroundColor: active.interpolate({
               inputRange: [0, 1],
-              outputRange: [TRANSPARENT, ACTIVE_BACKGROUND],
+              outputRange: [BrandBlueWash.pillIdle, BrandBlueWash.pillSelected],
             }),
           },
         ]}

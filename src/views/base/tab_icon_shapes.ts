@@ -1,3 +1,7 @@
+// The web export's pre-paint step loads this file in Node, where the #/ alias does not resolve.
+// eslint-disable-next-line no-restricted-imports
+import { INK_ON_FILL } from '../../core/themes/fixed_colors';
+
 /**
  * The shell's tab icons as plain shapes in a 24-unit box: the icons draw them, and the web
  * export draws the same ones in the page's own first picture of the home screen.
@@ -44,7 +48,7 @@ export function tabIconSvg(tab: (typeof SHELL_TABS)[number], color: string, bold
   const body = {
     home: bold ? `<path d="${HOUSE_OUTLINE}" ${fill}/>` : `<path d="${HOUSE_OUTLINE}" ${line}/>`,
     explore: bold
-      ? `<circle cx="12" cy="12" r="9.5" ${fill}/><path d="${COMPASS_NEEDLE}" fill="#FFFFFF"/>`
+      ? `<circle cx="12" cy="12" r="9.5" ${fill}/><path d="${COMPASS_NEEDLE}" fill="${INK_ON_FILL}"/>`
       : `<circle cx="12" cy="12" r="9" ${line}/><path d="${COMPASS_NEEDLE}" ${line}/>`,
     videos: bold
       ? `<rect x="2" y="5.5" width="14" height="13" rx="2.5" ${fill}/><path d="${VIDEO_LENS}" ${fill}/>`

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { IconFrame } from '#/core/components/icon_frame';
 import { Circle, Path, Rect } from '#/core/components/svg';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import {
   COMPASS_NEEDLE,
@@ -48,7 +49,7 @@ export function CompassIcon({ color, bold, size }: TabIconProps) {
       {bold ? (
         <>
           <Circle cx={12} cy={12} r={9.5} fill={color} />
-          <Path d={needle} fill="#FFFFFF" />
+          <Path d={needle} fill={INK_ON_FILL} />
         </>
       ) : (
         <>

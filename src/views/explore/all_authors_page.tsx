@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowForwardIcon } from '#/core/components/app_icons';
 import { AppRefreshControl } from '#/core/components/app_refresh_control';
-import { AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { LoadingIndicatorWidget } from '#/core/components/loading_indicator_widget';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
@@ -20,6 +20,7 @@ import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { CenteredMessage } from '#/views/home/home_page/recent_post_fetcher_section';
+import { META_GREY } from '#/core/themes/fixed_colors';
 
 import { ERROR_SHOWS_UP_TO } from './author_lists';
 import { NextPageLoader } from './page_parts';

@@ -18,6 +18,7 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { NextPageLoader, useMiniPlayerRoom } from './page_parts';
 
@@ -44,7 +45,7 @@ function NoPostsFound() {
           { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
         ]}
       >
-        <BackArrowGlyph size={18} color="#FFFFFF" />
+        <BackArrowGlyph size={18} color={INK_ON_FILL} />
         <Text
           style={[
             AppTextStyles.labelLarge,
@@ -125,5 +126,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     marginTop: 8,
   },
-  goBackText: { color: '#FFFFFF' },
+  goBackText: { color: INK_ON_FILL },
 });

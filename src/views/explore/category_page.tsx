@@ -25,6 +25,7 @@ import { AppUtils } from '#/core/utils/app_utils';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
+import { INK_ON_PICTURE, Scrim } from '#/core/themes/fixed_colors';
 
 import { NextPageLoader, fitFontSize, useMiniPlayerRoom } from './page_parts';
 import { SubCategories } from './sub_categories';
@@ -179,7 +180,7 @@ function PinnedBar({
             hitSlop={6}
             style={({ pressed }) => [styles.back, { opacity: pressed ? 0.6 : 1 }]}
           >
-            <BackArrowGlyph size={22} color="#FFFFFF" />
+            <BackArrowGlyph size={22} color={INK_ON_PICTURE} />
           </Pressable>
         </View>
         <Animated.Text
@@ -293,12 +294,17 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   headerGap: { height: 8 },
   header: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
-  darken: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  expandedTitle: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  darken: { backgroundColor: Scrim.categoryHeader },
+  expandedTitle: {
+    color: INK_ON_PICTURE,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   pinned: { position: 'absolute', top: 0, start: 0, end: 0 },
   toolbar: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
-  barTitle: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+  barTitle: { flex: 1, color: INK_ON_PICTURE, fontWeight: 'bold', textAlign: 'center' },
   empty: { paddingBottom: 24, paddingHorizontal: 24, margin: 16, borderRadius: 16 },
   goBack: { alignSelf: 'stretch' },
 });

@@ -10,6 +10,7 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { CATEGORY_LOGO_ASSET, type CategoryModel } from '#/core/models/category_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { INK_ON_PICTURE, PictureGradient } from '#/core/themes/fixed_colors';
 
 const logo = require('../../../assets/others/logo.png');
 
@@ -28,7 +29,7 @@ function CategoryImageWrapper({ name, children }: { name: string; children: Reac
     <View style={[styles.card, { height, backgroundColor: theme.colors.card }]}>
       {children}
       <LinearGradient
-        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.6)']}
+        colors={PictureGradient.categoryTile}
         locations={[0.5, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     start: 16,
     maxWidth: '90%',
     bottom: 12,
-    color: '#FFFFFF',
+    color: INK_ON_PICTURE,
     fontWeight: 'bold',
   },
   logoFrame: { alignItems: 'flex-end', justifyContent: 'center', paddingEnd: 16 },

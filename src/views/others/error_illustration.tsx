@@ -6,8 +6,8 @@ import { useAppTheme } from '#/core/themes/theme_context';
 /** A torn page with a puzzled face: the picture of a page that does not exist. */
 export function ErrorIllustration({ size = 250 }: { size?: number }) {
   const theme = useAppTheme();
-  const paper = theme.dark ? '#2A3644' : '#F2F2F2';
-  const ink = theme.dark ? '#FFFFFF' : '#19212C';
+  const paper = theme.colors.illustrationPaper;
+  const ink = theme.colors.text;
   return (
     <Svg width={size} height={size} viewBox="0 0 250 250" accessibilityElementsHidden>
       <Circle cx={125} cy={125} r={110} fill={theme.colors.accent} opacity={0.12} />

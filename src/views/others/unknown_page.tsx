@@ -5,6 +5,7 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { BackArrowIcon, ErrorIllustration } from './error_illustration';
 
@@ -27,7 +28,7 @@ export function UnknownPage() {
       <FilledButton
         testID="unknown-page-go-back"
         label={t('go_back')}
-        icon={<BackArrowIcon color="#FFFFFF" />}
+        icon={<BackArrowIcon color={INK_ON_FILL} />}
         style={styles.button}
         onPress={() => navigateTo(Routes.entrypoint)}
       />

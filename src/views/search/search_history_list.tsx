@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { HistoryIcon, TrashIcon } from '#/core/components/app_icons';
-import { AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { HeadlineRow } from '#/core/components/headline_row';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { LoadingIndicatorWidget } from '#/core/components/loading_indicator_widget';
@@ -15,6 +15,7 @@ import { Log, describe } from '#/core/logger/log';
 import type { SearchModel } from '#/core/models/search_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { META_GREY } from '#/core/themes/fixed_colors';
 
 const searchPicture = require('../../../assets/svgs/search.svg');
 

@@ -11,6 +11,7 @@ import type { TranslationKey } from '#/core/localization/translation_keys';
 import { useAppTheme } from '#/core/themes/theme_context';
 import type { ThemeMode } from '#/core/themes/theme_mode';
 import { themeModeProvider } from '#/core/themes/theme_mode_controller';
+import { Shadows } from '#/core/themes/shadows';
 
 import {
   CheckGlyph,
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
   },
-  raised: { boxShadow: '0px 4px 10px 0px rgba(0, 0, 0, 0.25)', transform: [{ translateY: -2 }] },
+  raised: { boxShadow: Shadows.raisedChoice, transform: [{ translateY: -2 }] },
   choiceLabel: { fontSize: 14 },
   badge: {
     position: 'absolute',

@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { Circle, Path, Rect } from '#/core/components/svg';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 /**
  * The glyphs of the settings, contact and onboarding pages, on the app's 24 grid. The line
@@ -20,7 +21,7 @@ export type SettingsGlyph = ComponentType<SettingsGlyphProps>;
 
 export function Line({
   size = 24,
-  color = '#FFFFFF',
+  color = INK_ON_FILL,
   mirrored = false,
   children,
 }: SettingsGlyphProps & { mirrored?: boolean; children: ReactNode }) {
@@ -31,7 +32,7 @@ export function Line({
   );
 }
 
-export function Filled({ size = 24, color = '#FFFFFF', d }: SettingsGlyphProps & { d: string }) {
+export function Filled({ size = 24, color = INK_ON_FILL, d }: SettingsGlyphProps & { d: string }) {
   return (
     <IconFrame size={size}>
       <Path d={d} fill={color} fillRule="evenodd" />

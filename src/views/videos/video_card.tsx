@@ -13,9 +13,10 @@ import { EyeGlyph } from '#/views/home/post_page/post_page_icons';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
 import { useTextLines } from '#/core/components/responsive';
 import { DRAWN_WORDS } from '#/core/components/article_tile_parts';
+import { INK_ON_PICTURE, PictureLabel } from '#/core/themes/fixed_colors';
+import { Shadows } from '#/core/themes/shadows';
 
 import { formatPublishedDate, formatViewCount } from './video_formatting';
-import { VideoPalette } from './video_palette';
 
 const RADIUS = 8;
 const TOP_CORNERS = { borderTopStartRadius: RADIUS, borderTopEndRadius: RADIUS } as const;
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     overflow: 'hidden',
     elevation: 2,
-    boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.16)',
+    boxShadow: Shadows.videoCard,
   },
   still: { width: '100%', aspectRatio: 16 / 9 },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -135,9 +136,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: VideoPalette.badge,
+    backgroundColor: PictureLabel.videoDuration,
   },
-  durationText: { color: VideoPalette.onPicture, fontSize: 12, lineHeight: 16 },
+  durationText: { color: INK_ON_PICTURE, fontSize: 12, lineHeight: 16 },
   body: { padding: 12 },
   gridTitle: { minHeight: 48 },
   metaRow: {

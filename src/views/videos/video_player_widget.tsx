@@ -9,10 +9,18 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
 import { OpenExternalGlyph, PlayGlyph } from '#/views/videos/mini_player/player_icons';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
+import {
+  INK_ON_PICTURE,
+  MaterialGrey,
+  MEDIA_BACKDROP,
+  PictureLabel,
+  Ripple,
+  Scrim,
+  SocialBrand,
+} from '#/core/themes/fixed_colors';
 
 import { openYouTubeVideo } from './open_youtube_video';
 import { VideoCollectionIcon } from './video_icons';
-import { VideoPalette } from './video_palette';
 
 export const PLAYER_CARD_HEIGHT = 250;
 const RADIUS = 8;
@@ -95,9 +103,9 @@ export function VideoPlayerWidget({
       {!still || picture !== 'loaded' ? (
         <View style={[StyleSheet.absoluteFill, styles.rounded, styles.pictureFace]}>
           {still && picture === 'loading' ? (
-            <LabelledSpinner color={VideoPalette.onPicture} />
+            <LabelledSpinner color={INK_ON_PICTURE} />
           ) : (
-            <VideoCollectionIcon size={48} color={VideoPalette.onPicture} />
+            <VideoCollectionIcon size={48} color={INK_ON_PICTURE} />
           )}
         </View>
       ) : null}
@@ -110,7 +118,7 @@ export function VideoPlayerWidget({
         aria-disabled={isOpening}
         disabled={isOpening}
         onPress={() => void open()}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', borderless: false }}
+        android_ripple={{ color: Ripple.onPicture, borderless: false }}
         style={({ pressed }) => [
           StyleSheet.absoluteFill,
           styles.rounded,
@@ -120,14 +128,14 @@ export function VideoPlayerWidget({
       >
         {isOpening ? (
           <View style={styles.center}>
-            <LabelledSpinner color={VideoPalette.onPicture} size="large" />
+            <LabelledSpinner color={INK_ON_PICTURE} size="large" />
             <Text style={[styles.opening, { fontFamily: theme.fontFamily }]}>
               {t('opening_video')}
             </Text>
           </View>
         ) : (
           <View style={styles.play}>
-            <PlayGlyph size={34} color={VideoPalette.onPicture} />
+            <PlayGlyph size={34} color={INK_ON_PICTURE} />
           </View>
         )}
       </Pressable>
@@ -139,7 +147,7 @@ export function VideoPlayerWidget({
         </View>
       ) : null}
       <View style={styles.chip} pointerEvents="none">
-        <OpenExternalGlyph size={14} color={VideoPalette.onPicture} />
+        <OpenExternalGlyph size={14} color={INK_ON_PICTURE} />
         <Text style={[styles.chipText, { fontFamily: theme.fontFamily }]}>{t('tap_to_open')}</Text>
       </View>
     </View>
@@ -150,23 +158,23 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     borderRadius: RADIUS,
-    backgroundColor: VideoPalette.cardBox,
+    backgroundColor: MEDIA_BACKDROP,
     overflow: 'hidden',
   },
   rounded: { borderRadius: RADIUS },
   pictureFace: {
-    backgroundColor: VideoPalette.pictureLoading,
+    backgroundColor: MaterialGrey.shade900,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  veil: { backgroundColor: VideoPalette.veil },
+  veil: { backgroundColor: Scrim.videoCard },
   center: { alignItems: 'center', justifyContent: 'center' },
-  opening: { color: VideoPalette.onPicture, fontSize: 16, marginTop: 16 },
+  opening: { color: INK_ON_PICTURE, fontSize: 16, marginTop: 16 },
   play: {
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: VideoPalette.youTubeRed,
+    backgroundColor: SocialBrand.youtube,
     alignItems: 'center',
     justifyContent: 'center',
     // The triangle points right in every script, so it is nudged right to look centred.
@@ -179,9 +187,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: VideoPalette.youTubeRed,
+    backgroundColor: SocialBrand.youtube,
   },
-  badgeText: { color: VideoPalette.onPicture, fontSize: 12 },
+  badgeText: { color: INK_ON_PICTURE, fontSize: 12 },
   chip: {
     position: 'absolute',
     bottom: 12,
@@ -192,7 +200,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: VideoPalette.chip,
+    backgroundColor: PictureLabel.openChip,
   },
-  chipText: { color: VideoPalette.onPicture, fontSize: 12 },
+  chipText: { color: INK_ON_PICTURE, fontSize: 12 },
 });

@@ -34,6 +34,7 @@ import type { YouTubeVideo } from '#/core/models/youtube_video';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
+import { Shadows } from '#/core/themes/shadows';
 
 import { VideoCard } from './video_card';
 import { formatPublishedDate, formatViewCount } from './video_formatting';
@@ -357,7 +358,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  appBar: { zIndex: 2, boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.08)' },
+  appBar: { zIndex: 2, boxShadow: Shadows.bar },
   // At least the designed heights; titles wrapping at large text make the bars taller.
   barRow: {
     minHeight: BAR_HEIGHT,

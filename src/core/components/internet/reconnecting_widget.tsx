@@ -5,6 +5,7 @@ import { connectivityProvider } from '#/core/controllers/internet/connectivity_c
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
+import { INK_ON_FILL, RECONNECTING_GREEN } from '#/core/themes/fixed_colors';
 
 /** The countdown to the next automatic attempt, on a green strip. */
 export function ReconnectingWidget() {
@@ -13,7 +14,7 @@ export function ReconnectingWidget() {
   const seconds = useAtomValue(connectivityProvider.state).reconnectingState.seconds;
   return (
     <View testID="reconnecting-widget" accessibilityLiveRegion="polite" style={styles.box}>
-      <LabelledSpinner color="#FFFFFF" />
+      <LabelledSpinner color={INK_ON_FILL} />
       <Text style={[styles.text, { fontFamily: theme.fontFamily }]}>
         {t('reconnecting_in', { seconds })}
       </Text>
@@ -29,8 +30,8 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: '#2E7D32',
+    backgroundColor: RECONNECTING_GREEN,
     alignSelf: 'stretch',
   },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  text: { color: INK_ON_FILL, fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import { AdSizes } from '#/core/services/mobile_ads/mobile_ads';
+import { SHADOW_BLACK } from '#/core/themes/fixed_colors';
 
 import { AdLoadingFace, AdSlotCard } from './ad_slot_views';
 import { InlineAdSlot } from './inline_ad_slot';
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 8,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: SHADOW_BLACK,
     shadowOpacity: 0.05,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -6,6 +6,7 @@ import type { NativeTemplateStyle } from '#/core/services/mobile_ads/mobile_ads'
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
 import type { AppThemeData } from '#/core/themes/app_theme';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { SHADOW_BLACK } from '#/core/themes/fixed_colors';
 
 import { AdLoadingFace, AdSlotCard } from './ad_slot_views';
 import { NativeAdSlot } from './native_ad_slot';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 12,
     marginHorizontal: 12,
-    shadowColor: '#000000',
+    shadowColor: SHADOW_BLACK,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

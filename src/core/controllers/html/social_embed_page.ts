@@ -1,5 +1,7 @@
 import { decodeHTML } from 'entities';
 
+import { AppTheme, type AppColors } from '#/core/themes/app_theme';
+
 import { isRefusedAddress, isWebAddress } from './safe_address';
 
 /**
@@ -12,9 +14,13 @@ export type SocialEmbedKind = 'facebook' | 'twitter' | 'instagram';
 export const FALLBACK_EMBED_HEIGHT = 700;
 export const MAX_EMBED_HEIGHT = 3000;
 
+function themeColors(dark: boolean): AppColors {
+  return (dark ? AppTheme.darkTheme : AppTheme.lightTheme).colors;
+}
+
 /** Background behind the page while the embed draws, matching the app's scaffold. */
 export function embedBackground(dark: boolean): string {
-  return dark ? '#1F2935' : '#FFFFFF';
+  return themeColors(dark).scaffold;
 }
 
 function escapeAttribute(value: string): string {
@@ -30,8 +36,7 @@ const BODY_STYLE = '<style>body{margin:0;padding:0;}</style>';
 
 /** Quoted markup is the site's own text: it takes the app's colours so it reads in both themes. */
 function quoteStyle(dark: boolean): string {
-  const text = dark ? '#FFFFFF' : '#19212C';
-  const link = dark ? '#64B5F6' : '#1E88E5';
+  const { text, embedQuoteLink: link } = themeColors(dark);
   return `<style>body{color:${text};font-family:sans-serif;}a{color:${link};}img{max-width:100%;height:auto;}</style>`;
 }
 
@@ -42,10 +47,7 @@ function quoteStyle(dark: boolean): string {
  * network's own markup sets colours inline, hence the weight of these rules.
  */
 function fallbackCardStyle(dark: boolean): string {
-  const text = dark ? '#FFFFFF' : '#19212C';
-  const card = dark ? '#28323F' : '#F5F7FA';
-  const border = dark ? '#3A4656' : '#DDE3EA';
-  const link = dark ? '#64B5F6' : '#1565C0';
+  const { text, embedCard: card, embedCardEdge: border, embedCardLink: link } = themeColors(dark);
   return (
     '<style>' +
     `body{color:${text};font-family:sans-serif;font-size:15px;line-height:1.45;}` +

@@ -12,6 +12,7 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { localizeDigits } from '#/core/utils/text_utils';
 import { showToast } from '#/core/utils/toast';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { rewardedAdErrorProvider, showHomeRewardedAd } from './home_rewarded_ad';
 
@@ -52,7 +53,11 @@ function AdFreeOffer() {
       accessibilityLabel={active ? t('ad_free_session_remaining', { time: remaining }) : label}
       style={styles.button}
     >
-      {active ? <TimerIcon size={18} color="#FFFFFF" /> : <ClockIcon size={18} color="#FFFFFF" />}
+      {active ? (
+        <TimerIcon size={18} color={INK_ON_FILL} />
+      ) : (
+        <ClockIcon size={18} color={INK_ON_FILL} />
+      )}
       <Text
         style={[
           styles.label,
@@ -67,5 +72,5 @@ function AdFreeOffer() {
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-end' },
-  label: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  label: { color: INK_ON_FILL, fontSize: 14, fontWeight: 'bold' },
 });

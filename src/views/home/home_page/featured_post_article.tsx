@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppDefaults } from '#/config/app_defaults';
 import { LocalConfig } from '#/config/local_config';
 import { BoltIcon, ClockIcon } from '#/core/components/app_icons';
-import { ACCENT_BLUE, AppTextStyles } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { useTextLines } from '#/core/components/responsive';
 import { DRAWN_WORDS } from '#/core/components/article_tile_parts';
@@ -13,6 +13,15 @@ import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import {
+  BRAND_BLUE,
+  INK_ON_FILL,
+  INK_ON_PICTURE,
+  INK_ON_PICTURE_MUTED,
+  PictureGradient,
+  SHADOW_BLACK,
+} from '#/core/themes/fixed_colors';
+import { Shadows } from '#/core/themes/shadows';
 
 /** The picture of a post that has none of its own: the site's logo. */
 export function siteLogoAddress(): string {
@@ -81,7 +90,7 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
             style={StyleSheet.absoluteFill}
           />
           <LinearGradient
-            colors={['transparent', 'rgba(0, 0, 0, 0.8)']}
+            colors={PictureGradient.featured}
             start={{ x: 0.5, y: 0.35 }}
             end={{ x: 0.5, y: 1 }}
             style={StyleSheet.absoluteFill}
@@ -100,7 +109,7 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
               {title}
             </Text>
             <View style={styles.meta}>
-              <ClockIcon size={16} color="#FFFFFF" />
+              <ClockIcon size={16} color={INK_ON_PICTURE} />
               <Text
                 style={[AppTextStyles.bodySmall, styles.metaText, { fontFamily: theme.fontFamily }]}
               >
@@ -109,7 +118,7 @@ export const FeaturedPostArticle = memo(function FeaturedPostArticle({
             </View>
           </View>
           <View style={styles.badge} pointerEvents="none">
-            <BoltIcon size={16} color="#FFFFFF" />
+            <BoltIcon size={16} color={INK_ON_FILL} />
           </View>
         </Pressable>
       </View>
@@ -131,7 +140,7 @@ export function ActiveIndicatorRect({
 }: ActiveIndicatorRectProps) {
   const theme = useAppTheme();
   const width = useEasedNumber(isActive ? 24 : 8);
-  const idle = theme.dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(25, 33, 44, 0.2)';
+  const idle = theme.colors.carouselIdle;
 
   return (
     <Pressable
@@ -158,7 +167,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: AppDefaults.borderRadius,
     // The shared shadow, twice over, lifts the card off the feed.
-    boxShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.04), 0px 2px 10px 0px rgba(0, 0, 0, 0.04)',
+    boxShadow: `${Shadows.tile}, ${Shadows.tile}`,
   },
   clip: {
     flex: 1,
@@ -168,19 +177,19 @@ const styles = StyleSheet.create({
   },
   caption: { padding: 16 },
   title: {
-    color: '#FFFFFF',
+    color: INK_ON_PICTURE,
     fontWeight: 'bold',
-    textShadowColor: '#000000',
+    textShadowColor: SHADOW_BLACK,
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 10,
   },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  metaText: { marginStart: 10, color: 'rgba(255, 255, 255, 0.7)' },
+  metaText: { marginStart: 10, color: INK_ON_PICTURE_MUTED },
   badge: {
     position: 'absolute',
     top: 12,
     end: 12,
-    backgroundColor: ACCENT_BLUE,
+    backgroundColor: BRAND_BLUE,
     borderRadius: 8,
     padding: 6,
   },

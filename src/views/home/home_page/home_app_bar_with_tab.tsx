@@ -22,12 +22,14 @@ import { Routes } from '#/core/routes/route_names';
 import { AppFonts } from '#/core/themes/font_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
+import { Ripple, WORD_MARK_GLOW } from '#/core/themes/fixed_colors';
+import { Shadows } from '#/core/themes/shadows';
 
 export const TOOLBAR_HEIGHT = 56;
 export const TAB_BAR_HEIGHT = 30;
 
 const WORD_MARK_SHADOW = {
-  textShadowColor: 'rgba(33, 150, 243, 0.5)',
+  textShadowColor: WORD_MARK_GLOW,
   textShadowOffset: { width: 5, height: 5 },
   textShadowRadius: 10,
 } as const;
@@ -46,7 +48,7 @@ export function WordMark() {
       numberOfLines={1}
       style={[styles.wordMark, { fontFamily: family }]}
     >
-      <Text style={[WORD_MARK_SHADOW, { fontSize: 24, color: theme.dark ? '#FFFFFF' : '#000000' }]}>
+      <Text style={[WORD_MARK_SHADOW, { fontSize: 24, color: theme.colors.appBarTitle }]}>
         {name.charAt(0)}
       </Text>
       <Text style={[WORD_MARK_SHADOW, { fontSize: 22, color: theme.colors.accent }]}>
@@ -149,7 +151,7 @@ export function HomeTabBar({ categories, index, onTabPress }: HomeTabBarProps) {
             onLayout={(event) => {
               layouts.current[i] = event.nativeEvent.layout;
             }}
-            android_ripple={{ color: 'rgba(56, 183, 255, 0.15)' }}
+            android_ripple={{ color: Ripple.tab }}
             style={({ pressed }) => [styles.tab, { opacity: pressed ? 0.7 : 1 }]}
           >
             <Text
@@ -234,7 +236,7 @@ export function HomeAppBarWithTab({
 
 const styles = StyleSheet.create({
   bar: { zIndex: 2 },
-  lifted: { boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.12)' },
+  lifted: { boxShadow: Shadows.liftedBar },
   // At least the designed heights; larger text makes the bars taller rather than cut.
   toolbar: {
     minHeight: TOOLBAR_HEIGHT,

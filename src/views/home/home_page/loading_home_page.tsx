@@ -140,7 +140,7 @@ export function LoadingHomePage({ showLogo }: { showLogo: boolean }) {
           motion={slideIn(2)}
           style={[
             styles.feature,
-            { height: height * 0.3, backgroundColor: theme.dark ? theme.colors.card : '#FFFFFF' },
+            { height: height * 0.3, backgroundColor: theme.colors.loadingFeature },
           ]}
         />
         <EnteringView motion={slideIn(3)}>

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { ArrowUpIcon } from '#/core/components/app_icons';
-import { ACCENT_BLUE } from '#/core/components/app_text_styles';
 import type { EnterMotion } from '#/core/components/motion/entering_view';
 import { Presence } from '#/core/components/motion/presence';
 import { RoundIconButton } from '#/core/components/round_icon_button';
 import { useTranslation } from '#/core/localization/use_translation';
+import { BRAND_BLUE, INK_ON_FILL } from '#/core/themes/fixed_colors';
+import { Shadows } from '#/core/themes/shadows';
 
 /** Room kept under the button for the page's ad-free button, so the two never overlap. */
 const ABOVE_PAGE_BUTTON = 84;
@@ -26,10 +27,10 @@ export function ScrollToTopButton({ visible, onPress }: { visible: boolean; onPr
         accessibilityLabel={t('scroll_to_top')}
         onPress={onPress}
         hitSlop={8}
-        backgroundColor={ACCENT_BLUE}
+        backgroundColor={BRAND_BLUE}
         style={styles.shadow}
       >
-        <ArrowUpIcon size={20} color="#FFFFFF" strokeWidth={2.4} />
+        <ArrowUpIcon size={20} color={INK_ON_FILL} strokeWidth={2.4} />
       </RoundIconButton>
     </Presence>
   );
@@ -37,5 +38,5 @@ export function ScrollToTopButton({ visible, onPress }: { visible: boolean; onPr
 
 const styles = StyleSheet.create({
   position: { position: 'absolute', end: 16, bottom: 16 + ABOVE_PAGE_BUTTON },
-  shadow: { boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.2)' },
+  shadow: { boxShadow: Shadows.floatingButton },
 });

@@ -8,9 +8,10 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import type { ArticleModel } from '#/core/models/article_model';
 import { RoundIconButton } from '#/core/components/round_icon_button';
+import { INK_ON_PICTURE, OVERLAY_DISC, PictureGradient } from '#/core/themes/fixed_colors';
 
 import { BackArrowGlyph } from './post_page_icons';
-import { SavePostButton, OVERLAY_BUTTON } from './save_post_buttons';
+import { SavePostButton } from './save_post_buttons';
 import { AppBarShareButton } from './share_buttons';
 import { closePage } from './view_image_full_screen';
 
@@ -63,7 +64,7 @@ export function NormalPostAppBar({
         <>
           {focused ? <StatusBar style="light" /> : null}
           <LinearGradient
-            colors={['rgba(0, 0, 0, 0.45)', 'rgba(0, 0, 0, 0)']}
+            colors={PictureGradient.postHeader}
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
@@ -74,9 +75,9 @@ export function NormalPostAppBar({
           testID="post-back"
           accessibilityLabel={t('back')}
           onPress={closePage}
-          backgroundColor={OVERLAY_BUTTON}
+          backgroundColor={OVERLAY_DISC}
         >
-          <BackArrowGlyph size={20} color="#FFFFFF" />
+          <BackArrowGlyph size={20} color={INK_ON_PICTURE} />
         </RoundIconButton>
         <View style={styles.actions}>
           <AppBarShareButton article={article} />

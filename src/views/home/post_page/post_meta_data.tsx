@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoltIcon, CalendarIcon } from '#/core/components/app_icons';
 import { AppShimmer, ShimmerBlock, ShimmerText } from '#/core/components/app_shimmer';
-import { ACCENT_BLUE, AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { ReadingTime, useReadingTime } from '#/core/components/article_tile_parts';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
 import { AsyncValue } from '#/core/controllers/base/async_value';
@@ -19,6 +19,7 @@ import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { formatPublicationDate } from '#/core/utils/publication_date';
 import { formatViewCount } from '#/core/utils/view_count';
+import { AVATAR_PLACEHOLDER, BRAND_BLUE, META_GREY } from '#/core/themes/fixed_colors';
 
 import { EyeGlyph, PersonGlyph } from './post_page_icons';
 import { useLoadedConfig } from './post_switches';
@@ -104,7 +105,7 @@ function TrendingBadge({ article }: { article: ArticleModel }) {
   if (!trending) return null;
   return (
     <View style={styles.line} testID="trending-badge">
-      <BoltIcon size={16} color={ACCENT_BLUE} />
+      <BoltIcon size={16} color={BRAND_BLUE} />
       <Text
         style={[
           AppTextStyles.bodySmall,
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   avatarPlaceholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(142, 142, 142, 0.18)',
+    backgroundColor: AVATAR_PLACEHOLDER,
   },
   avatarSkeleton: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
 });

@@ -30,6 +30,7 @@ import { CustomVideoRenderer } from '#/views/home/post_page/html/custom_video_re
 import type { HtmlActions } from '#/views/home/post_page/html/html_render_env';
 import { PostImageRenderer } from '#/views/home/post_page/html/post_image_renderer';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { CommentButtonFloating } from './comment_buttons';
 import { MoreRelatedPost, relatedCategoryOf } from './more_related_post';
@@ -357,5 +358,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  goBackText: { color: '#FFFFFF', fontSize: 15 },
+  goBackText: { color: INK_ON_FILL, fontSize: 15 },
 });

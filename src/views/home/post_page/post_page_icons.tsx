@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { Circle, Path } from '#/core/components/svg';
+import { INK_ON_PICTURE } from '#/core/themes/fixed_colors';
 
 /** The post page's glyphs, on the app's 24 grid; the control holding one carries its name. */
 export interface GlyphProps {
@@ -12,7 +13,7 @@ export interface GlyphProps {
 
 function Frame({
   size = 24,
-  color = '#FFFFFF',
+  color = INK_ON_PICTURE,
   mirrored = false,
   strokeWidth = 2,
   children,
@@ -49,7 +50,7 @@ export function HeartGlyph({ filled = false, ...props }: GlyphProps & { filled?:
     <Frame {...props}>
       <Path
         d="M12 20.5s-7.5-4.6-9-9.4C1.9 7.5 4.2 4 7.6 4c2 0 3.4 1.1 4.4 2.6C13 5.1 14.4 4 16.4 4c3.4 0 5.7 3.5 4.6 7.1-1.5 4.8-9 9.4-9 9.4z"
-        fill={filled ? (props.color ?? '#FFFFFF') : 'none'}
+        fill={filled ? (props.color ?? INK_ON_PICTURE) : 'none'}
       />
     </Frame>
   );

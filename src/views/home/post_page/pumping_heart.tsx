@@ -10,13 +10,14 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useReduceMotion } from '#/core/components/reduce_motion';
+import { INK_ON_PICTURE } from '#/core/themes/fixed_colors';
 
 import { HeartGlyph } from './post_page_icons';
 
 /** A heart that beats while a save is written; still for readers who ask for reduced motion. */
 export function PumpingHeart({
   size = 16,
-  color = '#FFFFFF',
+  color = INK_ON_PICTURE,
   periodMs = 2400,
 }: {
   size?: number;

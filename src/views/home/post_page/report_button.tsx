@@ -5,12 +5,11 @@ import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { postRepoProvider } from '#/core/repositories/posts/post_repository';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { ALERT_RED } from '#/core/themes/fixed_colors';
 
 import { WarningGlyph } from './post_page_icons';
 import { useReportingMember } from './post_page_ports';
 import { showsReportButton, useLoadedConfig } from './post_switches';
-
-const REPORT_RED = '#E53935';
 
 /** The arguments of a report mail; a guest report names "null" as the sender, as the editors expect. */
 export function reportArguments(
@@ -43,7 +42,7 @@ export function PostReportButton({ article }: { article: ArticleModel }) {
       }
       style={({ pressed }) => [styles.report, { opacity: pressed ? 0.7 : 1 }]}
     >
-      <WarningGlyph size={16} color={REPORT_RED} />
+      <WarningGlyph size={16} color={ALERT_RED} />
       <Text style={[styles.reportText, { fontFamily: theme.fontFamily }]}>{t('report')}</Text>
     </Pressable>
   );
@@ -68,11 +67,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: REPORT_RED,
+    borderColor: ALERT_RED,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 4,
     minHeight: 36,
   },
-  reportText: { color: REPORT_RED, fontSize: 14 },
+  reportText: { color: ALERT_RED, fontSize: 14 },
 });

@@ -9,19 +9,16 @@ import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
 import { RoundIconButton } from '#/core/components/round_icon_button';
+import { HEART_RED, OVERLAY_DISC } from '#/core/themes/fixed_colors';
 
 import { HeartGlyph } from './post_page_icons';
 import { useInterstitialTrigger, useSavedPosts, type SavedPostsPort } from './post_page_ports';
 import { PumpingHeart } from './pumping_heart';
 
-const SAVED_RED = '#E53935';
 // The label's width change animates; browsers lay the button out again without the animation,
 // which there would take the button out of the row while it runs.
 const LABEL_RESIZE =
   Platform.OS === 'web' ? undefined : LinearTransition.duration(AppDefaults.duration);
-
-/** The translucent dark of the buttons laid over the header picture. */
-export const OVERLAY_BUTTON = 'rgba(0, 0, 0, 0.38)';
 
 interface SaveButtonProps {
   readonly article: ArticleModel;
@@ -65,7 +62,7 @@ export function SavePostButton({ article, iconSize = 18 }: SaveButtonProps) {
       accessibilityState={{ selected: isSaved, busy: saved.isSaving }}
       disabled={saved.isSaving}
       onPress={() => void toggle()}
-      backgroundColor={isSaved ? theme.colors.accent : OVERLAY_BUTTON}
+      backgroundColor={isSaved ? theme.colors.accent : OVERLAY_DISC}
     >
       {saved.isSaving ? (
         <PumpingHeart size={16} />
@@ -86,7 +83,7 @@ export function SavePostButtonAlternative({ article, iconSize = 18 }: SaveButton
   const [pressed, setPressed] = useState(false);
   if (!saved.isLoaded) return null;
   const isSaved = saved.isSaved(article.id);
-  const color = isSaved ? SAVED_RED : theme.colors.hint;
+  const color = isSaved ? HEART_RED : theme.colors.hint;
   const label = saved.isSaving ? t('adding') : isSaved ? t('saved') : t('add_to_favourite');
   return (
     <Animated.View layout={LABEL_RESIZE} style={styles.stadiumFrame}>

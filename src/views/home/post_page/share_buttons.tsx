@@ -13,9 +13,9 @@ import {
 import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { INK_ON_PICTURE, OVERLAY_DISC } from '#/core/themes/fixed_colors';
 
 import { ShareGlyph } from './post_page_icons';
-import { OVERLAY_BUTTON } from './save_post_buttons';
 import { sharePost } from './share_post';
 
 /**
@@ -64,7 +64,7 @@ export function AppBarShareButton({ article }: { article: ArticleModel }) {
       testID="share-post-button"
       style={(pressed) => [styles.round, { opacity: pressed ? 0.8 : 1 }]}
     >
-      <ShareGlyph size={18} color="#FFFFFF" />
+      <ShareGlyph size={18} color={INK_ON_PICTURE} />
     </ShareControl>
   );
 }
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY_BUTTON,
+    backgroundColor: OVERLAY_DISC,
   },
   stadium: {
     flexDirection: 'row',

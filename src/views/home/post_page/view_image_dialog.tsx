@@ -16,6 +16,12 @@ import { NetworkImageWithLoader } from '#/core/components/network_image_with_loa
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { RoundIconButton } from '#/core/components/round_icon_button';
+import {
+  INK_ON_PICTURE,
+  MEDIA_BACKDROP,
+  MEDIA_CONTROL_DISC,
+  Scrim,
+} from '#/core/themes/fixed_colors';
 
 import { CloseGlyph } from './post_page_icons';
 import { ZoomableView } from './zoomable_view';
@@ -66,7 +72,7 @@ export function ArticleImageDialog({ imageUrl }: { imageUrl: string }) {
       </ZoomableView>
       {status === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <ActivityIndicator color={INK_ON_PICTURE} size="large" />
         </View>
       ) : null}
       {status === 'error' ? (
@@ -75,7 +81,7 @@ export function ArticleImageDialog({ imageUrl }: { imageUrl: string }) {
           pointerEvents="none"
           testID="article-image-error"
         >
-          <BrokenImageIcon size={50} color="#FFFFFF" />
+          <BrokenImageIcon size={50} color={INK_ON_PICTURE} />
           <View style={styles.gap} />
           <Text style={styles.whiteText}>{t('image_failed_to_load')}</Text>
         </View>
@@ -131,10 +137,10 @@ export function ImageDialogHost({
             accessibilityLabel={t('close_image')}
             onPress={onClose}
             hitSlop={8}
-            backgroundColor={CLOSE_DISC}
+            backgroundColor={MEDIA_CONTROL_DISC}
             style={[styles.close, { top: insets.top + 10 }]}
           >
-            <CloseGlyph size={22} color="#FFFFFF" />
+            <CloseGlyph size={22} color={INK_ON_PICTURE} />
           </RoundIconButton>
         </View>
       ) : null}
@@ -142,18 +148,15 @@ export function ImageDialogHost({
   );
 }
 
-/** The close button's disc over the picture. */
-const CLOSE_DISC = 'rgba(0, 0, 0, 0.45)';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: MEDIA_BACKDROP },
   sheet: { width: '100%', overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
   gap: { height: 8 },
-  whiteText: { color: '#FFFFFF', fontSize: 14 },
+  whiteText: { color: INK_ON_PICTURE, fontSize: 14 },
   barrierLayout: { justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  barrier: { backgroundColor: Scrim.pictureViewer },
   framed: { width: '100%' },
   close: { position: 'absolute', end: 10 },
 });

@@ -7,9 +7,9 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { goBack, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { INK_ON_PICTURE, OVERLAY_DISC } from '#/core/themes/fixed_colors';
 
 import { BackArrowGlyph } from './post_page_icons';
-import { OVERLAY_BUTTON } from './save_post_buttons';
 import { ZoomableView } from './zoomable_view';
 
 /** Leaves a page; one opened straight from a link has nothing below it, so the app opens instead. */
@@ -46,7 +46,7 @@ export function ViewImageFullScreen({ argument: imageUrl }: { argument: string }
           hitSlop={6}
           style={({ pressed }) => [styles.back, { opacity: pressed ? 0.75 : 1 }]}
         >
-          <BackArrowGlyph size={20} color="#FFFFFF" />
+          <BackArrowGlyph size={20} color={INK_ON_PICTURE} />
         </Pressable>
       </View>
     </View>
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: OVERLAY_BUTTON,
+    backgroundColor: OVERLAY_DISC,
   },
 });

@@ -27,6 +27,7 @@ import { LabelledSpinner } from '#/core/components/labelled_spinner';
 import { CloseGlyph, PauseGlyph, PlayGlyph } from './player_icons';
 import { SharedPlayerView } from './shared_player_view';
 import { USE_NATIVE_DRIVER } from '#/core/components/motion/motion_driver';
+import { BRAND_BLUE, MEDIA_BACKDROP } from '#/core/themes/fixed_colors';
 
 export interface MiniPlayerProps {
   /** The post whose page holds the bar; the shell's bar has none. */
@@ -166,7 +167,7 @@ function PlayerBar({ state, width, onOpen, positioned }: BarProps & { width: num
             />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.center]}>
-              <LabelledSpinner color="#38B7FF" />
+              <LabelledSpinner color={BRAND_BLUE} />
             </View>
           )}
         </View>
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
     aspectRatio: 16 / 9,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#000000',
+    backgroundColor: MEDIA_BACKDROP,
   },
   gap: { width: 10 },
   title: { flex: 5 },

@@ -3,6 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } f
 import { Platform, StyleSheet } from 'react-native';
 
 import { Log, describe } from '#/core/logger/log';
+import { MEDIA_BACKDROP } from '#/core/themes/fixed_colors';
 
 import type { SurfaceProps } from './surface_props';
 
@@ -119,6 +120,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: '100%',
     height: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: MEDIA_BACKDROP,
   },
 });

@@ -13,6 +13,12 @@ import { AppUtils } from '#/core/utils/app_utils';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
 import { fadeIn } from '#/core/components/motion/entering_view';
 import { Presence } from '#/core/components/motion/presence';
+import {
+  INK_ON_PICTURE,
+  MEDIA_CONTROL_DISC,
+  PlayerChrome,
+  Scrim,
+} from '#/core/themes/fixed_colors';
 
 import {
   FullscreenGlyph,
@@ -95,7 +101,7 @@ export function PlayerControls({
       />
       {busy && !visible ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <LabelledSpinner color="#FFFFFF" size="large" />
+          <LabelledSpinner color={INK_ON_PICTURE} size="large" />
         </View>
       ) : null}
       <Presence
@@ -107,7 +113,7 @@ export function PlayerControls({
       >
         <View style={[styles.middle, styles.center]} pointerEvents="box-none">
           {busy ? (
-            <LabelledSpinner color="#FFFFFF" size="large" />
+            <LabelledSpinner color={INK_ON_PICTURE} size="large" />
           ) : (
             <Pressable
               testID="player-play-pause"
@@ -166,14 +172,14 @@ export function PlayerControls({
 }
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.38)' },
+  veil: { backgroundColor: Scrim.player },
   center: { alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
   bigButton: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: MEDIA_CONTROL_DISC,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -184,10 +190,10 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     gap: 10,
   },
-  time: { color: '#FFFFFF', fontSize: 12, fontVariant: ['tabular-nums'] },
+  time: { color: INK_ON_PICTURE, fontSize: 12, fontVariant: ['tabular-nums'] },
   bar: { flex: 1 },
   smallButton: { padding: 4 },
-  errorText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  errorText: { color: INK_ON_PICTURE, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   external: {
     marginTop: 12,
     flexDirection: 'row',
@@ -196,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: PlayerChrome.glassButton,
   },
-  externalText: { color: '#FFFFFF', fontSize: 13 },
+  externalText: { color: INK_ON_PICTURE, fontSize: 13 },
 });

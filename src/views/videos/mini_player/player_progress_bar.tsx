@@ -12,8 +12,8 @@ import { HORIZONTAL_DRAG_SURFACE, useDragClickGuard } from '#/core/components/ho
 import { useIsRtl } from '#/core/components/layout_direction';
 import { formatClock, progressFraction } from '#/core/controllers/video/player_time';
 import { useTranslation } from '#/core/localization/use_translation';
+import { BRAND_BLUE, PlayerChrome } from '#/core/themes/fixed_colors';
 
-const ACCENT = '#38B7FF';
 /** The step of the screen reader's swipe up and down on the bar. */
 const A11Y_STEP_S = 10;
 
@@ -230,8 +230,8 @@ export function PlayerProgressBar({
 
 const styles = StyleSheet.create({
   touch: { justifyContent: 'center', width: '100%' },
-  track: { width: '100%', backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: ACCENT },
-  knob: { position: 'absolute', backgroundColor: ACCENT },
+  track: { width: '100%', backgroundColor: PlayerChrome.track, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, bottom: 0, start: 0, backgroundColor: BRAND_BLUE },
+  knob: { position: 'absolute', backgroundColor: BRAND_BLUE },
   knobActive: { transform: [{ scale: 1.35 }] },
 });

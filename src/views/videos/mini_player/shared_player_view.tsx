@@ -5,6 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { playerProvider } from '#/core/controllers/video/player_state';
 import type { SharedVideoController } from '#/core/controllers/video/shared_video_controller';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
+import {
+  BRAND_BLUE,
+  INK_ON_PICTURE,
+  INK_ON_PICTURE_FAINT,
+  MEDIA_BACKDROP,
+} from '#/core/themes/fixed_colors';
 
 import { NetworkSurface, type NetworkSurfaceHandle } from './network_surface';
 import { PlayerControls } from './player_controls';
@@ -50,7 +56,7 @@ export function SharedPlayerView({ controller, mode, onTogglePlay }: SharedPlaye
     <View style={styles.frame} testID="shared-player">
       {surface ?? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="shared-player-elsewhere">
-          <PlayGlyph size={mode === 'mini' ? 22 : 44} color="rgba(255, 255, 255, 0.6)" />
+          <PlayGlyph size={mode === 'mini' ? 22 : 44} color={INK_ON_PICTURE_FAINT} />
         </View>
       )}
       {mode === 'full' ? (
@@ -64,7 +70,7 @@ export function SharedPlayerView({ controller, mode, onTogglePlay }: SharedPlaye
         <>
           {busy ? (
             <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-              <LabelledSpinner color="#FFFFFF" />
+              <LabelledSpinner color={INK_ON_PICTURE} />
             </View>
           ) : null}
           <View style={styles.miniBar}>
@@ -98,7 +104,7 @@ export function PostVideoPlayerView({ aspectRatio }: { aspectRatio: number }) {
         />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.center]}>
-          <LabelledSpinner color="#38B7FF" />
+          <LabelledSpinner color={BRAND_BLUE} />
         </View>
       )}
     </View>
@@ -112,10 +118,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: '#000000',
+    backgroundColor: MEDIA_BACKDROP,
     overflow: 'hidden',
   },
   center: { alignItems: 'center', justifyContent: 'center' },
   miniBar: { position: 'absolute', start: 0, end: 0, bottom: 0 },
-  slot: { width: '100%', backgroundColor: '#000000' },
+  slot: { width: '100%', backgroundColor: MEDIA_BACKDROP },
 });

@@ -6,6 +6,7 @@ import YoutubePlayer, { PLAYER_STATES, type YoutubeIframeRef } from 'react-nativ
 import { LocalConfig } from '#/config/local_config';
 import type { PlaybackPhase } from '#/core/controllers/video/video_engine';
 import { Log } from '#/core/logger/log';
+import { MEDIA_BACKDROP } from '#/core/themes/fixed_colors';
 
 import { YOUTUBE_POLL_MS, YOUTUBE_READY_TIMEOUT_MS, type SurfaceProps } from './surface_props';
 
@@ -125,5 +126,5 @@ export function YouTubeSurface({ controller, snapshot }: SurfaceProps) {
 }
 
 const styles = StyleSheet.create({
-  web: { backgroundColor: '#000000' },
+  web: { backgroundColor: MEDIA_BACKDROP },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PlaybackPhase } from '#/core/controllers/video/video_engine';
 import { Log } from '#/core/logger/log';
+import { MEDIA_BACKDROP } from '#/core/themes/fixed_colors';
 
 import { YOUTUBE_READY_TIMEOUT_MS, type SurfaceProps } from './surface_props';
 
@@ -157,7 +158,7 @@ export function YouTubeSurface({ controller, snapshot }: SurfaceProps) {
           border: 0,
           width: '100%',
           height: '100%',
-          backgroundColor: '#000000',
+          backgroundColor: MEDIA_BACKDROP,
           opacity: ready ? 1 : 0,
           transition: 'opacity 200ms ease-out',
           pointerEvents: 'none',

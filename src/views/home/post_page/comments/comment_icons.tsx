@@ -1,9 +1,16 @@
 import { IconFrame } from '#/core/components/icon_frame';
 import { useIsRtl } from '#/core/components/layout_direction';
 import { Path } from '#/core/components/svg';
+import { INK_ON_PICTURE } from '#/core/themes/fixed_colors';
 
 /** A curved arrow back toward the start of the line, for answering a comment. */
-export function ReplyGlyph({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function ReplyGlyph({
+  size = 24,
+  color = INK_ON_PICTURE,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const rtl = useIsRtl();
   return (
     <IconFrame size={size} stroke={color} strokeWidth={2} mirrored={rtl}>

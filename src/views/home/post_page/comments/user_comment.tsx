@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles, META_GREY } from '#/core/components/app_text_styles';
+import { AppTextStyles } from '#/core/components/app_text_styles';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import type { CommentModel } from '#/core/models/comment_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { WarningGlyph } from '#/views/home/post_page/post_page_icons';
+import { META_GREY } from '#/core/themes/fixed_colors';
 
 import { AVATAR_SIZE, CommentHeader } from './comment_header';
 import { ReplyGlyph } from './comment_icons';

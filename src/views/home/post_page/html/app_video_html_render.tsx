@@ -12,8 +12,8 @@ import { AppLoader } from '#/core/components/app_loader';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
+import { BRAND_BLUE, INK_ON_PICTURE, MEDIA_BACKDROP, Scrim } from '#/core/themes/fixed_colors';
 
-import { PRIMARY_BLUE } from './html_colors';
 import { PlayArrowIcon } from './html_icons';
 
 export interface AppVideoHtmlRenderProps {
@@ -53,7 +53,7 @@ export const AppVideoHtmlRender = memo(function AppVideoHtmlRender({
           <PlayerView aspectRatio={ratio} />
         ) : (
           <View style={[styles.fill, styles.center]}>
-            <ActivityIndicator color={PRIMARY_BLUE} />
+            <ActivityIndicator color={BRAND_BLUE} />
           </View>
         )}
       </View>
@@ -79,7 +79,7 @@ export const AppVideoHtmlRender = memo(function AppVideoHtmlRender({
   if (face === 'loading') {
     return (
       <View style={[styles.slot, { aspectRatio: ratio }]} testID="video-loading">
-        {veil(<AppLoader size={40} color="#FFFFFF" />)}
+        {veil(<AppLoader size={40} color={INK_ON_PICTURE} />)}
       </View>
     );
   }
@@ -92,7 +92,7 @@ export const AppVideoHtmlRender = memo(function AppVideoHtmlRender({
         style={[styles.slot, { aspectRatio: ratio }]}
         onPress={() => startFromIdle(port, source)}
       >
-        {veil(<PlayArrowIcon size={60} color="#FFFFFF" />)}
+        {veil(<PlayArrowIcon size={60} color={INK_ON_PICTURE} />)}
       </Pressable>
     );
   }
@@ -104,14 +104,14 @@ export const AppVideoHtmlRender = memo(function AppVideoHtmlRender({
       style={[styles.slot, { aspectRatio: SIXTEEN_NINE }]}
       onPress={() => port.changeVideo(source)}
     >
-      {veil(<PlayArrowIcon size={60} color="#FFFFFF" />)}
+      {veil(<PlayArrowIcon size={60} color={INK_ON_PICTURE} />)}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  slot: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  slot: { width: '100%', backgroundColor: MEDIA_BACKDROP, overflow: 'hidden' },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.38)' },
+  veil: { backgroundColor: Scrim.player },
 });

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
+import { ALERT_RED, MaterialGrey } from '#/core/themes/fixed_colors';
 
-import { ERROR_RED, Grey } from './html_colors';
 import { BrokenImageIcon } from './html_icons';
 import { CUSTOM_IMAGE_HEADERS } from './image_request_headers';
 import { LazyGate } from './lazy_gate';
@@ -62,7 +62,7 @@ export const CustomImage = memo(function CustomImage({
         >
           {phase.kind === 'failed' ? (
             <View style={styles.face} testID="custom-image-failed">
-              <BrokenImageIcon size={50} color={Grey.base} />
+              <BrokenImageIcon size={50} color={MaterialGrey.base} />
               <View style={{ height: 8 }} />
               <Text style={styles.alt}>{alt || 'Image failed to load'}</Text>
               <View style={{ height: 4 }} />
@@ -94,7 +94,7 @@ export const CustomImage = memo(function CustomImage({
                 <View style={[StyleSheet.absoluteFill, styles.face]} testID="custom-image-loading">
                   <ActivityIndicator
                     size="small"
-                    color={Grey.shade600}
+                    color={MaterialGrey.shade600}
                     style={styles.ring}
                     accessibilityLabel={t('loading')}
                   />
@@ -114,12 +114,12 @@ const styles = StyleSheet.create({
   loadingBox: { height: 200 },
   face: {
     minHeight: 200,
-    backgroundColor: Grey.shade200,
+    backgroundColor: MaterialGrey.shade200,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
   },
   ring: { width: 24, height: 24 },
-  alt: { color: Grey.base, textAlign: 'center' },
-  error: { color: ERROR_RED, fontSize: 10, textAlign: 'center' },
+  alt: { color: MaterialGrey.base, textAlign: 'center' },
+  error: { color: ALERT_RED, fontSize: 10, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { Custom3DButton } from '#/core/components/custom_3d_button';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';
 import { launchUrl } from '#/core/utils/url_launcher';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { DownloadIcon, LockIcon } from './html_icons';
 
@@ -50,9 +51,9 @@ export function DownloadButton({ href }: { href: string }) {
       <Custom3DButton onTap={onTap} accessibilityLabel={label}>
         <View style={styles.face}>
           {unlocked ? (
-            <DownloadIcon size={20} color="#FFFFFF" />
+            <DownloadIcon size={20} color={INK_ON_FILL} />
           ) : (
-            <LockIcon size={20} color="#FFFFFF" />
+            <LockIcon size={20} color={INK_ON_FILL} />
           )}
           <Text style={[styles.label, { fontFamily: theme.fontFamilyBold }]}>{label}</Text>
         </View>
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
-  label: { color: '#FFFFFF', fontSize: 15, marginLeft: 8, flexShrink: 1, textAlign: 'center' },
+  label: { color: INK_ON_FILL, fontSize: 15, marginLeft: 8, flexShrink: 1, textAlign: 'center' },
 });

@@ -16,6 +16,7 @@ import { useTranslation } from '#/core/localization/use_translation';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
+import { INK_ON_PICTURE, PictureLabel } from '#/core/themes/fixed_colors';
 
 import { ArticlePlaceholder } from './article_placeholder';
 
@@ -98,10 +99,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   counterRow: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   pill: {
-    backgroundColor: 'rgba(0, 0, 0, 0.26)',
+    backgroundColor: PictureLabel.galleryCounter,
     borderRadius: AppDefaults.borderRadius,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  counter: { color: '#FFFFFF', fontSize: 12 },
+  counter: { color: INK_ON_PICTURE, fontSize: 12 },
 });

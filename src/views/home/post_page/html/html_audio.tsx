@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
+import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { AudioIcon, PlayArrowIcon } from './html_icons';
 
@@ -36,7 +37,7 @@ export const HtmlAudio = memo(function HtmlAudio({ src }: { src: string }) {
           style={styles.row}
         >
           <View style={[styles.play, { backgroundColor: theme.colors.accent }]}>
-            <PlayArrowIcon size={22} color="#FFFFFF" />
+            <PlayArrowIcon size={22} color={INK_ON_FILL} />
           </View>
           <AudioIcon size={18} color={theme.colors.textMuted} />
           <Text

@@ -32,13 +32,13 @@ import {
 } from '#/core/controllers/html/html_sources';
 import { embedKindOfClasses } from '#/core/controllers/html/social_embed_page';
 import { Log } from '#/core/logger/log';
+import { MaterialGrey } from '#/core/themes/fixed_colors';
 
 import { AppVideoHtmlRender } from './app_video_html_render';
 import { CustomImage } from './custom_image';
 import { DownloadButton } from './download_button';
 import { HighlightedCodeView } from './highlighted_code_view';
 import { HtmlAudio } from './html_audio';
-import { Grey } from './html_colors';
 import { HtmlImageErrorBox } from './html_image_error_box';
 import { HtmlImageView } from './html_image_view';
 import type { HtmlExtension, RenderApi } from './html_renderer';
@@ -419,7 +419,7 @@ export const ARTICLE_EXTENSIONS: readonly HtmlExtension[] = [
 const styles = StyleSheet.create({
   table: { marginVertical: 8 },
   grow: { flexGrow: 1 },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: Grey.base },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: MaterialGrey.base },
   cell: { padding: 6, minWidth: 0, justifyContent: 'flex-start', alignItems: 'stretch' },
   media: { marginVertical: 8 },
   frameBox: {
@@ -431,10 +431,10 @@ const styles = StyleSheet.create({
   },
   noGallery: {
     height: 100,
-    backgroundColor: Grey.shade200,
+    backgroundColor: MaterialGrey.shade200,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 8,
   },
-  noGalleryText: { color: Grey.shade600 },
+  noGalleryText: { color: MaterialGrey.shade600 },
 });

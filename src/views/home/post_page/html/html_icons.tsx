@@ -1,4 +1,5 @@
 import Svg, { Path } from '#/core/components/svg';
+import { DEFAULT_ICON_INK } from '#/core/themes/fixed_colors';
 
 /**
  * The handful of glyphs the article views draw, as vector paths so that no icon font has to be
@@ -10,7 +11,7 @@ interface IconProps {
 }
 
 function icon(d: string, label: string) {
-  function Icon({ size = 24, color = '#000000' }: IconProps) {
+  function Icon({ size = 24, color = DEFAULT_ICON_INK }: IconProps) {
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityLabel={label}>
         <Path d={d} fill={color} />

@@ -7,8 +7,8 @@ import { AppLoader } from '#/core/components/app_loader';
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';
 import { IMAGE_BUTTON_ROLE } from '#/core/components/image_button_role';
+import { INK_ON_PICTURE, MaterialGrey, PictureLabel } from '#/core/themes/fixed_colors';
 
-import { Grey } from './html_colors';
 import { HtmlImageErrorBox } from './html_image_error_box';
 import { IMAGE_VIEW_HEADERS } from './image_request_headers';
 import { LazyGate } from './lazy_gate';
@@ -153,8 +153,12 @@ const styles = StyleSheet.create({
   outer: { marginVertical: 8 },
   clip: { borderRadius: 8, overflow: 'hidden' },
   loadingBox: { height: 200 },
-  loadingFace: { backgroundColor: Grey.shade200, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 12, color: Grey.shade600, marginTop: 8 },
+  loadingFace: {
+    backgroundColor: MaterialGrey.shade200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingText: { fontSize: 12, color: MaterialGrey.shade600, marginTop: 8 },
   badge: {
     position: 'absolute',
     top: 6,
@@ -162,7 +166,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 1,
     borderRadius: 3,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: PictureLabel.imageBadge,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '700' },
+  badgeText: { color: INK_ON_PICTURE, fontSize: 9, fontWeight: '700' },
 });

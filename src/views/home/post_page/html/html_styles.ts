@@ -2,8 +2,7 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { classesOf, type Element } from '#/core/controllers/html/html_dom';
 import type { AppThemeData } from '#/core/themes/app_theme';
-
-import { Grey } from './html_colors';
+import { MarkHighlight, MaterialGrey } from '#/core/themes/fixed_colors';
 
 /**
  * The article's style sheet. Sizes scale with the reader's text size; colours come from the
@@ -127,11 +126,11 @@ export function inlineTextStyle(el: Element, env: StyleEnv): TextStyle | undefin
     case 'tt':
       style.fontFamily = MONOSPACE;
       style.fontSize = fontSize * 0.9;
-      style.backgroundColor = theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.06)';
+      style.backgroundColor = theme.colors.inlineCode;
       break;
     case 'mark':
-      style.backgroundColor = '#FFF59D';
-      style.color = '#19212C';
+      style.backgroundColor = MarkHighlight.fill;
+      style.color = MarkHighlight.ink;
       break;
     case 'small':
       style.fontSize = fontSize * 0.83;
@@ -215,7 +214,7 @@ export function blockViewStyle(el: Element, env: StyleEnv): ViewStyle | undefine
     case 'figcaption':
       return { marginTop: 2, marginBottom: 8 };
     case 'hr':
-      return { height: 1, backgroundColor: Grey.shade400, marginVertical: fontSize };
+      return { height: 1, backgroundColor: MaterialGrey.shade400, marginVertical: fontSize };
     case 'pre':
       return {
         marginVertical: half,
