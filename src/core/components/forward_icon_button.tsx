@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { INK_ON_FILL, Ripple } from '#/core/themes/fixed_colors';
+import { Ripple } from '#/core/themes/fixed_colors';
 
 import { ArrowForwardIcon } from './app_icons';
 
@@ -29,7 +29,7 @@ export function ForwardIconButton({ onTap, accessibilityLabel, testID }: Forward
         { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <ArrowForwardIcon size={30} color={INK_ON_FILL} />
+      <ArrowForwardIcon size={30} color={theme.colors.onAccent} />
     </Pressable>
   );
 }

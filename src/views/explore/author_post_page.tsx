@@ -18,7 +18,6 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { closePage } from '#/views/home/post_page/view_image_full_screen';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
-import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { NextPageLoader, useMiniPlayerRoom } from './page_parts';
 
@@ -45,12 +44,11 @@ function NoPostsFound() {
           { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
         ]}
       >
-        <BackArrowGlyph size={18} color={INK_ON_FILL} />
+        <BackArrowGlyph size={18} color={theme.colors.onAccent} />
         <Text
           style={[
             AppTextStyles.labelLarge,
-            styles.goBackText,
-            { fontFamily: theme.fontFamilyBold },
+            { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
           ]}
         >
           {t('go_back')}
@@ -126,5 +124,4 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     marginTop: 8,
   },
-  goBackText: { color: INK_ON_FILL },
 });

@@ -5,7 +5,6 @@ import { useTranslation } from '#/core/localization/use_translation';
 import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { BackArrowIcon, ErrorIllustration } from './error_illustration';
 
@@ -28,7 +27,7 @@ export function UnknownPage() {
       <FilledButton
         testID="unknown-page-go-back"
         label={t('go_back')}
-        icon={<BackArrowIcon color={INK_ON_FILL} />}
+        icon={<BackArrowIcon color={theme.colors.onAccent} />}
         style={styles.button}
         onPress={() => navigateTo(Routes.entrypoint)}
       />

@@ -26,7 +26,6 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { useMiniPlayerRoom } from '#/views/explore/page_parts';
 import { useInterstitialTrigger } from '#/views/home/post_page/post_page_ports';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
-import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { SearchHistoryList } from './search_history_list';
 import { SearchedArticleList } from './searched_article_list';
@@ -128,7 +127,7 @@ export function SearchTextFieldWithButton({ value, onChange, error, onSearch }: 
       <FilledButton
         testID="search-button"
         label={t('search')}
-        icon={<SearchIcon size={18} color={INK_ON_FILL} />}
+        icon={<SearchIcon size={18} color={theme.colors.onAccent} />}
         onPress={onSearch}
         style={styles.button}
       />

@@ -30,7 +30,6 @@ import { CustomVideoRenderer } from '#/views/home/post_page/html/custom_video_re
 import type { HtmlActions } from '#/views/home/post_page/html/html_render_env';
 import { PostImageRenderer } from '#/views/home/post_page/html/post_image_renderer';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
-import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { CommentButtonFloating } from './comment_buttons';
 import { MoreRelatedPost, relatedCategoryOf } from './more_related_post';
@@ -131,7 +130,14 @@ function GoBackButton() {
         { backgroundColor: theme.colors.accent, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Text style={[styles.goBackText, { fontFamily: theme.fontFamilyBold }]}>{t('go_back')}</Text>
+      <Text
+        style={[
+          styles.goBackText,
+          { color: theme.colors.onAccent, fontFamily: theme.fontFamilyBold },
+        ]}
+      >
+        {t('go_back')}
+      </Text>
     </Pressable>
   );
 }
@@ -358,5 +364,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  goBackText: { color: INK_ON_FILL, fontSize: 15 },
+  goBackText: { fontSize: 15 },
 });

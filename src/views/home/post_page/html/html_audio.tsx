@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { INK_ON_FILL } from '#/core/themes/fixed_colors';
 
 import { AudioIcon, PlayArrowIcon } from './html_icons';
 
@@ -37,7 +36,7 @@ export const HtmlAudio = memo(function HtmlAudio({ src }: { src: string }) {
           style={styles.row}
         >
           <View style={[styles.play, { backgroundColor: theme.colors.accent }]}>
-            <PlayArrowIcon size={22} color={INK_ON_FILL} />
+            <PlayArrowIcon size={22} color={theme.colors.onAccent} />
           </View>
           <AudioIcon size={18} color={theme.colors.textMuted} />
           <Text
