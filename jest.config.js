@@ -14,7 +14,7 @@ const app = {
   // The Firebase web SDK, which @react-native-firebase/app keeps as its fallback, ships `.mjs`.
   transform: { '\\.mjs$': 'babel-jest' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|@react-native-firebase/.*|nitro-core|firebase|@firebase/.*|axios-cache-interceptor|uuid|htmlparser2|css-select|css-what|domhandler|domelementtype|domutils|dom-serializer|entities|nth-check|boolbase|jotai))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-.*|@react-native-firebase/.*|nitro-core|firebase|@firebase/.*|uuid|htmlparser2|css-select|css-what|domhandler|domelementtype|domutils|dom-serializer|entities|nth-check|boolbase|jotai))',
   ],
 };
 

@@ -32,6 +32,7 @@ import {
 } from '#/core/controllers/posts/testing/wp_fixture_site';
 import { ArticleModel, type ArticleFields } from '#/core/models/article_model';
 import { EVERY_FEATURE, type SiteFeatures } from '#/core/models/site_features';
+import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 import { ThemeHost, type ThemeMode } from '#/core/themes/theme_context';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
@@ -76,15 +77,6 @@ export function setWindowSize(width: number, height: number, fontScale = 1): voi
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
-/** axios's Node transport; the build React Native resolves to has only the browser ones. */
-function nodeHttpAdapter() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const nodeAxios = require('axios/dist/node/axios.cjs') as {
-    getAdapter(name: string): NonNullable<Parameters<typeof createHttpClient>[0]>['adapter'];
-  };
-  return nodeAxios.getAdapter('http');
-}
-
 /** Always online, without asking the platform or probing anything. */
 const ONLINE = {
   create: () => ({
@@ -98,15 +90,15 @@ const ONLINE = {
 
 /**
  * A store as after start-up: online, its site configuration (the compiled-in one) loaded, and
- * its HTTP client on Node's own transport (the React Native test world has no working
- * XMLHttpRequest), so views can talk to a loopback fixture site.
+ * its HTTP client on a fetch over Node's own http (the React Native test world's fetch is a
+ * native-module stub), so views can talk to a loopback fixture site.
  */
 export async function storeWithConfig(
   features: SiteFeatures = EVERY_FEATURE,
 ): Promise<Store> {
   const store = createStore();
   store.set(connectivityDependenciesAtom, ONLINE);
-  store.set(httpClientProvider, createHttpClient({ adapter: nodeHttpAdapter() }));
+  store.set(httpClientProvider, createHttpClient({ fetch: loopbackFetch }));
   // A site with the companion plug-in, unless the test says otherwise; read before the first
   // render, as a started app has it by the time a reader reaches a page.
   store.set(siteFeatureSourceAtom, { getFeatures: async () => features });

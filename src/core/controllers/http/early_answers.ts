@@ -1,5 +1,3 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 /**
  * Answers to the first view's requests that were asked for before the app's code ran: the web
  * page's own HTML starts them (see scripts/write_early_answers.ts) while the scripts are still
@@ -45,14 +43,6 @@ export function carriesAuthorization(headers: object | undefined): boolean {
   );
 }
 
-/** Whether a request may be answered by what an anonymous early fetch brought back. */
-function answerable(config: InternalAxiosRequestConfig): boolean {
-  if ((config.method ?? 'get').toLowerCase() !== 'get') return false;
-  if (config.signal?.aborted) return false;
-  // The early fetch carried no credentials; a member's request must reach the site as theirs.
-  return !carriesAuthorization(config.headers) && !config.withCredentials && !config.auth;
-}
-
 /** The early answer's outcome: undefined when the page's fetch failed, so the request goes out. */
 export async function settledEarlyAnswer(
   early: Promise<EarlyAnswer>,
@@ -63,34 +53,4 @@ export async function settledEarlyAnswer(
   } catch {
     return undefined;
   }
-}
-
-/**
- * The transport, answering from the early answers first. An early fetch that failed (no
- * network, an aborted page load) is not the request's failure: the request is then sent as
- * usual, so the offline rules see exactly what they would have seen without it.
- */
-export function answeringEarly(
-  transport: AxiosAdapter,
-  addressOf: (config: InternalAxiosRequestConfig) => string,
-): AxiosAdapter {
-  return async (config) => {
-    const early = registry() && answerable(config) ? takeEarlyAnswer(addressOf(config)) : undefined;
-    const answer = early && (await settledEarlyAnswer(early));
-    if (answer) return asResponse(answer, config);
-    return transport(config);
-  };
-}
-
-function asResponse(answer: EarlyAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
-  return {
-    // Left as text: the client's own response transform parses it as it parses any answer.
-    data: answer.body,
-    status: answer.status,
-    statusText: answer.statusText,
-    // axios makes its own header object of whatever the transport hands back.
-    headers: { ...answer.headers },
-    config,
-    request: { early: true },
-  };
 }

@@ -1,42 +1,25 @@
-import axios, {
-  AxiosError,
-  getAdapter,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import {
-  buildKeyGenerator,
-  buildStorage,
-  setupCache,
-  type AxiosCacheInstance,
-  type AxiosStorage,
-  type CachedResponse,
-  type HeaderInterpreter,
-  type NotEmptyStorageValue,
-  type StorageValue,
-} from 'axios-cache-interceptor';
-
 import { addressUuid } from '#/core/utils/ids';
 
-import { answeringEarly } from './early_answers';
-
+import { carriesAuthorization, settledEarlyAnswer, takeEarlyAnswer } from './early_answers';
 import {
   DEFAULT_MAX_ENTRIES,
   DEFAULT_TIMEOUT_MS,
+  HTTP_ERROR_CODES,
+  HttpError,
   MAX_STALE_MS,
   freshnessInterpreter,
   markWebClient,
   type HttpClient,
   type HttpClientBaseOptions,
+  type HttpParam,
+  type HttpRequestConfig,
+  type HttpResponse,
 } from './http_contract';
 
+// Only names the client does not use itself: the web bundler keeps a re-export of a name the
+// module also imports, used or not.
 export {
-  DEFAULT_TIMEOUT_MS,
-  MAX_STALE_MS,
   WORDPRESS_CORS_HEADERS,
-  freshnessInterpreter,
   isHttpError,
   isWebClient,
   noCacheHeaders,
@@ -46,181 +29,460 @@ export {
 } from './http_contract';
 
 /**
- * The one HTTP client every repository talks to the site through, with its in-memory response
- * cache: axios and axios-cache-interceptor, as devices run it (the web build has its own, on the
- * browser's fetch, in http_client.web.ts, under the same contract). This file has no platform
- * import so scripts can build the same client; the app gets its instance from
- * `httpClientProvider`.
+ * The one HTTP client every repository talks to the site through, on every platform: the
+ * platform's own fetch (the browser's on the web, Expo's native one on phones) with a memory
+ * cache of GET answers. This file has no platform import so scripts can build the same client;
+ * the app gets its instance from `httpClientProvider`.
+ *
+ * The cache answers copies the server called fresh without a request. In a browser it keeps
+ * nothing else: the browser's own HTTP cache revalidates, and a cross-origin request may carry
+ * only what the site's CORS answer allows. Elsewhere it also keeps stale copies that came with
+ * a validator and asks the site whether they still hold (If-None-Match from the ETag,
+ * If-Modified-Since from Last-Modified); a 304 answers the stored body with the new headers,
+ * so a list that has not changed costs the site no body.
  */
-export type CachingHttpClient = AxiosCacheInstance;
 
-export interface HttpClientOptions extends HttpClientBaseOptions {
-  /** Transport override, for tests that need one. */
-  readonly adapter?: AxiosRequestConfig['adapter'];
+/** What the client needs of a fetch, so that a test can hand it one over Node's http. */
+export type FetchTransport = (url: string, init: FetchInit) => Promise<FetchAnswer>;
+
+export interface FetchInit {
+  readonly method: 'GET' | 'POST';
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+  readonly signal: AbortSignal;
 }
 
+export interface FetchAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: { entries(): Iterable<[string, string]> };
+  text(): Promise<string>;
+}
+
+export interface HttpClientOptions extends HttpClientBaseOptions {
+  /** The transport; the platform's `fetch` (looked up on each request) when not given. */
+  readonly fetch?: FetchTransport;
+  /** @deprecated The former name of `fetch`, kept until its last caller moves over. */
+  readonly adapter?: FetchTransport;
+}
+
+/** The memory cache as tests and diagnostics see it. */
+export interface MemoryCache {
+  /** Stored answers. */
+  readonly size: number;
+  /** Drops every answer past the age cap now, instead of at the next write's sweep. */
+  sweep(): void;
+}
+
+export interface CachingHttpClient extends HttpClient {
+  readonly memory: MemoryCache;
+}
+
+/**
+ * The code of a redirect loop, axios's own; callers count it among the failures that are not
+ * the connection's.
+ */
+const TOO_MANY_REDIRECTS = 'ERR_FR_TOO_MANY_REDIRECTS';
+
+/** What axios asks for by default; a CORS-safelisted header. */
+const ACCEPT = 'application/json, text/plain, */*';
+
 export function buildHttpClient(options: HttpClientOptions = {}): CachingHttpClient {
-  const web = options.web ?? false;
-  const maxStaleMs = options.maxStaleMs ?? MAX_STALE_MS;
-  // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
-  const instance = axios.create({
-    timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    validateStatus: () => true,
-  });
-  const transport = options.adapter ?? instance.defaults.adapter;
-  instance.defaults.adapter = reportingFailures(
-    answeringEarly(
-      (config) => getAdapter(transport, config)(config),
-      (config) => instance.getUri(config),
-    ),
-  );
-
-  const storage = buildAgeCappedStorage(maxStaleMs, options.maxEntries ?? DEFAULT_MAX_ENTRIES);
-  const client = setupCache(instance, {
-    storage,
-    // The full address names the answer; request headers never split or share an entry.
-    generateKey: buildKeyGenerator((request) => addressUuid(instance.getUri(request))),
-    headerInterpreter: freshnessInterpreter(maxStaleMs) as HeaderInterpreter,
-    interpretHeader: true,
-    // No freshness from the server means none here: the copy is revalidated (or fetched again).
-    ttl: 0,
-    methods: ['get'],
-    etag: !web,
-    // If-Modified-Since is only sent with the server's own Last-Modified in standard caching;
-    // the interceptor would fall back to its storage time, so ETags carry revalidation alone.
-    modifiedSince: false,
-    // Its request headers (Cache-Control, Pragma, Expires) are not ours to add and break CORS.
-    cacheTakeover: false,
-    // A failed request is a failure: no stored copy stands in for a missing response.
-    staleIfError: false,
-    vary: false,
-    // Registered below, so that a revalidated copy also keeps the headers of its 304.
-    register: false,
-  });
-
-  const request = client.requestInterceptor;
-  const response = client.responseInterceptor;
-  client.interceptors.request.use(request.onFulfilled, request.onRejected);
-  client.interceptors.response.use(async (answer) => {
-    const revalidated = answer?.status === 304;
-    const out = await response.onFulfilled!(answer);
-    // The interceptor hands back the stored body with the 304's headers merged in, but keeps the
-    // old headers in its store; a standard cache updates the stored ones too.
-    if (revalidated && out.cached && out.id) storage.replaceHeaders(out.id, out.headers);
-    return out;
-  }, response.onRejected);
-
-  if (web) markWebClient(client);
+  const client = fetchClient(options, true);
+  if (options.web) markWebClient(client);
   return client;
 }
 
-/**
- * A client without the memory cache, for services whose answers must be fresh on every call
- * (every status still a response).
- */
+/** A client without the memory cache, for services whose answers must be fresh on every call. */
 export function buildPlainClient(
-  options: Pick<HttpClientOptions, 'timeoutMs' | 'adapter'>,
+  options: Pick<HttpClientOptions, 'timeoutMs' | 'fetch' | 'adapter'>,
 ): HttpClient {
-  // eslint-disable-next-line import/no-named-as-default-member -- the default instance's factory
-  return axios.create({
-    timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    validateStatus: () => true,
-    adapter: options.adapter,
-  });
+  return fetchClient(options, false);
 }
 
-/**
- * The transport, with every failure made the client's own error naming its request. The cache
- * marks an address in flight before the transport runs and frees it only when the failure is an
- * AxiosError carrying the request; anything else (a TypeError from a fetch polyfill, an abort
- * thrown as a DOMException, a thrown string) would leave it marked, and every later request to
- * that address would wait for it forever. Interceptors added to the client later run outside
- * that window (request ones before the cache's, response ones after it).
- */
-function reportingFailures(transport: AxiosRequestConfig['adapter']): AxiosAdapter {
-  return async (config) => {
-    try {
-      return await getAdapter(transport, config)(config);
-    } catch (error) {
-      throw asClientError(error, config);
-    }
-  };
+interface Stored {
+  readonly response: HttpResponse;
+  /** When the server last sent or confirmed it; nothing older than the age cap is used. */
+  readonly createdAt: number;
+  /** Past it the copy is only revalidated; one without validators is never kept past it. */
+  readonly freshUntil: number;
 }
 
-function asClientError(error: unknown, config: InternalAxiosRequestConfig): AxiosError {
-  if (isAxiosError(error) && error.config) return error;
-  const cause = error instanceof Error ? error : new Error(String(error));
-  // An abort is a cancellation: requests waiting on this one then make their own.
-  const code = isAxiosError(error)
-    ? error.code
-    : cause.name === 'AbortError'
-      ? AxiosError.ERR_CANCELED
-      : AxiosError.ERR_NETWORK;
-  return AxiosError.from(cause, code, config);
-}
+type Outcome = { readonly response: HttpResponse } | { readonly error: unknown };
 
-export interface ContentCacheStorage extends AxiosStorage {
-  /** Number of stored entries (loading markers included). */
-  readonly size: number;
-  /** Drops every entry older than the age cap now. */
-  sweep(): void;
-  /** Gives a stored answer the headers its revalidation brought. */
-  replaceHeaders(key: string, headers: CachedResponse['headers']): void;
-}
-
-/**
- * The memory store. Entries are dropped when they are older than `maxAgeMs` (counted from the
- * last time the server sent or confirmed them), on lookup and by a sweep that runs at most once
- * a minute on writes, so nothing past the cap is used or kept.
- */
-export function buildAgeCappedStorage(maxAgeMs: number, maxEntries: number): ContentCacheStorage {
-  const data = new Map<string, StorageValue>();
+function fetchClient(options: HttpClientOptions, caching: boolean): CachingHttpClient {
+  const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const maxStaleMs = options.maxStaleMs ?? MAX_STALE_MS;
+  const maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
+  // A browser build never revalidates, whatever it is asked: its bundler folds this to false,
+  // and the revalidation code leaves the web's first script.
+  const revalidating = process.env.EXPO_OS !== 'web' && !options.web;
+  // Read on each request: Expo installs its fetch lazily, and a test may replace the global.
+  const transport: FetchTransport =
+    options.fetch ?? options.adapter ?? ((url, init) => fetch(url, init));
+  const freshness = freshnessInterpreter(maxStaleMs);
+  const stored = new Map<string, Stored>();
+  // The outcome of the GET now on its way to each address, which the same GETs meanwhile share.
+  const inFlight = new Map<string, Promise<Outcome>>();
   let lastSweep = Date.now();
 
-  const tooOld = (value: StorageValue): boolean =>
-    (value.state === 'cached' || value.state === 'stale' || value.state === 'must-revalidate') &&
-    Date.now() - value.createdAt > maxAgeMs;
+  const usable = (entry: Stored, now: number) =>
+    now - entry.createdAt <= maxStaleMs &&
+    (revalidating
+      ? now < entry.freshUntil || !!validatorsOf(entry.response.headers)
+      : now < entry.freshUntil);
 
   const sweep = () => {
-    lastSweep = Date.now();
-    for (const [key, value] of data) if (tooOld(value)) data.delete(key);
+    const now = Date.now();
+    lastSweep = now;
+    for (const [key, entry] of stored) if (!usable(entry, now)) stored.delete(key);
   };
 
-  const storage = buildStorage({
-    find: (key) => {
-      const value = data.get(key);
-      if (value && tooOld(value)) {
-        data.delete(key);
-        return undefined;
-      }
-      return value;
-    },
-    set: (key, value: NotEmptyStorageValue) => {
-      if (Date.now() - lastSweep > 60_000) sweep();
-      if (!data.has(key) && data.size >= maxEntries) {
-        const oldest = data.keys().next();
-        if (!oldest.done) data.delete(oldest.value);
-      }
-      data.set(key, value);
-    },
-    remove: (key) => {
-      data.delete(key);
-    },
-    clear: () => {
-      data.clear();
-    },
-  });
-
-  const replaceHeaders = (key: string, headers: CachedResponse['headers']) => {
-    const value = data.get(key);
-    if (value && (value.state === 'cached' || value.state === 'stale')) {
-      data.set(key, { ...value, data: { ...value.data, headers } });
+  const find = (id: string): Stored | undefined => {
+    const entry = stored.get(id);
+    if (entry && !usable(entry, Date.now())) {
+      stored.delete(id);
+      return undefined;
     }
+    return entry;
   };
 
-  return Object.defineProperties(storage, {
-    sweep: { value: sweep },
-    replaceHeaders: { value: replaceHeaders },
-    size: { get: () => data.size },
-  }) as ContentCacheStorage;
+  const keep = (id: string, response: HttpResponse) => {
+    const verdict = freshness(response.headers);
+    if (
+      verdict === 'dont cache' ||
+      // A 304 that confirmed nothing of ours has no body to answer with.
+      (revalidating && response.status === 304) ||
+      (verdict.cache <= 0 && !(revalidating && validatorsOf(response.headers)))
+    ) {
+      // Nothing to answer from and nothing to ask about: the copy would only take room.
+      stored.delete(id);
+      return;
+    }
+    const now = Date.now();
+    if (now - lastSweep > 60_000) sweep();
+    if (!stored.has(id) && stored.size >= maxEntries) {
+      const oldest = stored.keys().next();
+      if (!oldest.done) stored.delete(oldest.value);
+    }
+    stored.set(id, { response, createdAt: now, freshUntil: now + verdict.cache });
+  };
+
+  const send = (
+    method: 'GET' | 'POST',
+    address: string,
+    body: string | undefined,
+    config: HttpRequestConfig,
+  ) => exchange(transport, method, address, body, config, config.timeout ?? timeout);
+
+  const get = async <T>(url: string, config: HttpRequestConfig = {}): Promise<HttpResponse<T>> => {
+    const address = withParams(url, config.params);
+    const id = addressUuid(address);
+    if (!caching || config.cache === false) {
+      return { ...(await send('GET', address, undefined, config)), id } as HttpResponse<T>;
+    }
+    let stale: Stored | undefined;
+    for (;;) {
+      stale = find(id);
+      if (stale && (!revalidating || Date.now() < stale.freshUntil)) {
+        return { ...stale.response, cached: true, id } as HttpResponse<T>;
+      }
+      const pending = inFlight.get(id);
+      if (!pending) break;
+      const outcome = await waitFor(pending, config.signal);
+      if ('response' in outcome) {
+        // Shared like a stored copy, unless the server said it may not be kept at all.
+        if (freshness(outcome.response.headers) === 'dont cache') break;
+        return { ...outcome.response, cached: true, id } as HttpResponse<T>;
+      }
+      // A cancelled request was that requester's own business: the others make their own.
+      if (!(
+        outcome.error instanceof HttpError && outcome.error.code === HTTP_ERROR_CODES.cancelled
+      )) {
+        throw outcome.error;
+      }
+    }
+    const conditional = revalidating && stale ? validatorsOf(stale.response.headers) : undefined;
+    // Before the caller's own headers: a request that asks its own question keeps it.
+    const asked = conditional
+      ? { ...config, headers: { ...conditional, ...config.headers } }
+      : config;
+    const request = send('GET', address, undefined, asked).then(
+      (response): Outcome => {
+        if (revalidating && stale && response.status === 304) {
+          response = confirmed(stale.response, response);
+        }
+        keep(id, response);
+        return { response };
+      },
+      (error: unknown): Outcome => {
+        // A stored copy is never a stand-in for a missing answer, and one that could not be
+        // confirmed is not kept for later either: the next request asks for the whole answer.
+        if (revalidating && stale && stored.get(id) === stale) stored.delete(id);
+        return { error };
+      },
+    );
+    inFlight.set(id, request);
+    const outcome = await request.finally(() => {
+      if (inFlight.get(id) === request) inFlight.delete(id);
+    });
+    if ('error' in outcome) throw outcome.error;
+    return { ...outcome.response, id } as HttpResponse<T>;
+  };
+
+  const post = async <T>(url: string, data?: string, config: HttpRequestConfig = {}) => {
+    const address = withParams(url, config.params);
+    const response = await send('POST', address, data, config);
+    return { ...response, id: addressUuid(address) } as HttpResponse<T>;
+  };
+
+  const memory: MemoryCache = {
+    get size() {
+      return stored.size;
+    },
+    sweep,
+  };
+  return { get, post, defaults: { timeout }, memory };
+}
+
+/**
+ * The conditional headers that revalidate an answer, from the validators the server gave; none
+ * for an answer without any, or one that varies on more than the request ("Vary: *" never
+ * matches a later request, RFC 9111, 4.1).
+ */
+function validatorsOf(
+  headers: Readonly<Record<string, unknown>>,
+): Record<string, string> | undefined {
+  const etag = headers.etag;
+  const lastModified = headers['last-modified'];
+  if (typeof headers.vary === 'string' && headers.vary.split(',').some((v) => v.trim() === '*')) {
+    return undefined;
+  }
+  const validators: Record<string, string> = {};
+  if (typeof etag === 'string' && etag !== '') validators['If-None-Match'] = etag;
+  if (typeof lastModified === 'string' && lastModified !== '') {
+    validators['If-Modified-Since'] = lastModified;
+  }
+  return Object.keys(validators).length > 0 ? validators : undefined;
+}
+
+/** The stored answer the site confirmed with `notModified`, its headers updated by the 304's. */
+function confirmed(stored: HttpResponse, notModified: HttpResponse): HttpResponse {
+  const headers: Record<string, unknown> = { ...stored.headers };
+  for (const [name, value] of Object.entries(notModified.headers)) {
+    // Its own framing, and what the transport already undid, stay the stored copy's (RFC 9111,
+    // 3.2).
+    if (!/^(content-length|content-encoding|transfer-encoding|connection|keep-alive)$/.test(name)) {
+      headers[name] = value;
+    }
+  }
+  return { ...stored, headers, cached: false };
+}
+
+/** `pending`'s outcome, or a cancellation as soon as this requester's own `signal` aborts. */
+function waitFor(pending: Promise<Outcome>, signal: AbortSignal | undefined): Promise<Outcome> {
+  if (!signal) return pending;
+  if (signal.aborted) return Promise.reject(cancelled());
+  return new Promise<Outcome>((resolve, reject) => {
+    const onAbort = () => reject(cancelled());
+    signal.addEventListener('abort', onAbort, { once: true });
+    void pending.then((outcome) => {
+      signal.removeEventListener('abort', onAbort);
+      resolve(outcome);
+    });
+  });
+}
+
+function cancelled(cause?: unknown): HttpError {
+  return new HttpError('canceled', HTTP_ERROR_CODES.cancelled, { cause });
+}
+
+/**
+ * One request and its whole answer, within `timeoutMs` (0: no limit). Every status is a
+ * response; the early answers the page fetched stand in for an anonymous GET's first request.
+ * Whatever the transport throws, or however it fails to answer, ends as an `HttpError`, so the
+ * cache always learns that the address is free again.
+ */
+async function exchange(
+  transport: FetchTransport,
+  method: 'GET' | 'POST',
+  address: string,
+  body: string | undefined,
+  config: HttpRequestConfig,
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  const signal = config.signal;
+  if (signal?.aborted) throw cancelled(signal.reason);
+  const headers = requestHeaders(config.headers, body);
+
+  if (method === 'GET' && !carriesAuthorization(headers)) {
+    const early = takeEarlyAnswer(address);
+    const answer = early && (await settledEarlyAnswer(early));
+    if (answer) {
+      return {
+        data: parsed(answer.body),
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: lowerCased(Object.entries(answer.headers)),
+        cached: false,
+      };
+    }
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs)
+      : undefined;
+  const onAbort = () => controller.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  try {
+    const response = await abortable(
+      transport(address, { method, headers, body, signal: controller.signal }),
+      controller.signal,
+    );
+    return {
+      data: parsed(await abortable(response.text(), controller.signal)),
+      status: response.status,
+      statusText: response.statusText,
+      headers: lowerCased(response.headers.entries()),
+      cached: false,
+    };
+  } catch (error) {
+    if (timedOut) {
+      throw new HttpError(`timeout of ${timeoutMs}ms exceeded`, HTTP_ERROR_CODES.timeout, {
+        cause: error,
+      });
+    }
+    if (signal?.aborted) throw cancelled(error);
+    // A browser's fetch never says why it failed: the check is left out of the web build.
+    if (process.env.EXPO_OS !== 'web' && tooManyRedirects(error)) {
+      throw new HttpError('Maximum number of redirects exceeded', TOO_MANY_REDIRECTS, {
+        cause: error,
+      });
+    }
+    throw new HttpError('Network Error', HTTP_ERROR_CODES.network, { cause: error });
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+}
+
+/**
+ * `work`, or a failure as soon as `signal` aborts. Expo's fetch on Android never settles `text()`
+ * once its request is cancelled or its body breaks off; ending the wait here, whether the
+ * transport honours the abort or not, means an address is never left waiting on an exchange that
+ * cannot finish. A browser's fetch ends both on an abort itself, so its build does without.
+ */
+function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (process.env.EXPO_OS === 'web') return work;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+/**
+ * Whether a fetch failed on a redirect loop. Only the words tell: Node's fetch names it in its
+ * cause, Android's OkHttp as "too many follow-up requests", iOS as "too many HTTP redirects"; a
+ * browser says nothing, and the failure then counts as a lost connection.
+ */
+function tooManyRedirects(error: unknown): boolean {
+  let current = error as { message?: unknown; cause?: unknown } | null | undefined;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const message = current.message;
+    if (typeof message === 'string' && /redirect|follow-up request/i.test(message)) return true;
+    current = current.cause as typeof current;
+  }
+  return false;
+}
+
+/**
+ * The request's headers as axios sent them: its Accept unless one is given; no Content-Type
+ * without a body (a GET that named one would otherwise need a CORS preflight); a body without
+ * one sent as a form, the type axios gives it.
+ */
+function requestHeaders(
+  given: HttpRequestConfig['headers'],
+  body: string | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  let accept = false;
+  let contentType = false;
+  for (const [name, value] of Object.entries(given ?? {})) {
+    const lower = name.toLowerCase();
+    if (lower === 'content-type') {
+      if (body === undefined) continue;
+      contentType = true;
+    }
+    if (lower === 'accept') accept = true;
+    headers[name] = value;
+  }
+  if (!accept) headers.Accept = ACCEPT;
+  if (body !== undefined && !contentType) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+  }
+  return headers;
+}
+
+/** The body as axios gives it by default: JSON when it reads as JSON, else the text itself. */
+function parsed(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function lowerCased(entries: Iterable<[string, string]>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of entries) headers[name.toLowerCase()] = value;
+  return headers;
+}
+
+/** axios's own query encoding: encodeURIComponent, with ':', '$', ',' and ' ' (as '+') kept readable. */
+function encode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+function paramText(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * `url` with `params` after it, written as axios writes them: missing (undefined or null) values
+ * left out, a list as one `name[]` pair per item, and any fragment dropped. The addresses stay
+ * the ones the site's caches and the page's early answers already know.
+ */
+export function withParams(url: string, params: HttpRequestConfig['params']): string {
+  if (!params) return url;
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params) as [string, HttpParam][]) {
+    if (value === undefined || value === null) continue;
+    if (Array.isArray(value)) {
+      for (const item of value as readonly unknown[]) {
+        if (item !== undefined && item !== null)
+          pairs.push(`${encode(`${name}[]`)}=${encode(paramText(item))}`);
+      }
+    } else {
+      pairs.push(`${encode(name)}=${encode(paramText(value))}`);
+    }
+  }
+  if (pairs.length === 0) return url;
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }

@@ -17,9 +17,8 @@ export {
   WORDPRESS_CORS_HEADERS,
   isWebClient,
   noCacheHeaders,
-  type HttpClient,
-  type HttpClientOptions,
-} from './http_client';
+} from './http_contract';
+export type { HttpClient, HttpClientOptions } from './http_client';
 
 let platformIsWeb: () => boolean = () => Platform.OS === 'web';
 
@@ -54,7 +53,7 @@ function reportingAnswers(client: HttpClient): HttpClient {
   return reporting;
 }
 
-// Boxed: an axios instance is a function, which jotai would take for an updater.
+// Boxed: a client may be a function (a test's mock), which jotai would take for an updater.
 const replacement = atom<{ readonly client: HttpClient } | undefined>(undefined);
 let shared: HttpClient | undefined;
 

@@ -1,8 +1,7 @@
 /**
- * What the app relies on from its HTTP client, whichever transport carries it: axios with its
- * cache on devices (http_client.ts), the browser's own fetch on the web (http_client.web.ts).
- * Nothing here imports a transport, so both builds and the code that reads their answers share
- * one contract.
+ * What the app relies on from its HTTP client (http_client.ts, on the platform's fetch on every
+ * platform). Nothing here imports a transport, so the code that reads the client's answers and
+ * the scripts beside the app share these types and rules without pulling the client in.
  *
  * Every status is a response: repositories read the code themselves, and only the absence of a
  * response (transport failure, time-out, cancellation) rejects, with an `HttpError`-like value
@@ -13,7 +12,7 @@ export type HttpParam = string | number | boolean | null | undefined | readonly 
 
 export interface HttpRequestConfig {
   readonly headers?: Readonly<Record<string, string>>;
-  /** Query values, written after the address the way axios writes them. */
+  /** Query values, written after the address the way axios wrote them (see `withParams`). */
   readonly params?: Readonly<Record<string, HttpParam>>;
   /** Longest wait for this request, in milliseconds (0: none); the client's own otherwise. */
   readonly timeout?: number;
@@ -28,7 +27,10 @@ export interface HttpResponse<T = unknown> {
   readonly statusText: string;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, unknown>>;
-  /** Whether the answer came from the memory cache. */
+  /**
+   * Whether the answer came from the memory cache without reaching the site. A copy the site
+   * confirmed (a 304 to a revalidation) reached it, and says so with false.
+   */
   readonly cached?: boolean;
   /** The cache's name for the address. */
   readonly id?: string;
@@ -48,7 +50,8 @@ export interface HttpClientBaseOptions {
   /**
    * Build for a browser. The browser keeps its own HTTP cache and revalidates on its own, and a
    * cross-origin request may carry only the headers the site's CORS answer allows, so the
-   * memory cache then adds no conditional headers and repositories add no cache headers.
+   * memory cache then keeps only fresh copies, adds no conditional headers, and repositories add
+   * no cache headers. Elsewhere the memory cache revalidates stale copies itself.
    */
   readonly web?: boolean;
   /** Longest wait for a response; past it the request fails like a lost connection. */
@@ -95,7 +98,7 @@ export function noCacheHeaders(client: object): Record<string, string> {
   return isWebClient(client) ? {} : { 'Cache-Control': 'no-cache' };
 }
 
-/** The codes a failed request carries, the ones axios gives the same failures. */
+/** The codes a failed request carries: the ones axios gave the same failures, which callers read. */
 export const HTTP_ERROR_CODES = {
   network: 'ERR_NETWORK',
   timeout: 'ECONNABORTED',
@@ -123,25 +126,14 @@ export interface HttpErrorLike {
   readonly message: string;
 }
 
-/** Whether `error` is a failure of the HTTP client (either build) rather than any other fault. */
+/** Whether `error` is a failure of the HTTP client rather than any other fault. */
 export function isHttpError(error: unknown): error is HttpErrorLike {
-  if (error instanceof HttpError) return true;
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { isAxiosError?: unknown }).isAxiosError === true
-  );
+  return error instanceof HttpError;
 }
 
 function header(headers: Record<string, unknown>, name: string): string | undefined {
-  const direct = headers[name];
-  if (direct !== undefined && direct !== null) return String(direct);
-  const getter = (headers as { get?: (n: string) => unknown }).get;
-  if (typeof getter === 'function') {
-    const value = getter.call(headers, name);
-    if (value !== undefined && value !== null && value !== false) return String(value);
-  }
-  return undefined;
+  const value = headers[name];
+  return value === undefined || value === null ? undefined : String(value);
 }
 
 function cacheDirectives(value: string | undefined): Map<string, string> {
@@ -161,9 +153,10 @@ export type Freshness = 'dont cache' | { readonly cache: number };
 
 /**
  * How long a stored answer is fresh, read the way a private HTTP cache reads it: "no-store" is
- * never stored; "no-cache" and "Vary: *" are stored but revalidated on every use; "max-age"
- * (less "Age") or "Expires" give the lifetime; without either the answer is not fresh at all.
- * No lifetime exceeds `maxMs`. Header names are read in lower case.
+ * never stored; "no-cache" and "Vary: *" are never fresh (the client revalidates the first and
+ * never reuses the second); "max-age" (less "Age") or "Expires" give the lifetime; without
+ * either the answer is not fresh at all. No lifetime exceeds `maxMs`. Header names are read in
+ * lower case.
  */
 export function freshnessInterpreter(
   maxMs: number,

@@ -13,7 +13,7 @@ import {
   startFixtureServer,
   type FixtureServer,
 } from '#/core/repositories/__fixtures__/fixture_server';
-import { nodeHttpAdapter } from '#/core/repositories/__fixtures__/test_http_client';
+import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 import {
   sampleVideoId,
   sampleYouTubeApi,
@@ -140,7 +140,7 @@ describe('VideoTab', () => {
     const store = await storeWithConfig();
     store.set(
       youTubeServiceProvider,
-      new YouTubeService(createYouTubeClient(nodeHttpAdapter()), {
+      new YouTubeService(createYouTubeClient(loopbackFetch), {
         apiKey: 'test-api-key-0001',
         channelId: 'UCchannel',
         apiBase: server.url,

@@ -58,7 +58,7 @@ describe('the client and the answers the page fetched early', () => {
       'a member’s request',
       (client, address) => client.get(address, { headers: { Authorization: 'Bearer t' } }),
     ],
-    ['a POST', (client, address) => client.post(address, { a: 1 })],
+    ['a POST', (client, address) => client.post(address, '{"a":1}')],
     ['another address', (client, address) => client.get(`${address}&page=2`)],
   ])('leaves %s to the site, and keeps the early answer', async (_name, send) => {
     const address = `${server.url}/wp-json/wp/v2/posts?_embed&page=1&per_page=10`;

@@ -1,19 +1,28 @@
-import { AxiosError, type AxiosAdapter } from 'axios';
 import { createStore } from 'jotai';
 
+import {
+  forgetSiteAnswersForTesting,
+  siteAnsweredWithin,
+} from '#/core/controllers/internet/site_answers';
 import {
   startFixtureServer,
   type FixtureReply,
   type FixtureServer,
 } from '#/core/repositories/__fixtures__/fixture_server';
 import {
+  loopbackFetch,
   loopbackHttpClient,
-  nodeHttpAdapter,
 } from '#/core/repositories/__fixtures__/test_http_client';
 import { addressUuid } from '#/core/utils/ids';
 
-import { MAX_STALE_MS, noCacheHeaders, WORDPRESS_CORS_HEADERS } from '../http_client';
+import {
+  noCacheHeaders,
+  WORDPRESS_CORS_HEADERS,
+  type FetchAnswer,
+  type FetchTransport,
+} from '../http_client';
 import { createHttpClient, httpClientProvider, setWebPlatformCheck } from '../http_client_provider';
+import { MAX_STALE_MS } from '../http_contract';
 import { FRESHNESS_CASES, RESPONSE_STATUSES } from '../testing/client_cases';
 
 let server: FixtureServer;
@@ -106,22 +115,24 @@ describe('freshness', () => {
 
 describe('a failed request frees its address', () => {
   /** The outcome of `request`, or "hung" when it has not settled after `ms`. */
-  const settled = (request: Promise<{ status: number }>, ms = 2000) =>
-    Promise.race([
+  const settled = (request: Promise<{ status: number }>, ms = 2000) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
       request.then(
         (response) => response.status,
         (error: unknown) => `rejected: ${String(error)}`,
       ),
-      new Promise<string>((resolve) => setTimeout(() => resolve('hung'), ms)),
-    ]);
-
-  /** Node's transport, except that its first call ends with `failure`. */
-  const failingFirst = (failure: () => Promise<never>): AxiosAdapter => {
-    let calls = 0;
-    return (config) => (calls++ === 0 ? failure() : nodeHttpAdapter()(config));
+      new Promise<string>((resolve) => (timer = setTimeout(() => resolve('hung'), ms))),
+    ]).finally(() => clearTimeout(timer));
   };
 
-  it.each<[string, () => Promise<never>]>([
+  /** The loopback fetch, except that its first call ends with `failure`. */
+  const failingFirst = (failure: () => Promise<FetchAnswer>): FetchTransport => {
+    let calls = 0;
+    return (url, init) => (calls++ === 0 ? failure() : loopbackFetch(url, init));
+  };
+
+  it.each<[string, () => Promise<FetchAnswer>]>([
     [
       'a TypeError thrown by the transport itself',
       () => {
@@ -137,14 +148,42 @@ describe('a failed request frees its address', () => {
         ),
     ],
     ['a thrown value that is no error at all', () => Promise.reject('socket closed')],
-    ['an AxiosError that names no request', () => Promise.reject(new AxiosError('lost', 'ERR_X'))],
+    [
+      'a body that fails to arrive after its head',
+      async () => ({
+        status: 200,
+        statusText: 'OK',
+        headers: { entries: () => [] },
+        text: () => Promise.reject(new TypeError('Network request failed')),
+      }),
+    ],
   ])('after %s, the next request to the address completes', async (_name, failure) => {
     server.handle(() => ({ headers: { 'Cache-Control': 'max-age=60' }, body: page }));
-    const client = loopbackHttpClient({ adapter: failingFirst(failure) });
+    const client = loopbackHttpClient({ fetch: failingFirst(failure) });
     const url = `${server.url}/wp-json/wp/v2/posts?page=1`;
     expect(await settled(client.get(url))).toMatch(/^rejected: /);
     expect(await settled(client.get(url))).toBe(200);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('gives up on a body the transport never finishes once its time is up, and frees the address', async () => {
+    server.handle(() => ({ headers: { 'Cache-Control': 'max-age=60' }, body: page }));
+    const client = loopbackHttpClient({
+      timeoutMs: 200,
+      // Like Expo's fetch after a cancelled request: the head came, the body never will.
+      fetch: failingFirst(async () => ({
+        status: 200,
+        statusText: 'OK',
+        headers: { entries: () => [] },
+        text: () => new Promise<string>(() => undefined),
+      })),
+    });
+    const url = `${server.url}/wp-json/wp/v2/posts?page=3`;
+    const first = client.get(url);
+    const waiting = client.get(url);
+    expect(await settled(first)).toMatch(/^rejected: .*timeout of 200ms/);
+    expect(await settled(waiting)).toMatch(/^rejected: .*timeout of 200ms/);
+    expect(await settled(client.get(url))).toBe(200);
   });
 
   it('a request waiting on the failed one settles too, and the address works again', async () => {
@@ -153,9 +192,9 @@ describe('a failed request frees its address', () => {
     let reached: () => void = () => undefined;
     const inFlight = new Promise<void>((resolve) => (reached = resolve));
     const client = loopbackHttpClient({
-      adapter: failingFirst(
+      fetch: failingFirst(
         () =>
-          new Promise<never>((_resolve, reject) => {
+          new Promise<FetchAnswer>((_resolve, reject) => {
             fail = reject;
             reached();
           }),
@@ -235,13 +274,127 @@ describe('revalidation', () => {
     expect(fromMemory.headers['x-wp-totalpages']).toBe('4');
   });
 
-  it('does not answer a failed revalidation from the stored copy', async () => {
-    server.handle(() => ({ headers: { ETag: '"v1"', 'Cache-Control': 'no-cache' }, body: page }));
+  it('does not answer a failed revalidation from the stored copy, nor keep it', async () => {
+    const first = (): FixtureReply => ({
+      headers: { ETag: '"v1"', 'Cache-Control': 'no-cache' },
+      body: page,
+    });
+    server.handle(first);
     const client = loopbackHttpClient();
     const url = `${server.url}/wp-json/wp/v2/posts?page=2`;
     await client.get(url);
     server.handle(() => 'drop');
     await expect(client.get(url)).rejects.toThrow();
+    server.handle(first);
+    expect((await client.get(url)).data).toEqual(page);
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([
+      undefined,
+      '"v1"',
+      undefined,
+    ]);
+  });
+
+  it('replaces the stored copy with a changed answer, and asks about the new one next', async () => {
+    let version = 1;
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match'] === `"v${version}"`
+        ? { status: 304, headers: { ETag: `"v${version}"` } }
+        : { headers: { ETag: `"v${version}"`, 'Cache-Control': 'no-cache' }, body: [{ version }] },
+    );
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=6`;
+    await client.get(url);
+    version = 2;
+    const changed = await client.get(url);
+    const confirmed = await client.get(url);
+    expect(changed.data).toEqual([{ version: 2 }]);
+    expect(confirmed).toMatchObject({ status: 200, data: [{ version: 2 }] });
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([
+      undefined,
+      '"v1"',
+      '"v2"',
+    ]);
+  });
+
+  it("keeps the stored copy's own framing, not the 304's", async () => {
+    const body = JSON.stringify(page);
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match']
+        ? { status: 304, headers: { ETag: '"f"', 'Content-Length': '0' } }
+        : {
+            headers: {
+              ETag: '"f"',
+              'Cache-Control': 'no-cache',
+              'Content-Length': String(Buffer.byteLength(body)),
+            },
+            body,
+          },
+    );
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=7`;
+    await client.get(url);
+    const revalidated = await client.get(url);
+    expect(server.requests).toHaveLength(2);
+    expect(revalidated.headers['content-length']).toBe(String(Buffer.byteLength(body)));
+    expect(revalidated.data).toEqual(page);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    [
+      'a 304 that forbids keeping it',
+      { 'Cache-Control': 'no-cache' },
+      { 'Cache-Control': 'no-store' },
+    ],
+    ['an answer that varies on everything', { 'Cache-Control': 'no-cache', Vary: '*' }, {}],
+  ])('keeps nothing to ask about after %s', async (_name, first, notModified) => {
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match']
+        ? { status: 304, headers: { ETag: '"n"', ...notModified } }
+        : { headers: { ETag: '"n"', ...first }, body: page },
+    );
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=8`;
+    await client.get(url);
+    await client.get(url);
+    await client.get(url);
+    const asked = server.requests.map((r) => r.headers['if-none-match']);
+    // Varying on everything: never asked about. Forbidden by the 304: asked once, then no more.
+    expect(asked).toEqual(
+      first.Vary ? [undefined, undefined, undefined] : [undefined, '"n"', undefined],
+    );
+    expect(client.memory.size).toBe(first.Vary ? 0 : 1);
+  });
+
+  it('keeps no 304 it did not ask for: there is no body to answer with', async () => {
+    server.handle(() => ({
+      status: 304,
+      headers: { ETag: '"x"', 'Cache-Control': 'max-age=60' },
+    }));
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=12`;
+    await client.get(url);
+    const again = await client.get(url);
+    expect(again).toMatchObject({ status: 304, cached: false });
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+    expect(client.memory.size).toBe(0);
+  });
+
+  it('sends one revalidation for the same GETs at once, and all get the stored body', async () => {
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match']
+        ? { status: 304, headers: { ETag: '"s"' } }
+        : { headers: { ETag: '"s"', 'Cache-Control': 'no-cache' }, body: page },
+    );
+    const client = loopbackHttpClient();
+    const url = `${server.url}/wp-json/wp/v2/posts?page=10`;
+    await client.get(url);
+    const answers = await Promise.all([client.get(url), client.get(url), client.get(url)]);
+    expect(server.requests).toHaveLength(2);
+    expect(answers.map((a) => [a.status, a.data, a.cached])).toEqual([
+      [200, page, false],
+      [200, page, true],
+      [200, page, true],
+    ]);
   });
 });
 
@@ -268,14 +421,13 @@ describe('seven-day cap', () => {
   it('neither uses nor keeps a revalidatable copy older than 7 days', async () => {
     server.handle(() => ({ headers: { ETag: '"old"', 'Cache-Control': 'max-age=0' }, body: page }));
     const client = loopbackHttpClient();
-    const storage = client.storage as unknown as { size: number; sweep(): void };
     const url = `${server.url}/wp-json/wp/v2/posts?page=4`;
     at(0);
     await client.get(url);
-    expect(storage.size).toBe(1);
+    expect(client.memory.size).toBe(1);
     at(MAX_STALE_MS + 1000);
-    storage.sweep();
-    expect(storage.size).toBe(0);
+    client.memory.sweep();
+    expect(client.memory.size).toBe(0);
     await client.get(url);
     expect(server.requests[1]?.headers['if-none-match']).toBeUndefined();
   });
@@ -299,6 +451,8 @@ describe('web build', () => {
     await client.get(url);
     await client.get(url);
     expect(server.requests).toHaveLength(2);
+    // Stale copies are the browser's to keep and revalidate.
+    expect(client.memory.size).toBe(0);
     for (const request of server.requests) {
       for (const name of outsideCors) expect(request.headers[name]).toBeUndefined();
     }
@@ -336,6 +490,30 @@ describe('web build', () => {
 });
 
 describe('httpClientProvider', () => {
+  it.each<[string, FixtureReply, boolean]>([
+    ['an answer of any status', { status: 404, body: {} }, true],
+    [
+      'a copy the site confirmed',
+      { headers: { ETag: '"p"', 'Cache-Control': 'no-cache' }, body: page },
+      true,
+    ],
+    [
+      'a copy answered from memory alone',
+      { headers: { 'Cache-Control': 'max-age=60' }, body: page },
+      false,
+    ],
+  ])('tells the connection check of %s', async (_name, reply, heard) => {
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match'] ? { status: 304, headers: { ETag: '"p"' } } : reply,
+    );
+    const client = createHttpClient({ fetch: loopbackFetch, web: false });
+    const url = `${server.url}/wp-json/wp/v2/posts?page=11`;
+    await client.get(url);
+    forgetSiteAnswersForTesting();
+    await client.get(url);
+    expect(siteAnsweredWithin(60_000)).toBe(heard);
+  });
+
   it('yields one client for the run, and a replacement where one is written', () => {
     const a = createStore();
     const b = createStore();

@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createHttpClient } from '#/core/controllers/http/http_client_provider';
+import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 
 import {
   DEFAULT_PROBE_ADDRESSES,
@@ -149,7 +150,7 @@ describe('the probe checker on loopback', () => {
     });
 
     it('hears every answer of the app’s own client, an error status too', async () => {
-      const client = createHttpClient({ web: false });
+      const client = createHttpClient({ web: false, fetch: loopbackFetch });
       await client.get(`${base}/missing`);
       expect(siteAnsweredWithin(1000)).toBe(true);
     });

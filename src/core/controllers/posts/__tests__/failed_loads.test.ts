@@ -14,6 +14,7 @@ import {
 } from '#/core/controllers/internet/connection_returns';
 import { FALLBACK_CONFIG } from '#/core/models/kestrel_config';
 import type { FailureKind } from '#/core/repositories/answers';
+import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 import { CategoriesRepository } from '#/core/repositories/categories/categories_repository';
 import { CommentRepository, commentsEndpoint } from '#/core/repositories/posts/comment_repository';
 import { setToastHandler } from '#/core/utils/toast';
@@ -62,7 +63,7 @@ function store(timeoutMs?: number): Store {
   const made = kit.newStore();
   made.set(connectionReturnsAtom, returns);
   if (timeoutMs !== undefined) {
-    made.set(httpClientProvider, createHttpClient({ web: false, timeoutMs }));
+    made.set(httpClientProvider, createHttpClient({ web: false, timeoutMs, fetch: loopbackFetch }));
   }
   return made;
 }

@@ -4,6 +4,7 @@ import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import type { NotifierProvider, Store } from '#/core/controllers/base/provider';
 import type { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { createHttpClient, httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 
 import { listClockAtom } from '../list_clock';
 import { FakeClock } from './fake_clock';
@@ -27,7 +28,7 @@ export async function startListTestKit(data: FixtureData = {}): Promise<ListTest
     clock,
     newStore: () => {
       const store = createStore();
-      store.set(httpClientProvider, createHttpClient({ web: false }));
+      store.set(httpClientProvider, createHttpClient({ web: false, fetch: loopbackFetch }));
       store.set(listClockAtom, clock);
       return store;
     },

@@ -2,7 +2,7 @@ import {
   startFixtureServer,
   type FixtureServer,
 } from '#/core/repositories/__fixtures__/fixture_server';
-import { nodeHttpAdapter } from '#/core/repositories/__fixtures__/test_http_client';
+import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 import {
   sampleVideoId as vid,
   sampleYouTubeApi,
@@ -20,7 +20,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function controller(): VideoTabController {
-  const service = new YouTubeService(createYouTubeClient(nodeHttpAdapter()), {
+  const service = new YouTubeService(createYouTubeClient(loopbackFetch), {
     apiKey: 'test-api-key-0001',
     channelId: 'UCchannel',
     apiBase: server.url,

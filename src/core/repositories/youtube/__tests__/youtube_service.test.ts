@@ -3,7 +3,7 @@ import {
   startFixtureServer,
   type FixtureServer,
 } from '#/core/repositories/__fixtures__/fixture_server';
-import { nodeHttpAdapter } from '#/core/repositories/__fixtures__/test_http_client';
+import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 import {
   sampleVideoId as vid,
   sampleVideoItem as videoItem,
@@ -29,7 +29,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function service(settings: Partial<YouTubeSettings> = {}): YouTubeService {
-  return new YouTubeService(createYouTubeClient(nodeHttpAdapter()), {
+  return new YouTubeService(createYouTubeClient(loopbackFetch), {
     apiKey: KEY,
     channelId: CHANNEL,
     apiBase: server.url,

@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  */
-// Node's own fetch stands in for the browser's: the web client is exercised over a real loopback
-// connection, as the app runs it. Expo's test setup puts its native-module fetch in the global
-// and keeps the platform's one as `originalfetch`.
-import axios, { AxiosError } from 'axios';
+// Node's own fetch stands in for the platform's: the client is exercised over a real WHATWG fetch
+// and a real loopback connection, as the app runs it. Expo's test setup puts its native-module
+// fetch in the global and keeps the platform's one as `originalfetch`. Most cases build the
+// client as the browser has it; the revalidation ones as the phones have it.
+import axios from 'axios';
 
 import {
   startFixtureServer,
@@ -15,16 +16,19 @@ import { transportKind } from '#/core/repositories/auth/login_messages';
 import { addressUuid } from '#/core/utils/ids';
 
 import { EARLY_ANSWERS_GLOBAL, type EarlyAnswer } from '../early_answers';
-// The linter resolves both to the web file; jest (a device platform) takes the device one.
-// eslint-disable-next-line import/no-duplicates
-import * as native from '../http_client';
-// eslint-disable-next-line import/no-duplicates
-import * as web from '../http_client.web';
-import { HttpError, isHttpError } from '../http_contract';
+import {
+  buildHttpClient as buildClient,
+  buildPlainClient,
+  isWebClient,
+  noCacheHeaders,
+  withParams,
+  type HttpClientOptions,
+} from '../http_client';
+import { HttpError, MAX_STALE_MS, isHttpError } from '../http_contract';
 import { FRESHNESS_CASES, RESPONSE_STATUSES } from '../testing/client_cases';
 
-const { MAX_STALE_MS, buildHttpClient, buildPlainClient, isWebClient, noCacheHeaders, withParams } =
-  web;
+/** The client as the web build has it, unless the case says otherwise. */
+const buildHttpClient = (options: HttpClientOptions = {}) => buildClient({ web: true, ...options });
 
 let server: FixtureServer;
 const installed = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
@@ -61,12 +65,6 @@ async function failure(request: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('the request did not fail');
 }
-
-it('offers every name the device build offers', () => {
-  // The storage builder is the axios cache's own; the web cache keeps its store inside.
-  const expected = Object.keys(native).filter((name) => name !== 'buildAgeCappedStorage');
-  expect(Object.keys(web)).toEqual(expect.arrayContaining(expected));
-});
 
 describe('responses and failures', () => {
   it.each(RESPONSE_STATUSES)('a %i answer is a response', async (status) => {
@@ -182,6 +180,15 @@ describe('responses and failures', () => {
       'cancelled',
     ],
     [
+      'a redirect loop',
+      () => {
+        server.handle(() => ({ status: 302, headers: { Location: '/wp-json/wp/v2/posts' } }));
+        return buildHttpClient().get(posts(1));
+      },
+      'ERR_FR_TOO_MANY_REDIRECTS',
+      'other',
+    ],
+    [
       'an abort before sending',
       () => buildHttpClient().get(posts(1), { signal: AbortSignal.abort() }),
       'ERR_CANCELED',
@@ -197,15 +204,20 @@ describe('responses and failures', () => {
     expect(transportKind(error)).toBe(kind);
   });
 
-  it('tells its own errors and axios ones from any other fault', () => {
-    expect(isHttpError(new AxiosError('lost', 'ERR_NETWORK'))).toBe(true);
+  it('tells its own errors from any other fault, one that only looks like them too', () => {
+    expect(isHttpError(new HttpError('Network Error', 'ERR_NETWORK'))).toBe(true);
+    expect(transportKind(new HttpError('Network Error', 'ERR_NETWORK'))).toBe('connectionError');
     expect(isHttpError(new TypeError('Failed to fetch'))).toBe(false);
+    const lookalike = Object.assign(new Error('x'), { name: 'HttpError', code: 'ERR_NETWORK' });
+    expect(isHttpError(lookalike)).toBe(false);
+    expect(transportKind(lookalike)).toBeUndefined();
     expect(transportKind(new Error('bug'))).toBeUndefined();
   });
 });
 
 describe('query values', () => {
-  // Written exactly as axios writes them, so both builds ask for the same addresses.
+  // Written exactly as axios writes them (axios stays a dev dependency as this oracle), so the
+  // addresses stay the ones the site's caches and the page's early answers know.
   it.each<[string, string, Record<string, unknown>]>([
     ['plain values', '/search', { part: 'snippet', maxResults: '10', order: 'date' }],
     ['lists and spaces', '/videos', { id: 'a,b,c', part: 'contentDetails,statistics', q: 'x y' }],
@@ -309,6 +321,49 @@ describe('memory cache', () => {
     expect(server.requests.map((r) => r.url)).toEqual(
       [1, 2, 3, 1].map((n) => `/wp-json/wp/v2/posts?page=${n}`),
     );
+  });
+});
+
+describe('revalidation, as the phones have it', () => {
+  const LAST_MODIFIED = 'Wed, 01 Jan 2025 10:00:00 GMT';
+
+  // The validators an answer came with, and the conditional headers its revalidation carries.
+  it.each<[string, Record<string, string>, Record<string, string | undefined>]>([
+    ['an ETag', { ETag: 'W/"7"' }, { 'if-none-match': 'W/"7"', 'if-modified-since': undefined }],
+    [
+      'a Last-Modified',
+      { 'Last-Modified': LAST_MODIFIED },
+      { 'if-none-match': undefined, 'if-modified-since': LAST_MODIFIED },
+    ],
+    [
+      'both',
+      { ETag: '"7"', 'Last-Modified': LAST_MODIFIED },
+      { 'if-none-match': '"7"', 'if-modified-since': LAST_MODIFIED },
+    ],
+  ])('a stale copy with %s is asked about, and a 304 answers it', async (_name, given, asked) => {
+    server.handle((request): FixtureReply =>
+      request.headers['if-none-match'] || request.headers['if-modified-since']
+        ? { status: 304, headers: { 'Cache-Control': 'no-cache', 'X-Served': 'confirmed' } }
+        : { headers: { 'Cache-Control': 'no-cache', 'X-Served': 'first', ...given }, body: page },
+    );
+    const client = buildClient({ web: false });
+    await client.get(posts(1));
+    const again = await client.get(posts(1));
+    expect(server.requests).toHaveLength(2);
+    for (const [name, value] of Object.entries(asked)) {
+      expect(server.requests[1]?.headers[name]).toBe(value);
+    }
+    expect(again).toMatchObject({ status: 200, data: page, cached: false });
+    expect(again.headers['x-served']).toBe('confirmed');
+  });
+
+  it('asks nothing about a copy that came without a validator', async () => {
+    server.handle(() => ({ headers: { 'Cache-Control': 'no-cache' }, body: page }));
+    const client = buildClient({ web: false });
+    await client.get(posts(2));
+    await client.get(posts(2));
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, undefined]);
+    expect(client.memory.size).toBe(0);
   });
 });
 
