@@ -15,7 +15,8 @@ const { WEB_REDIRECTS, redirectForWeb, libraryDir } = require('./web_redirects')
   libraryDir: (name: string) => string;
 };
 
-const APP_FILE = path.join(__dirname, '..', '..', 'src', 'core', 'app', 'main.tsx');
+// A request from the app itself: its entry file, which stays where it is whatever moves.
+const APP_FILE = path.join(__dirname, '..', '..', 'index.ts');
 const quoted = (text: string) =>
   new RegExp(`(['"])${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1`);
 

@@ -17,7 +17,7 @@ import path from 'node:path';
 import { siteConfig, siteUrl } from '../../app.config';
 import { COMPILED_FIRST_VIEW } from '../../src/config/compiled_feed_lists';
 import { EARLY_ANSWERS_GLOBAL } from '../../src/core/controllers/http/early_answers';
-import { ACCENT_BLUE } from '../../src/core/components/app_text_styles';
+import { BRAND_BLUE } from '../../src/core/themes/fixed_colors';
 import { TABLET_MIN_WIDTH, TABLET_PORTRAIT_MAX_WIDTH } from '../../src/core/components/screen_widths';
 import {
   AppLocales,
@@ -147,7 +147,7 @@ export function prePaintStyle(): string {
     `.pp-dots{flex:none;display:flex;justify-content:center;gap:8px;padding:12px 0}`,
     `.pp-dot{width:8px;height:8px;border-radius:4px;background:var(--pp-dot)}.pp-dot.pp-on{width:24px;background:var(--pp-accent)}`,
     `.pp-heading{flex:none;margin:12px 16px 0;font-family:${BOLD},sans-serif;font-size:16px;line-height:24px}`,
-    `.pp-heading i{display:block;margin-top:5px;width:12vw;height:2px;border-radius:1px;background:${ACCENT_BLUE}}`,
+    `.pp-heading i{display:block;margin-top:5px;width:12vw;height:2px;border-radius:1px;background:${BRAND_BLUE}}`,
     `.pp-grid{flex:1;min-height:0;overflow:hidden;display:flex;flex-wrap:wrap;align-content:flex-start;gap:16px;padding:8px 16px 0}`,
     `.pp-tile{display:flex;height:170px;border-radius:16px;overflow:hidden;background:var(--pp-scaffold);box-shadow:0 2px 10px rgba(0,0,0,.04)}`,
     `.pp-thumb{position:relative;flex:4 1 0%;background:var(--pp-shimmer)}`,

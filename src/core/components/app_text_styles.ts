@@ -15,6 +15,3 @@ export const AppTextStyles = {
   labelLarge: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
   labelSmall: { fontSize: 11, lineHeight: 16, letterSpacing: 0.5 },
 } as const satisfies Record<string, TextStyle>;
-
-/** The web export's pre-paint script reads the brand blue from here. */
-export { BRAND_BLUE as ACCENT_BLUE } from '../themes/fixed_colors';
