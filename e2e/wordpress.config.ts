@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './support/chromium';
+import { runOptions } from './support/run_options';
 
 /**
  * The web app against a real WordPress: one site and one build for the run. The reader flows
@@ -9,28 +9,9 @@ import { chromiumArgs, findChromium } from './support/chromium';
  * keep the two sets of tests from ever running at the same time.
  */
 export default defineConfig({
+  ...runOptions('wordpress'),
   testDir: './wordpress',
-  outputDir: process.env.E2E_RESULTS_DIR ?? './artifacts/wordpress/results',
   globalSetup: require.resolve('./wordpress/support/global_setup'),
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
-  fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
-  reporter: [
-    ['list'],
-    [
-      'html',
-      { outputFolder: process.env.E2E_REPORT_DIR ?? './artifacts/wordpress/report', open: 'never' },
-    ],
-  ],
-  use: {
-    browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    screenshot: 'only-on-failure',
-    trace: 'retain-on-failure',
-    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
-    serviceWorkers: 'block',
-  },
   projects: [
     { name: 'with-plugin', testMatch: 'with_plugin/**/*.e2e.ts' },
     {
