@@ -146,3 +146,39 @@ function answer(behaviour: FixtureBehaviour, res: ServerResponse): void {
 export function onPath(prefix: string, handler: FixtureHandler): FixtureHandler {
   return (request) => (request.path.startsWith(prefix) ? handler(request) : notFound(request));
 }
+
+/**
+ * One fixture server for a test file: started before its tests, closed after them, and its
+ * recorded requests and handler forgotten before each test. Call it at the top of the file; the
+ * answer stands for the server (its address and requests read once it has started).
+ */
+export function fixtureServerForFile(initial: FixtureHandler = notFound): FixtureServer {
+  let current: FixtureServer | undefined;
+  const started = (): FixtureServer => {
+    if (!current) throw new Error('The fixture server starts before the first test');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startFixtureServer(initial);
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  beforeEach(() => {
+    current?.reset();
+    current?.handle(initial);
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    handle: (handler) => started().handle(handler),
+    reset: () => started().reset(),
+    // Closed after the file's tests; a test that closes it early would leave the others none.
+    close: async () => {},
+  };
+}

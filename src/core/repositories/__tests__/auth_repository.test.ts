@@ -8,8 +8,8 @@ import { setToastHandler } from '#/core/utils/toast';
 
 import {
   startFixtureServer,
+  fixtureServerForFile,
   type FixtureBehaviour,
-  type FixtureServer,
   type RecordedRequest,
 } from '../__fixtures__/fixture_server';
 import { loopbackHttpClient } from '../__fixtures__/test_http_client';
@@ -23,18 +23,15 @@ import {
 } from '../auth/auth_repository';
 import { TRANSPORT_MESSAGES, transportKind } from '../auth/login_messages';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let toasts: string[];
 const secure = () => getSecureStore() as FakeSecureStore;
 const boxes = () => getBoxes() as FakeBoxStore;
 
 beforeAll(async () => {
-  server = await startFixtureServer();
   await boxes().initBoxes();
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   toasts = [];
   setToastHandler((text) => toasts.push(text));
   secure().items.clear();

@@ -2,20 +2,15 @@ import { captureLog } from '#/core/logger/log';
 import { CATEGORY_LOGO_ASSET } from '#/core/models/category_model';
 import { setToastHandler } from '#/core/utils/toast';
 
-import { startFixtureServer, type FixtureServer } from '../__fixtures__/fixture_server';
+import { fixtureServerForFile } from '../__fixtures__/fixture_server';
 import { loopbackHttpClient } from '../__fixtures__/test_http_client';
 import { sampleCategory, wpError } from '../__fixtures__/wp_samples';
 import { CategoriesRepository } from '../categories/categories_repository';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let toasts: string[];
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   toasts = [];
   setToastHandler((text) => toasts.push(text));
 });

@@ -1,21 +1,16 @@
 import { setToastHandler } from '#/core/utils/toast';
 import { setLinkOpener } from '#/core/utils/url_launcher';
 
-import { startFixtureServer, type FixtureServer } from '../__fixtures__/fixture_server';
+import { fixtureServerForFile } from '../__fixtures__/fixture_server';
 import { loopbackHttpClient } from '../__fixtures__/test_http_client';
 import { sampleComment, wpError } from '../__fixtures__/wp_samples';
 import { CommentRepository, commentsEndpoint } from '../posts/comment_repository';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let repo: CommentRepository;
 let toasts: string[];
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   toasts = [];
   setToastHandler((text) => toasts.push(text));
   repo = new CommentRepository(loopbackHttpClient(), commentsEndpoint(server.url));

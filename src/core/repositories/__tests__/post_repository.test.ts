@@ -2,20 +2,15 @@ import { captureLog } from '#/core/logger/log';
 import { ArticleModel } from '#/core/models/article_model';
 import { setLinkOpener } from '#/core/utils/url_launcher';
 
-import { startFixtureServer, type FixtureServer } from '../__fixtures__/fixture_server';
+import { fixtureServerForFile } from '../__fixtures__/fixture_server';
 import { loopbackHttpClient } from '../__fixtures__/test_http_client';
 import { samplePost, wpError } from '../__fixtures__/wp_samples';
 import { PostRepository } from '../posts/post_repository';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let repo: PostRepository;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   // A new client per test: no answer is carried over in the memory cache.
   repo = new PostRepository(loopbackHttpClient(), server.url);
 });

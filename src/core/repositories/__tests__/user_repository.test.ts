@@ -1,20 +1,15 @@
 import { captureLog } from '#/core/logger/log';
 import { setToastHandler } from '#/core/utils/toast';
 
-import { startFixtureServer, type FixtureServer } from '../__fixtures__/fixture_server';
+import { fixtureServerForFile } from '../__fixtures__/fixture_server';
 import { loopbackHttpClient } from '../__fixtures__/test_http_client';
 import { sampleUser, wpError } from '../__fixtures__/wp_samples';
 import { UserRepository } from '../users/user_repository';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let toasts: string[];
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   toasts = [];
   setToastHandler((text) => toasts.push(text));
 });
