@@ -9,8 +9,8 @@ const { setFirebaseCoreForTesting } = require('#/core/services/firebase_core/fir
 const { FakeFirebaseCore } = require('#/core/services/firebase_core/firebase_core.fake');
 const { setRemoteConfigForTesting } = require('#/core/services/remote_config/remote_config');
 const { FakeRemoteConfig } = require('#/core/services/remote_config/remote_config.fake');
-const { setMobileAdsForTesting } = require('#/core/services/mobile_ads/mobile_ads');
-const { FakeMobileAds } = require('#/core/services/mobile_ads/mobile_ads.fake');
+const { setMobileAdsForTesting } = require('#/core/ads/sdk/mobile_ads');
+const { FakeMobileAds } = require('#/core/ads/sdk/mobile_ads.fake');
 const { setBoxesForTesting } = require('#/core/services/boxes/boxes');
 const { FakeBoxStore } = require('#/core/services/boxes/boxes.fake');
 const { setSecureStoreForTesting } = require('#/core/services/secure_store/secure_store');
@@ -46,7 +46,7 @@ for (const mockedSdk of [
 ]) {
   jest.mock(mockedSdk, () => {
     throw new Error(
-      `${mockedSdk} was loaded in a test; go through its adapter in src/core/services`,
+      `${mockedSdk} was loaded in a test; go through its adapter in src/core/services (ads: src/core/ads/sdk)`,
     );
   });
 }

@@ -1,9 +1,5 @@
 import { LocalConfig } from '#/config/local_config';
-import {
-  getMobileAds,
-  type AdRequest,
-  type MobileAds,
-} from '#/core/services/mobile_ads/mobile_ads';
+import { getMobileAds, type AdRequest, type MobileAds } from '#/core/ads/sdk/mobile_ads';
 
 // The fixed keyword set of every network ad request, before it is cleaned up.
 const AD_KEYWORDS = [

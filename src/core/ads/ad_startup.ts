@@ -1,11 +1,11 @@
 import { LocalConfig } from '#/config/local_config';
 import type { ConfigStartupServices } from '#/core/controllers/config/config_controller';
 import { Log, describe } from '#/core/logger/log';
-import { getMobileAds } from '#/core/services/mobile_ads/mobile_ads';
+import { getMobileAds } from '#/core/ads/sdk/mobile_ads';
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
 
-import { initializeAdNetworkWrapper } from './ad_network_wrapper';
-import { ConsentService } from './consent_service';
+import { initializeAdNetworkWrapper } from './full_screen/ad_network_wrapper';
+import { ConsentService } from './consent/consent_service';
 
 /**
  * The longest the loading page waits for the remote settings and the consent answer together.

@@ -1,6 +1,6 @@
 import { appStore, type Store } from '#/core/controllers/base/provider';
 import { onboardingRepoProvider } from '#/core/repositories/others/onboarding_repository';
-import { whenLaterScreensLoad } from '#/views/later_screens_loader';
+import { whenLaterScreensLoad } from '#/core/routes/later_screens_port';
 
 import { registerCriticalStartup, registerLazyStartup } from './startup_services';
 

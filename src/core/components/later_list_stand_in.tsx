@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, type ElementType } from 'react';
 
 import { Log, describe } from '#/core/logger/log';
-import type { LaterScreens } from '#/views/later_screens_loader';
+import type { LaterScreens } from '#/core/routes/later_screens_port';
 
 /** How a stand-in reaches the later pages' module: watch for it, and start its load. */
 export interface LaterModuleAccess {
@@ -15,9 +15,9 @@ export interface LaterModuleAccess {
  * needs react-native-web.
  */
 function laterPagesModule(): LaterModuleAccess {
-  type Loader = typeof import('#/views/later_screens_loader');
+  type Loader = typeof import('#/core/routes/later_screens_port');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
-  const loader = require('#/views/later_screens_loader') as Loader;
+  const loader = require('#/core/routes/later_screens_port') as Loader;
   return { useCurrent: loader.useLoadedLaterScreens, load: loader.loadLaterScreens };
 }
 

@@ -3,14 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '#/core/localization/use_translation';
+import { goBack, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
+import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
-import { closePage } from '#/views/home/post_page/view_image_full_screen';
+import { INK_ON_PICTURE } from '#/core/themes/fixed_colors';
 import { Shadows } from '#/core/themes/shadows';
 
 import { AppTextStyles } from './app_text_styles';
+import { IconFrame } from './icon_frame';
 import { useIsRtl } from './layout_direction';
 import { useTextLines } from './responsive';
+import { Path } from './svg';
 
 export const PAGE_BAR_HEIGHT = 56;
 
@@ -22,6 +25,26 @@ interface PageAppBarProps {
   /** At the end of the bar. */
   actions?: ReactNode;
   testID?: string;
+}
+
+/** Leaves a page; one opened straight from a link has nothing below it, so the app opens instead. */
+export function closePage(): void {
+  if (!goBack()) pushNamedAndRemoveUntil(Routes.entrypoint);
+}
+
+interface GlyphProps {
+  size?: number;
+  color?: string;
+}
+
+/** Points back toward the start of the line: left in English, right in Arabic. */
+export function BackArrowGlyph({ size = 24, color = INK_ON_PICTURE }: GlyphProps) {
+  const rtl = useIsRtl();
+  return (
+    <IconFrame size={size} stroke={color} strokeWidth={2} mirrored={rtl}>
+      <Path d="M19.5 12h-15M11 5.5L4.5 12l6.5 6.5" />
+    </IconFrame>
+  );
 }
 
 /** The way back from a pushed page (to the app, for a page opened straight from a link). */

@@ -21,9 +21,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AdController, type FeedItem } from '#/core/controllers/ad/ad_controller';
-import { feedBannerPositionsProvider } from '#/core/controllers/ad/network_ad_gate';
-import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
+import { AdController, type FeedItem } from '#/core/ads/slots/ad_controller';
+import { feedBannerPositionsProvider } from '#/core/ads/slots/network_ad_gate';
+import { BannerAdWidget } from '#/core/ads/slots/banner_ad_widget';
 import type { ArticleModel } from '#/core/models/article_model';
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Log, describe } from '#/core/logger/log';
-import { fullScreenAdOnScreen } from '#/core/services/mobile_ads/full_screen_ad_base';
+import { fullScreenAdOnScreen } from '#/core/ads/sdk/full_screen_ad_base';
 
 import { appOpenAdPort, type AppOpenAdPort } from './ad_ports';
 

@@ -1,7 +1,6 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { Log } from '#/core/logger/log';
-import { UnknownPage } from '#/views/others/unknown_page';
 
 import {
   isArticleModel,
@@ -12,7 +11,7 @@ import {
   type PageRoute,
 } from './route_arguments';
 import { ERROR_ROUTE, Routes, type RouteName } from './route_names';
-import { registeredScreen } from './screen_registry';
+import { registeredScreen, unknownPage } from './screen_registry';
 
 /** What a caller asked for: a name and, for some routes, one argument. */
 export interface RouteSettings {
@@ -78,7 +77,7 @@ function kindOf(value: unknown): string {
 }
 
 function errorRoute(): GeneratedRoute {
-  return { name: ERROR_ROUTE, isError: true, screen: UnknownPage, argument: undefined };
+  return { name: ERROR_ROUTE, isError: true, screen: unknownPage(), argument: undefined };
 }
 
 /**

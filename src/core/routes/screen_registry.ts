@@ -47,3 +47,18 @@ export function resetScreensForTesting(): void {
   version += 1;
   for (const listener of [...listeners]) listener();
 }
+
+let unknown: ComponentType = () => null;
+
+/**
+ * Where a route that does not fit the table ends; it offers the way back into the app. The app's
+ * views draw it, and hand it over with the route table (src/app/app_screens.ts); until then it
+ * draws nothing. Unlike the route screens it survives `resetScreensForTesting`: every table has one.
+ */
+export function registerUnknownPage(page: ComponentType): void {
+  unknown = page;
+}
+
+export function unknownPage(): ComponentType {
+  return unknown;
+}

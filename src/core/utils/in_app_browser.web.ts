@@ -1,4 +1,4 @@
-import { loadLaterScreens, loadedLaterScreens } from '#/views/later_screens_loader';
+import { loadLaterScreens, loadedLaterScreens } from '#/core/routes/later_screens_port';
 
 /**
  * Opens `url` in a browser window. The library comes with the later pages rather than with the

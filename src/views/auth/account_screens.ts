@@ -6,7 +6,7 @@ import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 import { lazyScreen } from '#/core/routes/lazy_screen';
-import { loadLaterScreens, whenLaterScreensLoad } from '#/views/later_screens_loader';
+import { loadLaterScreens, whenLaterScreensLoad } from '#/core/routes/later_screens_port';
 import {
   bindReportingMember,
   bindSavedPosts,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDefaults } from '#/config/app_defaults';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { BackArrowGlyph, closePage } from '#/core/components/page_app_bar';
 import { UiUtil, useOverlayClose } from '#/core/components/ui_util';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { useTranslation } from '#/core/localization/use_translation';
@@ -11,8 +12,6 @@ import { useAppTheme } from '#/core/themes/theme_context';
 import { AppUtils } from '#/core/utils/app_utils';
 import { AppValidators } from '#/core/utils/app_validators';
 import { localizeMessage } from '#/core/localization/message_texts';
-import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
-import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 import {
   AuthForm,

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '#/core/routes/lazy_screen';
-import { loadLaterScreens } from '#/views/later_screens_loader';
+import { loadLaterScreens } from '#/core/routes/later_screens_port';
 import { HomePage } from '#/views/home/home_page/home_page';
 
 import { CompassIcon, GearIcon, HouseIcon, VideoIcon, type TabIconProps } from './tab_icons';

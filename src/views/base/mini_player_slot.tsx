@@ -1,4 +1,4 @@
-import { useLoadedLaterScreens } from '#/views/later_screens_loader';
+import { useLoadedLaterScreens } from '#/core/routes/later_screens_port';
 
 /**
  * Where the docked mini video player sits, between the tab pages and the bar; it takes no room

@@ -7,7 +7,7 @@ import { AppTextStyles } from '#/core/components/app_text_styles';
 import { ListEndRetry, LoadErrorFace } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
-import { PageAppBar } from '#/core/components/page_app_bar';
+import { BackArrowGlyph, closePage, PageAppBar } from '#/core/components/page_app_bar';
 import { PictureWithMessage } from '#/core/components/picture_with_message';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
 import { listFailureOf } from '#/core/controllers/base/load_failure';
@@ -15,8 +15,6 @@ import { authorPostController } from '#/core/controllers/posts/author_post_contr
 import { useTranslation } from '#/core/localization/use_translation';
 import type { AuthorData } from '#/core/models/author_data';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
-import { closePage } from '#/views/home/post_page/view_image_full_screen';
 import { MiniPlayer } from '#/views/videos/mini_player/mini_player';
 
 import { NextPageLoader, useMiniPlayerRoom } from './page_parts';

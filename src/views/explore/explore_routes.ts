@@ -1,5 +1,5 @@
 import { lazyScreen } from '#/core/routes/lazy_screen';
-import { loadLaterScreens } from '#/views/later_screens_loader';
+import { loadLaterScreens } from '#/core/routes/later_screens_port';
 import { Routes } from '#/core/routes/route_names';
 import { registerScreen } from '#/core/routes/screen_registry';
 

@@ -11,7 +11,7 @@ import { categoryPageOpener } from '#/core/components/post_navigation';
 import { useIsMobile } from '#/core/components/responsive';
 import { cellInsets } from '#/core/components/responsive_list_view';
 import { useOnScreenReports } from '#/core/components/screen_focus';
-import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
+import { NativeAdWidget } from '#/core/ads/slots/native_ad_widget';
 import { parentCategoriesController } from '#/core/controllers/category/parent_categories_controller';
 import { LoadErrorFace } from '#/core/components/load_error_face';
 import { listFailureOf } from '#/core/controllers/base/load_failure';

@@ -1,5 +1,5 @@
 import { lazyScreen } from '#/core/routes/lazy_screen';
-import { loadLaterScreens } from '#/views/later_screens_loader';
+import { loadLaterScreens } from '#/core/routes/later_screens_port';
 
 /**
  * The introduction meets only a first-time reader of a site that asks for one, so on the web its

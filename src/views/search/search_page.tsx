@@ -10,7 +10,7 @@ import { useIsRtl } from '#/core/components/layout_direction';
 import { EnteringView, slideIn } from '#/core/components/motion/entering_view';
 import { PageAppBar } from '#/core/components/page_app_bar';
 import { AnimationStyle, TransitionWidget } from '#/core/components/transition_widget';
-import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
+import { BannerAdWidget } from '#/core/ads/slots/banner_ad_widget';
 import { AnalyticsController } from '#/core/controllers/analytics/analytics_controller';
 import {
   searchPostsController,
@@ -18,7 +18,7 @@ import {
   type SearchRequest,
 } from '#/core/controllers/posts/search_posts_controller';
 import { searchHistoryController } from '#/core/controllers/search/search_history_notifier';
-import { WPADWidget } from '#/core/controllers/wp_ad/wp_ad_widget';
+import { WPADWidget } from '#/core/ads/site_ads/wp_ad_widget';
 import { t as translate } from '#/core/localization/localization';
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';

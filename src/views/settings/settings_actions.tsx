@@ -12,7 +12,7 @@ import { WebPageArguments } from '#/core/routes/route_arguments';
 import { Routes } from '#/core/routes/route_names';
 import { AppUtils } from '#/core/utils/app_utils';
 import { showToast } from '#/core/utils/toast';
-import { ConsentService } from '#/core/ads/consent_service';
+import { ConsentService } from '#/core/ads/consent/consent_service';
 import { openShareSheet } from '#/views/home/post_page/share_sheet';
 
 import { openChangeLanguageDialog } from './change_language_dialog';

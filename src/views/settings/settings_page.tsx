@@ -7,7 +7,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { LocalConfig } from '#/config/local_config';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { HeadlineRow } from '#/core/components/headline_row';
-import { NativeAdWidget } from '#/core/controllers/ad/native_ad_widget';
+import { NativeAdWidget } from '#/core/ads/slots/native_ad_widget';
 import { authController } from '#/core/controllers/auth/auth_controller';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
@@ -18,7 +18,7 @@ import { navigateTo } from '#/core/routes/navigation';
 import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { withOpacityValue } from '#/core/utils/color_utils';
-import { privacyOptionsRequiredProvider } from '#/core/ads/consent_service';
+import { privacyOptionsRequiredProvider } from '#/core/ads/consent/consent_service';
 
 import { NotificationTileRow } from './notification_tile_row';
 import { SelectThemeMode } from './select_theme_mode';

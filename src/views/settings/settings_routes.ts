@@ -1,6 +1,6 @@
 import { Routes } from '#/core/routes/route_names';
 import { lazyScreen } from '#/core/routes/lazy_screen';
-import { loadLaterScreens } from '#/views/later_screens_loader';
+import { loadLaterScreens } from '#/core/routes/later_screens_port';
 import { registerScreen } from '#/core/routes/screen_registry';
 
 /** The pages the settings tab opens. */

@@ -18,11 +18,12 @@ import { AppRefreshControl } from '#/core/components/app_refresh_control';
 import { AppTextStyles } from '#/core/components/app_text_styles';
 import { EmptyPageWithImage } from '#/core/components/empty_page_with_image';
 import { InternetWrapper } from '#/core/components/internet/internet_wrapper';
+import { BackArrowGlyph } from '#/core/components/page_app_bar';
 import { useScreenClass, useTextLines } from '#/core/components/responsive';
 import { cellInsets, gridColumns } from '#/core/components/responsive_list_view';
 import { useOnScreenReports } from '#/core/components/screen_focus';
 import { Skeleton } from '#/core/components/skeleton';
-import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
+import { BannerAdWidget } from '#/core/ads/slots/banner_ad_widget';
 import {
   videoTabController,
   type VideoTabController,
@@ -32,7 +33,6 @@ import { youTubeWatchUrl } from '#/core/controllers/video/youtube_id';
 import { useTranslation } from '#/core/localization/use_translation';
 import type { YouTubeVideo } from '#/core/models/youtube_video';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { BackArrowGlyph } from '#/views/home/post_page/post_page_icons';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
 import { Shadows } from '#/core/themes/shadows';
 

@@ -1,5 +1,5 @@
 import { overrideAppEnv, resetAppEnv } from '#/config/env';
-import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
+import { FakeMobileAds } from '#/core/ads/sdk/mobile_ads.fake';
 
 import { AdRequestBuilder, adContentUrl, cleanKeywords } from '../ad_request_builder';
 

@@ -1,14 +1,14 @@
 import { LocalConfig } from '#/config/local_config';
 import { KestrelConfigNotifier } from '#/core/controllers/config/config_controller';
 import { captureLog } from '#/core/logger/log';
-import { setMobileAdsForTesting } from '#/core/services/mobile_ads/mobile_ads';
-import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
+import { setMobileAdsForTesting } from '#/core/ads/sdk/mobile_ads';
+import { FakeMobileAds } from '#/core/ads/sdk/mobile_ads.fake';
 import { FirebaseRemoteConfigService } from '#/core/services/remote_config/firebase_remote_config_service';
 import { setRemoteConfigForTesting } from '#/core/services/remote_config/remote_config';
 import { FakeRemoteConfig } from '#/core/services/remote_config/remote_config.fake';
 
 import { adStartupServices, startMobileAdsWhenAllowed, STARTUP_AD_WAIT_MS } from '../ad_startup';
-import { ConsentService } from '../consent_service';
+import { ConsentService } from '../consent/consent_service';
 
 const never = <T>() => new Promise<T>(() => {});
 const repository = { getKestrelConfig: async () => LocalConfig.config };

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { captureLog } from '#/core/logger/log';
 import { arrivingModule } from '#/core/routes/arriving_module';
-import type { LaterScreens } from '#/views/later_screens_loader';
+import type { LaterScreens } from '#/core/routes/later_screens_port';
 
 import { laterComponentStandIn } from '../later_list_stand_in';
 

@@ -8,7 +8,7 @@ import {
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
+import { adFreeSessionProvider } from '#/core/ads/full_screen/ad_free_session_controller';
 import type { Store } from '#/core/controllers/base/provider';
 import { categoryPostController } from '#/core/controllers/posts/category_posts_controller';
 import { until } from '#/core/controllers/posts/testing/wp_fixture_site';

@@ -11,10 +11,10 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
+import { adFreeSessionProvider } from '#/core/ads/full_screen/ad_free_session_controller';
 import type { Store } from '#/core/controllers/base/provider';
 
-import type { FeedItem } from '#/core/controllers/ad/ad_controller';
+import type { FeedItem } from '#/core/ads/slots/ad_controller';
 
 import { PagingTracker } from '../feed_paging';
 import { ResponsiveListView, alignSlotsToRows, gridColumns } from '../responsive_list_view';

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { connectivityProvider } from '#/core/controllers/internet/connectivity_controller';
 import { InternetState } from '#/core/controllers/internet/connectivity_state';
+import { unknownPage } from '#/core/routes/screen_registry';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { UnknownPage } from '#/views/others/unknown_page';
 import { LabelledSpinner } from '#/core/components/labelled_spinner';
 
 import { InternetNotAvailablePage } from './internet_not_available_page';
@@ -34,7 +34,8 @@ export function InternetWrapper({ children, loadingView }: InternetWrapperProps)
     case InternetState.disconnected:
       return <InternetNotAvailablePage />;
     case InternetState.error:
-      return <UnknownPage />;
+      // The route table's own unknown page.
+      return createElement(unknownPage());
   }
 }
 

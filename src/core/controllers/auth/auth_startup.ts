@@ -1,7 +1,7 @@
 import { registerCriticalStartup, registerLazyStartup } from '#/core/app/startup_services';
 import { appStore, type Store } from '#/core/controllers/base/provider';
 import { authRepositoryProvider } from '#/core/repositories/auth/auth_repository';
-import { whenLaterScreensLoad } from '#/views/later_screens_loader';
+import { whenLaterScreensLoad } from '#/core/routes/later_screens_port';
 
 import { authController } from './auth_controller';
 import { isLoggedIn } from './auth_state';

@@ -1,6 +1,6 @@
 import { registerCriticalStartup, registerLazyStartup } from '#/core/app/startup_services';
 import { appStore, type Store } from '#/core/controllers/base/provider';
-import { whenLaterScreensLoad } from '#/views/later_screens_loader';
+import { whenLaterScreensLoad } from '#/core/routes/later_screens_port';
 
 import { NotificationHandler, waitForStartupBeforeInbox } from './notification_handler';
 

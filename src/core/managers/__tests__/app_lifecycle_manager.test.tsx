@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { captureLog } from '#/core/logger/log';
-import { FullScreenAdBase } from '#/core/services/mobile_ads/full_screen_ad_base';
+import { FullScreenAdBase } from '#/core/ads/sdk/full_screen_ad_base';
 
 import { registerAppOpenAdPort, type AppOpenAdPort } from '../ad_ports';
 import {

@@ -3,7 +3,7 @@ import { loadAccountRequests } from '../auth/account_requests_source.web';
 
 // The later pages' module as the web loads it: here at once, or not at all when the fetch fails.
 const mockLoad = jest.fn<Promise<{ accountRequests: typeof accountRequests }>, []>();
-jest.mock('#/views/later_screens_loader', () => ({ loadLaterScreens: () => mockLoad() }));
+jest.mock('#/core/routes/later_screens_port', () => ({ loadLaterScreens: () => mockLoad() }));
 
 describe("the web's account requests", () => {
   it('are the ones the later pages bring', async () => {

@@ -1,4 +1,4 @@
-import { loadLaterScreens } from '#/views/later_screens_loader';
+import { loadLaterScreens } from '#/core/routes/later_screens_port';
 
 import type { accountRequests } from './account_requests';
 

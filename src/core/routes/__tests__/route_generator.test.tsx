@@ -1,11 +1,9 @@
 import { Text } from 'react-native';
 
-import { UnknownPage } from '#/views/others/unknown_page';
-
 import type { PageRoute } from '../route_arguments';
 import { RouteGenerator } from '../route_generator';
 import { ERROR_ROUTE, ROUTE_NAMES, Routes } from '../route_names';
-import { registerScreen, resetScreensForTesting } from '../screen_registry';
+import { registerScreen, registerUnknownPage, resetScreensForTesting } from '../screen_registry';
 
 import {
   article,
@@ -16,8 +14,11 @@ import {
 } from '../testing/route_fixtures';
 
 const Page = ({ argument }: { argument?: unknown }) => <Text>{String(argument)}</Text>;
+// The app hands the table its unknown page (src/app/app_screens.ts); any component stands in.
+const UnknownPage = () => <Text>unknown</Text>;
 
 beforeAll(() => {
+  registerUnknownPage(UnknownPage);
   for (const name of ROUTE_NAMES) {
     if (name !== Routes.tag) registerScreen(name as PageRoute, Page as never);
   }

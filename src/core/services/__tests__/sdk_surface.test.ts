@@ -67,7 +67,7 @@ describe(`service files on ${Platform.OS}`, () => {
         'src/core/services/analytics/analytics_impl.ts',
         'src/core/services/boxes/boxes_impl.ts',
         'src/core/services/firebase_core/firebase_core_impl.ts',
-        'src/core/services/mobile_ads/mobile_ads_impl.tsx',
+        'src/core/ads/sdk/mobile_ads_impl.tsx',
         'src/core/services/push/push_impl.ts',
         'src/core/services/remote_config/remote_config_impl.ts',
         'src/core/services/secure_store/secure_store_impl.ts',

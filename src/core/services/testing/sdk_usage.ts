@@ -29,6 +29,8 @@ export interface SdkUse {
 
 export const REPO_ROOT = path.resolve(__dirname, '../../../..');
 export const SERVICES_DIR = path.join(REPO_ROOT, 'src/core/services');
+/** Adapters kept beside the rest of their area rather than among the services. */
+export const AREA_ADAPTER_DIRS: readonly string[] = [path.join(REPO_ROOT, 'src/core/ads/sdk')];
 
 /** Only packages are checked: the app's own modules are compiled and tested with the app. */
 export function isPackageSource(source: string): boolean {
@@ -42,14 +44,20 @@ export function packageOf(source: string): string {
 }
 
 /**
- * The native service files: every source file in a service folder except tests, fakes, test
- * support and the web twins (which meet the browser's packages, not the phones').
+ * The native service files: every source file in a service folder (or an area's adapter folder)
+ * except tests, fakes, test support and the web twins (which meet the browser's packages, not
+ * the phones').
  */
-export function nativeServiceFiles(servicesDir = SERVICES_DIR): string[] {
+export function nativeServiceFiles(
+  servicesDir = SERVICES_DIR,
+  adapterDirs: readonly string[] = AREA_ADAPTER_DIRS,
+): string[] {
   const files: string[] = [];
-  for (const folder of fs.readdirSync(servicesDir, { withFileTypes: true })) {
-    if (!folder.isDirectory() || folder.name === 'testing' || folder.name === '__tests__') continue;
-    const dir = path.join(servicesDir, folder.name);
+  const folders = fs
+    .readdirSync(servicesDir, { withFileTypes: true })
+    .filter((f) => f.isDirectory() && f.name !== 'testing' && f.name !== '__tests__')
+    .map((f) => path.join(servicesDir, f.name));
+  for (const dir of [...folders, ...adapterDirs]) {
     for (const name of fs.readdirSync(dir)) {
       if (!/\.tsx?$/.test(name) || name.endsWith('.d.ts')) continue;
       if (/\.(test|fake|web)\.tsx?$/.test(name)) continue;

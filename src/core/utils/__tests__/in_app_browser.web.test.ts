@@ -4,7 +4,7 @@ import { openInAppBrowser } from '../in_app_browser.web';
 const mockLater = { openBrowserAsync: jest.fn(async (url: string) => ({ type: 'opened', url })) };
 let mockLoaded: typeof mockLater | undefined;
 let mockFetchLater: () => Promise<typeof mockLater>;
-jest.mock('#/views/later_screens_loader', () => ({
+jest.mock('#/core/routes/later_screens_port', () => ({
   loadedLaterScreens: () => mockLoaded,
   loadLaterScreens: () => mockFetchLater(),
 }));

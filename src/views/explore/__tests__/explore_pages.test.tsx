@@ -10,7 +10,7 @@ import {
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
+import { adFreeSessionProvider } from '#/core/ads/full_screen/ad_free_session_controller';
 import type { Store } from '#/core/controllers/base/provider';
 import { categoriesController } from '#/core/controllers/category/categories_notifier';
 import { categoryPagePostController } from '#/core/controllers/posts/category_posts_controller';

@@ -1,13 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, Text } from 'react-native';
 
-import { adConsentProvider } from '#/core/ads/consent_service';
+import { adConsentProvider } from '#/core/ads/consent/consent_service';
 import { ClockIcon, TimerIcon } from '#/core/components/app_icons';
 import { Custom3DButton } from '#/core/components/custom_3d_button';
 import {
   adFreeSessionProvider,
   formatRemaining,
-} from '#/core/controllers/ad/ad_free_session_controller';
+} from '#/core/ads/full_screen/ad_free_session_controller';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { localizeDigits } from '#/core/utils/text_utils';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import { AdConfig } from '#/config/ad_config';
-import { ConsentService } from '#/core/ads/consent_service';
+import { ConsentService } from '#/core/ads/consent/consent_service';
 import type { Store } from '#/core/controllers/base/provider';
 import { Log } from '#/core/logger/log';
 import {
@@ -9,7 +9,7 @@ import {
   type AdError,
   type MobileAds,
   type RewardedAd,
-} from '#/core/services/mobile_ads/mobile_ads';
+} from '#/core/ads/sdk/mobile_ads';
 
 /** The rewarded ad held ready for the ad-free button, or none. */
 export const rewardedAdProvider = atom<RewardedAd | null>(null);

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import type { Store } from '#/core/controllers/base/provider';
 import { Log } from '#/core/logger/log';
-import type { AdError, RewardedAd } from '#/core/services/mobile_ads/mobile_ads';
+import type { AdError, RewardedAd } from '#/core/ads/sdk/mobile_ads';
 
 /**
  * The ad-free button's rewarded ad in the web build, where no network ad is ever requested (no

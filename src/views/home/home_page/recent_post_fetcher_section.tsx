@@ -9,7 +9,7 @@ import { LinearProgressBar } from '#/core/components/linear_progress_bar';
 import { ListEndRetry, LoadErrorFace } from '#/core/components/load_error_face';
 import { LoadingPostsResponsive } from '#/core/components/loading_posts_responsive';
 import { ResponsiveListView } from '#/core/components/responsive_list_view';
-import type { FeedItem } from '#/core/controllers/ad/ad_controller';
+import type { FeedItem } from '#/core/ads/slots/ad_controller';
 import { listFailureOf } from '#/core/controllers/base/load_failure';
 import type { PostPagination } from '#/core/controllers/posts/post_pagination';
 import {
@@ -18,7 +18,7 @@ import {
 } from '#/core/controllers/posts/recent_posts_controller';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { usePreloadLaterScreens } from '#/views/later_screens_loader';
+import { usePreloadLaterScreens } from '#/core/routes/later_screens_port';
 
 /** A short message in place of a list (an error, "No Posts Found"). */
 export function CenteredMessage({ text }: { text: string }) {

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { HeadlineRow } from '#/core/components/headline_row';
 import { useIsMobile } from '#/core/components/responsive';
-import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
+import { BannerAdWidget } from '#/core/ads/slots/banner_ad_widget';
 import { configOrFallback, configProvider } from '#/core/controllers/config/config_controller';
 import { popularPostsController } from '#/core/controllers/posts/popular_posts_controller';
 import { recentPostController } from '#/core/controllers/posts/recent_posts_controller';

@@ -3,7 +3,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import type { FlashListRef } from '@shopify/flash-list';
 
-import type { FeedItem } from '#/core/controllers/ad/ad_controller';
+import type { FeedItem } from '#/core/ads/slots/ad_controller';
 import { scrollControllerProviderFamily } from '#/core/controllers/ui/scroll_controller_notifier';
 
 /**

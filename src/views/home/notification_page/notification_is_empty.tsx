@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 
 import { FilledButton } from '#/core/components/app_buttons';
 import { AppTextStyles } from '#/core/components/app_text_styles';
+import { closePage } from '#/core/components/page_app_bar';
 import { useIsMobile } from '#/core/components/responsive';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
-import { closePage } from '#/views/home/post_page/view_image_full_screen';
 
 const picture = require('../../../../assets/svgs/notification_empty.svg');
 

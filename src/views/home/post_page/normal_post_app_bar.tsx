@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackArrowGlyph, closePage } from '#/core/components/page_app_bar';
 import { useScreenFocused } from '#/core/components/screen_focus';
 import { useTranslation } from '#/core/localization/use_translation';
 import { useAppTheme } from '#/core/themes/theme_context';
@@ -10,10 +11,8 @@ import type { ArticleModel } from '#/core/models/article_model';
 import { RoundIconButton } from '#/core/components/round_icon_button';
 import { INK_ON_PICTURE, OVERLAY_DISC, PictureGradient } from '#/core/themes/fixed_colors';
 
-import { BackArrowGlyph } from './post_page_icons';
 import { SavePostButton } from './save_post_buttons';
 import { AppBarShareButton } from './share_buttons';
-import { closePage } from './view_image_full_screen';
 
 const BAR_HEIGHT = 100;
 

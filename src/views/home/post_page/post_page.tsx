@@ -12,8 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppDefaults } from '#/config/app_defaults';
-import { BannerAdWidget } from '#/core/controllers/ad/banner_ad_widget';
-import { rewardedAdProvider } from '#/core/controllers/ads/rewarded_ad_controller';
+import { rewardedAdProvider } from '#/core/ads/full_screen/rewarded_ad_controller';
+import { BannerAdWidget } from '#/core/ads/slots/banner_ad_widget';
+import { BackArrowGlyph, closePage } from '#/core/components/page_app_bar';
 import { downloadUnlockProvider } from '#/core/controllers/html/download_unlock_controller';
 import { playerProvider, shouldShowMiniPlayer } from '#/core/controllers/video/player_state';
 import { useTranslation } from '#/core/localization/use_translation';
@@ -35,12 +36,10 @@ import { CommentButtonFloating } from './comment_buttons';
 import { MoreRelatedPost, relatedCategoryOf } from './more_related_post';
 import { NormalPostAppBar, useSolidAppBarHeight } from './normal_post_app_bar';
 import { PostPageBody, READING_WIDTH } from './post_page_body';
-import { BackArrowGlyph } from './post_page_icons';
 import { PostNativeAd, postAnalytics, useInterstitialTrigger } from './post_page_ports';
 import { PostSidebar, PostToolbar, useReadingControlsPlacement } from './post_sidebar';
 import { showsCommentEntryPoints, useLoadedConfig } from './post_switches';
 import { ImageDialogHost, type ImageDialogRequest } from './view_image_dialog';
-import { closePage } from './view_image_full_screen';
 
 /** Room the docked mini player takes at the bottom of the page, so the last button stays reachable. */
 const MINI_PLAYER_ROOM = 96;

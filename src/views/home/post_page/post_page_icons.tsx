@@ -25,16 +25,6 @@ function Frame({
   );
 }
 
-/** Points back toward the start of the line: left in English, right in Arabic. */
-export function BackArrowGlyph(props: GlyphProps) {
-  const rtl = useIsRtl();
-  return (
-    <Frame {...props} mirrored={rtl}>
-      <Path d="M19.5 12h-15M11 5.5L4.5 12l6.5 6.5" />
-    </Frame>
-  );
-}
-
 /** A paper plane: sharing here, sending a comment elsewhere. */
 export function ShareGlyph(props: GlyphProps) {
   const rtl = useIsRtl();

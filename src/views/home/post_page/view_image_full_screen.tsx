@@ -2,20 +2,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
+import { BackArrowGlyph, closePage } from '#/core/components/page_app_bar';
 import { useEscapeKey } from '#/core/components/use_escape_key';
 import { useTranslation } from '#/core/localization/use_translation';
-import { goBack, pushNamedAndRemoveUntil } from '#/core/routes/navigation';
-import { Routes } from '#/core/routes/route_names';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { INK_ON_PICTURE, OVERLAY_DISC } from '#/core/themes/fixed_colors';
 
-import { BackArrowGlyph } from './post_page_icons';
 import { ZoomableView } from './zoomable_view';
-
-/** Leaves a page; one opened straight from a link has nothing below it, so the app opens instead. */
-export function closePage(): void {
-  if (!goBack()) pushNamedAndRemoveUntil(Routes.entrypoint);
-}
 
 /** The route "/viewImageFullScreen": one picture over the whole screen, to pinch and pan. */
 export function ViewImageFullScreen({ argument: imageUrl }: { argument: string }) {

@@ -4,7 +4,7 @@ import { OnboardingPage, SelectLanguageAndThemePage } from '../onboarding_pages.
 
 // The later pages' module, as the web fetches it: it arrives when the test lets it.
 let mockArrive: () => void = () => {};
-jest.mock('#/views/later_screens_loader', () => ({
+jest.mock('#/core/routes/later_screens_port', () => ({
   loadLaterScreens: () =>
     new Promise((resolve) => {
       const { Text: Label } = require('react-native');

@@ -19,14 +19,19 @@ import {
 } from '#/core/controllers/posts/testing/wp_fixture_site';
 import type { ArticleModel } from '#/core/models/article_model';
 import { FALLBACK_CONFIG, type KestrelConfig } from '#/core/models/kestrel_config';
-import { AppNavigator } from '#/core/routes/app_navigator';
+import { AppNavigator } from '#/app/app_navigator';
 import { navigationRef, navigateTo, resetNavigationForTesting } from '#/core/routes/navigation';
 import { usePageTitle } from '#/core/routes/page_title';
 import { WebPageArguments } from '#/core/routes/route_arguments';
 import { Routes } from '#/core/routes/route_names';
-import { registerScreen, resetScreensForTesting } from '#/core/routes/screen_registry';
+import {
+  registerScreen,
+  registerUnknownPage,
+  resetScreensForTesting,
+} from '#/core/routes/screen_registry';
 
 import { isPictureOf, openAddress, sitePageOutcome, type PageLookup } from '../addressed_page';
+import { UnknownPage } from '../unknown_page';
 
 const SITE = 'http://127.0.0.1';
 const PICTURE = `${SITE}/images/inline.jpg?w=800&h=600`;
@@ -172,6 +177,8 @@ describe('pages opened by their web address', () => {
     // One post: the stand-in answers every slug with it.
     site = await startFixtureSite({ posts: [{ id: 7, title: 'Harbour news' }] });
     overrideAppEnv({ siteUrl: site.url });
+    // The route table's unknown page, as the app hands it over (src/app/app_screens.ts).
+    registerUnknownPage(UnknownPage);
   });
   afterAll(async () => {
     resetAppEnv();

@@ -13,13 +13,17 @@ import {
 } from '#/core/controllers/internet/testing/fake_network';
 import type { NetworkConnection } from '#/core/controllers/internet/network_monitor';
 import { initLocalization } from '#/core/localization/localization';
+import { registerUnknownPage } from '#/core/routes/screen_registry';
 import { setToastHandler } from '#/core/utils/toast';
+import { UnknownPage } from '#/views/others/unknown_page';
 
 import { InternetWrapper } from '../internet_wrapper';
 
 jest.mock('../wifi_settings', () => ({ openWifiSettings: jest.fn(async () => false) }));
 
 beforeAll(() => initLocalization());
+// The route table's unknown page, as the app hands it over (src/app/app_screens.ts).
+beforeAll(() => registerUnknownPage(UnknownPage));
 
 function mount(monitor: FakeNetworkMonitor, checker = new FakeInternetChecker()) {
   const store = createStore();

@@ -7,7 +7,7 @@ import { AuthLoading } from '../auth_state';
 
 // The web's wiring: the actions come with the later pages, fetched (or not) when the test says.
 const mockLoad = jest.fn<Promise<{ accountActions: typeof accountActions }>, []>();
-jest.mock('#/views/later_screens_loader', () => ({ loadLaterScreens: () => mockLoad() }));
+jest.mock('#/core/routes/later_screens_port', () => ({ loadLaterScreens: () => mockLoad() }));
 jest.mock('../account_actions_source', () => jest.requireActual('../account_actions_source.web'));
 
 const effects: AuthEffects = {

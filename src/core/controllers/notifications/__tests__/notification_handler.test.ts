@@ -32,7 +32,7 @@ jest.mock('#/core/routes/navigation', () => ({
 // The later pages (with the inbox page) arrive when the test says so.
 type Later = { localNotificationProvider: typeof localNotificationProvider };
 const mockWaiting: ((later: Later) => void)[] = [];
-jest.mock('#/views/later_screens_loader', () => ({
+jest.mock('#/core/routes/later_screens_port', () => ({
   whenLaterScreensLoad: (listener: (later: Later) => void) => {
     mockWaiting.push(listener);
     return () => undefined;

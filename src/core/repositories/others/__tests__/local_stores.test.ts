@@ -26,7 +26,7 @@ let clock: number;
 // The later pages arrive when the test says so, with the search history's real reader.
 type Later = { readSearchHistory: typeof readSearchHistory };
 const mockWaiting: ((later: Later) => void)[] = [];
-jest.mock('#/views/later_screens_loader', () => ({
+jest.mock('#/core/routes/later_screens_port', () => ({
   whenLaterScreensLoad: (listener: (later: Later) => void) => {
     mockWaiting.push(listener);
     return () => undefined;

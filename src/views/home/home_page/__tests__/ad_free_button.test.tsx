@@ -3,11 +3,11 @@ import { renderInApp, startInEnglish } from '#/core/components/testing/component
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { ConsentService } from '#/core/ads/consent_service';
-import { AD_FREE_SESSION_MS, adFreeSessionProvider } from '#/core/controllers/ad/ad_free_session_controller';
+import { ConsentService } from '#/core/ads/consent/consent_service';
+import { AD_FREE_SESSION_MS, adFreeSessionProvider } from '#/core/ads/full_screen/ad_free_session_controller';
 import type { Store } from '#/core/controllers/base/provider';
-import { setMobileAdsForTesting } from '#/core/services/mobile_ads/mobile_ads';
-import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
+import { setMobileAdsForTesting } from '#/core/ads/sdk/mobile_ads';
+import { FakeMobileAds } from '#/core/ads/sdk/mobile_ads.fake';
 import { setToastHandler } from '#/core/utils/toast';
 
 import { AdFreeButton } from '../ad_free_button';

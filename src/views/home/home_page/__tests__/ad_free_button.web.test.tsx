@@ -3,9 +3,9 @@ import { renderInApp, startInEnglish } from '#/core/components/testing/component
 import { act, screen } from '@testing-library/react-native';
 import { createStore } from 'jotai';
 
-import { ConsentService } from '#/core/ads/consent_service';
-import { setMobileAdsForTesting } from '#/core/services/mobile_ads/mobile_ads';
-import { createMobileAds } from '#/core/services/mobile_ads/mobile_ads_impl.web';
+import { ConsentService } from '#/core/ads/consent/consent_service';
+import { setMobileAdsForTesting } from '#/core/ads/sdk/mobile_ads';
+import { createMobileAds } from '#/core/ads/sdk/mobile_ads_impl.web';
 
 /* eslint-disable import/no-duplicates -- the linter resolves the phones' files to the web ones;
    the tests run the phones' files and the web's, different modules. */

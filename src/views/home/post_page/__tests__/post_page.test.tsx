@@ -12,7 +12,7 @@ import { ScrollView } from 'react-native';
 import { atom } from 'jotai';
 
 import { overrideAppEnv, resetAppEnv } from '#/config/env';
-import { RewardedAdController } from '#/core/controllers/ads/rewarded_ad_controller';
+import { RewardedAdController } from '#/core/ads/full_screen/rewarded_ad_controller';
 import type { Store } from '#/core/controllers/base/provider';
 import { downloadUnlockProvider } from '#/core/controllers/html/download_unlock_controller';
 import { httpClientProvider } from '#/core/controllers/http/http_client_provider';

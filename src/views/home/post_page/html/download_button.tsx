@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { adConsentProvider } from '#/core/ads/consent_service';
+import { adConsentProvider } from '#/core/ads/consent/consent_service';
 import {
   downloadUnlockProvider,
   REWARDS_TO_UNLOCK,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { InlineAdWidget } from '#/core/controllers/ad/inline_ad_widget';
+import { InlineAdWidget } from '#/core/ads/slots/inline_ad_widget';
 
 /** Where the in-article ad goes: the inline medium rectangle of the advertising code. */
 export const InArticleAdSlot = InlineAdWidget;

@@ -5,10 +5,10 @@ import * as Linking from 'expo-linking';
 import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { ConsentService } from '#/core/ads/consent_service';
+import { ConsentService } from '#/core/ads/consent/consent_service';
 import { setRewardedAdPort, type RewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
-import { setMobileAdsForTesting } from '#/core/services/mobile_ads/mobile_ads';
-import { FakeMobileAds } from '#/core/services/mobile_ads/mobile_ads.fake';
+import { setMobileAdsForTesting } from '#/core/ads/sdk/mobile_ads';
+import { FakeMobileAds } from '#/core/ads/sdk/mobile_ads.fake';
 import { setToastHandler } from '#/core/utils/toast';
 
 import { DownloadButton, useResetDownloadUnlockOnClose } from '../download_button';
