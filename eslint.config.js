@@ -126,7 +126,7 @@ module.exports = defineConfig([
       files: ['src/**/*.{ts,tsx}'],
       ignores: [
         'src/core/themes/**',
-        'src/core/controllers/html/code_highlighter.ts',
+        'src/core/html/code_highlighter.ts',
         '**/__tests__/**',
         '**/*.test.{ts,tsx}',
         '**/testing/**',

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
-import { buildHttpClient } from '#/core/controllers/http/http_client';
+import { buildHttpClient } from '#/core/http/http_client';
 import { ArticleModel } from '#/core/models/article_model';
 import { trimHtml } from '#/core/utils/text_utils';
 

@@ -7,12 +7,12 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { preprocessHtmlContent } from '#/core/controllers/html/article_html_preprocessor';
-import { parseHtml } from '#/core/controllers/html/html_dom';
+import { preprocessHtmlContent } from '#/core/html/article_html_preprocessor';
+import { parseHtml } from '#/core/html/html_dom';
 import {
   seededRandom,
   wordpressBodyOfSize,
-} from '#/core/controllers/html/testing/wordpress_bodies';
+} from '#/core/html/testing/wordpress_bodies';
 import { Log } from '#/core/logger/log';
 
 Log.setMinimumLevel('off');

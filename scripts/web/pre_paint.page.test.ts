@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { EARLY_ANSWERS_GLOBAL } from '../../src/core/controllers/http/early_answers';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/core/http/early_answers';
 import { PRE_PAINT_GLOBAL } from '../../src/core/services/pwa/pre_paint';
 
 import { prePaintScript, type PrePaintSettings } from './write_pre_paint';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { EARLY_ANSWERS_GLOBAL, type EarlyAnswer } from '../../src/core/controllers/http/early_answers';
+import { EARLY_ANSWERS_GLOBAL, type EarlyAnswer } from '../../src/core/http/early_answers';
 import { firstViewAddresses } from '../../src/core/repositories/rest_shape';
 
 import { earlyAnswersScript, withEarlyAnswers, writeEarlyAnswers } from './write_early_answers';

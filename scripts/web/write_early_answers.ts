@@ -2,7 +2,7 @@
  * Post-export step of the web build: the page starts the home feed's first requests itself, from
  * a small script in its <head>, so they travel while the app's scripts download and are parsed;
  * the app's HTTP client then takes those answers instead of asking again (see
- * src/core/controllers/http/early_answers.ts). The addresses come from the same build settings
+ * src/core/http/early_answers.ts). The addresses come from the same build settings
  * the export read (SITE_URL, SITE_CONFIG) and the same lists and sizes the repositories use.
  *
  *   tsx scripts/web/write_early_answers.ts <build folder>
@@ -14,7 +14,7 @@ import path from 'node:path';
 
 import { siteConfig, siteUrl } from '../../app.config';
 import { COMPILED_FEED_LISTS } from '../../src/config/compiled_feed_lists';
-import { EARLY_ANSWERS_GLOBAL } from '../../src/core/controllers/http/early_answers';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/core/http/early_answers';
 import { firstViewAddresses, type FirstViewLists } from '../../src/core/repositories/rest_shape';
 
 type Environment = Readonly<Record<string, string | undefined>>;

@@ -16,7 +16,7 @@ import path from 'node:path';
 
 import { siteConfig, siteUrl } from '../../app.config';
 import { COMPILED_FIRST_VIEW } from '../../src/config/compiled_feed_lists';
-import { EARLY_ANSWERS_GLOBAL } from '../../src/core/controllers/http/early_answers';
+import { EARLY_ANSWERS_GLOBAL } from '../../src/core/http/early_answers';
 import { BRAND_BLUE } from '../../src/core/themes/fixed_colors';
 import { TABLET_MIN_WIDTH, TABLET_PORTRAIT_MAX_WIDTH } from '../../src/core/components/screen_widths';
 import {

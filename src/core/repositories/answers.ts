@@ -1,4 +1,4 @@
-import { isHttpError } from '#/core/controllers/http/http_contract';
+import { isHttpError } from '#/core/http/http_contract';
 
 import { isWordPressError, logText } from './rest_support';
 

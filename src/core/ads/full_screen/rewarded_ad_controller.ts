@@ -6,7 +6,7 @@ import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
-import type { RewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
+import type { RewardedAdPort } from '#/core/html/rewarded_ad_port';
 import { Log } from '#/core/logger/log';
 import type { KestrelConfig } from '#/core/models/kestrel_config';
 import {

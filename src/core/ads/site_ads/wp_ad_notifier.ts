@@ -2,7 +2,7 @@ import { AsyncValue } from '#/core/controllers/base/async_value';
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
 import { configProvider } from '#/core/controllers/config/config_controller';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import { siteFeaturesProvider } from '#/core/controllers/site/site_features_controller';
 import type { WPAd } from '#/core/models/wp_ad';
 import { WPAdRepository } from './wp_ad_repository';

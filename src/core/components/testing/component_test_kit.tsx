@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import type { Store } from '#/core/controllers/base/provider';
 import { configProvider } from '#/core/controllers/config/config_controller';
-import { createHttpClient, httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { createHttpClient, httpClientProvider } from '#/core/http/http_client_provider';
 import {
   connectivityDependenciesAtom,
   connectivityProvider,

@@ -2,7 +2,7 @@ import type { Getter } from 'jotai';
 
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import { CategoriesRepository } from '#/core/repositories/categories/categories_repository';
 
 /** Hands out the categories repository to use for the next request. */

@@ -1,5 +1,5 @@
 import { notifierFamily } from '#/core/controllers/base/provider';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import { listClockAtom, type ListClock } from '#/core/controllers/posts/list_clock';
 import { PagedLoader } from '#/core/controllers/posts/paged_list_controller';
 import { Log } from '#/core/logger/log';

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { notifierProvider } from '#/core/controllers/base/provider';
 import { StateNotifier } from '#/core/controllers/base/state_notifier';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import {
   connectionReturnsAtom,
   type ConnectionReturns,

@@ -5,7 +5,7 @@ import {
   IDLE_PLAYER_STATE,
   type VideoPlayerPort,
   type VideoSlotState,
-} from '#/core/controllers/html/video_player_port';
+} from '#/core/html/video_player_port';
 
 import type { NowPlayingState } from './now_playing_state';
 import { playerProvider } from './player_state';

@@ -7,7 +7,7 @@ import {
   type FetchInit,
   type FetchTransport,
   type HttpClientOptions,
-} from '#/core/controllers/http/http_client';
+} from '#/core/http/http_client';
 
 /**
  * The shared client's configuration over a fetch made of Node's own `http`. Under jest-expo the

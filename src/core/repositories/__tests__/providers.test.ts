@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import { configProvider } from '#/core/controllers/config/config_controller';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 
 import { startFixtureServer, type FixtureServer } from '../__fixtures__/fixture_server';
 import { loopbackHttpClient } from '../__fixtures__/test_http_client';

@@ -1,4 +1,4 @@
-import { isHttpError } from '#/core/controllers/http/http_contract';
+import { isHttpError } from '#/core/http/http_contract';
 
 /**
  * What a reader is told when a login, a sign-up or a reset request does not go through. The

@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 
 import { AsyncValue } from '#/core/controllers/base/async_value';
 import { configProvider } from '#/core/controllers/config/config_controller';
-import type { HttpClient } from '#/core/controllers/http/http_client';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import type { HttpClient } from '#/core/http/http_client';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import { Log } from '#/core/logger/log';
 import { CategoryModel } from '#/core/models/category_model';
 import { isSingleSlug, slugQueryValue } from '#/core/utils/site_links';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import type { HttpClient } from '#/core/controllers/http/http_client';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import type { HttpClient } from '#/core/http/http_client';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import { Log } from '#/core/logger/log';
 import { CommentModel } from '#/core/models/comment_model';
 import { isJsonMap } from '#/core/models/json_fields';

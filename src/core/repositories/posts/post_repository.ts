@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
-import type { HttpClient } from '#/core/controllers/http/http_client';
+import { httpClientProvider } from '#/core/http/http_client_provider';
+import type { HttpClient } from '#/core/http/http_client';
 import { Log } from '#/core/logger/log';
 import { ArticleModel } from '#/core/models/article_model';
 import { isSingleSlug, parseSiteLink } from '#/core/utils/site_links';

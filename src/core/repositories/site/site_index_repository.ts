@@ -1,4 +1,4 @@
-import type { HttpClient } from '#/core/controllers/http/http_client';
+import type { HttpClient } from '#/core/http/http_client';
 import { Log } from '#/core/logger/log';
 import { ASKED_ROUTES, featuresFromIndex, type SiteFeatures } from '#/core/models/site_features';
 

@@ -1,7 +1,7 @@
 import { atom, type Atom } from 'jotai';
 
-import { noCacheHeaders, type HttpClient } from '#/core/controllers/http/http_client';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { noCacheHeaders, type HttpClient } from '#/core/http/http_client';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import { Log } from '#/core/logger/log';
 import { AuthorData } from '#/core/models/author_data';
 import { randomUuid } from '#/core/utils/ids';

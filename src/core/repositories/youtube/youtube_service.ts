@@ -5,7 +5,7 @@ import {
   buildPlainClient,
   type HttpClient,
   type HttpClientOptions,
-} from '#/core/controllers/http/http_client';
+} from '#/core/http/http_client';
 import { Log, describe } from '#/core/logger/log';
 import { isJsonMap, type JsonMap } from '#/core/models/json_fields';
 import {

@@ -53,9 +53,9 @@ describe('colour literals outside the theme', () => {
 
   it.each([
     ['src/core/components/zz_colour_probe.tsx', 1],
-    ['src/core/controllers/html/zz_colour_probe.ts', 1],
+    ['src/core/html/zz_colour_probe.ts', 1],
     ['src/core/themes/zz_colour_probe.ts', 0],
-    ['src/core/controllers/html/code_highlighter.ts', 0],
+    ['src/core/html/code_highlighter.ts', 0],
     ['src/views/home/__tests__/zz_colour_probe.test.tsx', 0],
     ['src/views/home/zz_colour_probe.test.tsx', 0],
     ['src/views/home/post_page/html/testing/zz_colour_probe.ts', 0],

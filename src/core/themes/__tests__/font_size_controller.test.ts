@@ -1,4 +1,4 @@
-import { PinchResizer } from '#/core/controllers/html/font_size';
+import { PinchResizer } from '#/core/html/font_size';
 
 import { FontSizeNotifier, type FontSizeStore } from '../font_size_controller';
 

@@ -15,7 +15,7 @@ import { AppDefaults } from '#/config/app_defaults';
 import { rewardedAdProvider } from '#/core/ads/full_screen/rewarded_ad_controller';
 import { BannerAdWidget } from '#/core/ads/slots/banner_ad_widget';
 import { BackArrowGlyph, closePage } from '#/core/components/page_app_bar';
-import { downloadUnlockProvider } from '#/core/controllers/html/download_unlock_controller';
+import { downloadUnlockProvider } from '#/core/html/download_unlock_controller';
 import { playerProvider, shouldShowMiniPlayer } from '#/core/controllers/video/player_state';
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log, describe } from '#/core/logger/log';

@@ -1,5 +1,5 @@
 import { appStore, type Store } from '#/core/controllers/base/provider';
-import { setRewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
+import { setRewardedAdPort } from '#/core/html/rewarded_ad_port';
 import { lazyScreen } from '#/core/routes/lazy_screen';
 import { loadLaterScreens, whenLaterScreensLoad } from '#/core/routes/later_screens_port';
 import { Routes } from '#/core/routes/route_names';

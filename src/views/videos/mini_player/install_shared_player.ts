@@ -1,5 +1,5 @@
 import { appStore, type Store } from '#/core/controllers/base/provider';
-import { setVideoPlayerPort } from '#/core/controllers/html/video_player_port';
+import { setVideoPlayerPort } from '#/core/html/video_player_port';
 import { createVideoPlayerPort } from '#/core/controllers/video/video_player_port_binding';
 
 import { PostVideoPlayerView } from './shared_player_view';

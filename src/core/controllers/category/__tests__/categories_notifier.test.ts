@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { AsyncValue } from '#/core/controllers/base/async_value';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import {
   range,
   startListTestKit,

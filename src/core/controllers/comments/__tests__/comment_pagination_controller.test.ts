@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import {
   range,
   recordingCalls,

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createHttpClient } from '#/core/controllers/http/http_client_provider';
+import { createHttpClient } from '#/core/http/http_client_provider';
 import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 
 import {

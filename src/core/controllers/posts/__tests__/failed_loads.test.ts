@@ -6,7 +6,7 @@ import { LoadFailedError, failureKindOf } from '#/core/controllers/base/load_fai
 import type { Store } from '#/core/controllers/base/provider';
 import { CategoriesNotifier } from '#/core/controllers/category/categories_notifier';
 import { CommentPaginationController } from '#/core/controllers/comments/comment_pagination_controller';
-import { createHttpClient, httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { createHttpClient, httpClientProvider } from '#/core/http/http_client_provider';
 import {
   ConnectionReturns,
   connectionReturns,

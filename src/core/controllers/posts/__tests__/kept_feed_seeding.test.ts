@@ -3,7 +3,7 @@
  */
 import type { Store } from '#/core/controllers/base/provider';
 import { CategoriesNotifier, freshHomeTabs } from '#/core/controllers/category/categories_notifier';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import {
   ConnectionReturns,
   connectionReturnsAtom,

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import type { NotifierProvider, Store } from '#/core/controllers/base/provider';
 import type { StateNotifier } from '#/core/controllers/base/state_notifier';
-import { createHttpClient, httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { createHttpClient, httpClientProvider } from '#/core/http/http_client_provider';
 import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 
 import { listClockAtom } from '../list_clock';

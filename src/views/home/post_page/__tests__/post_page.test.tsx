@@ -14,8 +14,8 @@ import { atom } from 'jotai';
 import { overrideAppEnv, resetAppEnv } from '#/config/env';
 import { RewardedAdController } from '#/core/ads/full_screen/rewarded_ad_controller';
 import type { Store } from '#/core/controllers/base/provider';
-import { downloadUnlockProvider } from '#/core/controllers/html/download_unlock_controller';
-import { httpClientProvider } from '#/core/controllers/http/http_client_provider';
+import { downloadUnlockProvider } from '#/core/html/download_unlock_controller';
+import { httpClientProvider } from '#/core/http/http_client_provider';
 import {
   startFixtureSite,
   type FixtureSite,

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LocalConfig } from '#/config/local_config';
-import { parseHtml } from '#/core/controllers/html/html_dom';
+import { parseHtml } from '#/core/html/html_dom';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 import type { HtmlRenderEnv } from '#/views/home/post_page/html/html_render_env';

@@ -6,8 +6,8 @@ import {
   startFromIdle,
   videoSlotFace,
   type VideoPlayerPort,
-} from '#/core/controllers/html/video_player_port';
-import { SIXTEEN_NINE } from '#/core/controllers/html/html_sources';
+} from '#/core/html/video_player_port';
+import { SIXTEEN_NINE } from '#/core/html/html_sources';
 import { AppLoader } from '#/core/components/app_loader';
 import { NetworkImageWithLoader } from '#/core/components/network_image_with_loader';
 import { useTranslation } from '#/core/localization/use_translation';

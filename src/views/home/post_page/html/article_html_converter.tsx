@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { LocalConfig } from '#/config/local_config';
-import { preprocessHtmlContentCached } from '#/core/controllers/html/article_html_preprocessor';
-import { PinchResizer, articleFontSize } from '#/core/controllers/html/font_size';
-import { parseHtml } from '#/core/controllers/html/html_dom';
+import { preprocessHtmlContentCached } from '#/core/html/article_html_preprocessor';
+import { PinchResizer, articleFontSize } from '#/core/html/font_size';
+import { parseHtml } from '#/core/html/html_dom';
 import { Log, describe } from '#/core/logger/log';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';

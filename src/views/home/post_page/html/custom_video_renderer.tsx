@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getYouTubeThumbnail, SIXTEEN_NINE } from '#/core/controllers/html/html_sources';
-import type { VideoPlayerPort } from '#/core/controllers/html/video_player_port';
+import { getYouTubeThumbnail, SIXTEEN_NINE } from '#/core/html/html_sources';
+import type { VideoPlayerPort } from '#/core/html/video_player_port';
 import type { ArticleModel } from '#/core/models/article_model';
 import { useAppTheme } from '#/core/themes/theme_context';
 

@@ -6,7 +6,7 @@ import { adConsentProvider } from '#/core/ads/consent/consent_service';
 import {
   downloadUnlockProvider,
   REWARDS_TO_UNLOCK,
-} from '#/core/controllers/html/download_unlock_controller';
+} from '#/core/html/download_unlock_controller';
 import { Custom3DButton } from '#/core/components/custom_3d_button';
 import { useAppTheme } from '#/core/themes/theme_context';
 import { showToast } from '#/core/utils/toast';

@@ -5,7 +5,7 @@ import {
   colourOfScope,
   DARK_CODE_THEME,
   highlightCode,
-} from '#/core/controllers/html/code_highlighter';
+} from '#/core/html/code_highlighter';
 import { useTranslation } from '#/core/localization/use_translation';
 
 import { ZoomInIcon, ZoomOutIcon } from './html_icons';

@@ -7,7 +7,7 @@ import {
   CUSTOM_IMAGE_TAG,
   DOWNLOAD_BUTTON_TAG,
   GALLERY_TAG,
-} from '#/core/controllers/html/article_html_preprocessor';
+} from '#/core/html/article_html_preprocessor';
 import {
   attr,
   childElements,
@@ -21,7 +21,7 @@ import {
   outerHtml,
   outerSvg,
   type Element,
-} from '#/core/controllers/html/html_dom';
+} from '#/core/html/html_dom';
 import {
   audioSource,
   gallerySources,
@@ -29,8 +29,8 @@ import {
   iframeInfo,
   imageViewSource,
   videoInfo,
-} from '#/core/controllers/html/html_sources';
-import { embedKindOfClasses } from '#/core/controllers/html/social_embed_page';
+} from '#/core/html/html_sources';
+import { embedKindOfClasses } from '#/core/html/social_embed_page';
 import { Log } from '#/core/logger/log';
 import { MaterialGrey } from '#/core/themes/fixed_colors';
 

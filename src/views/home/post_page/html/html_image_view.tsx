@@ -2,7 +2,7 @@ import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-i
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ImageViewSource } from '#/core/controllers/html/html_sources';
+import type { ImageViewSource } from '#/core/html/html_sources';
 import { AppLoader } from '#/core/components/app_loader';
 import { useTranslation } from '#/core/localization/use_translation';
 import { Log } from '#/core/logger/log';

@@ -7,15 +7,15 @@ import {
   makeBlockTest,
   splitFlow,
   type InlinePiece,
-} from '#/core/controllers/html/html_flow';
+} from '#/core/html/html_flow';
 import {
   attr,
   isTag,
   type ChildNode,
   type Element,
   type ParentNode,
-} from '#/core/controllers/html/html_dom';
-import { isRefusedAddress } from '#/core/controllers/html/safe_address';
+} from '#/core/html/html_dom';
+import { isRefusedAddress } from '#/core/html/safe_address';
 import { Log } from '#/core/logger/log';
 import { showToast } from '#/core/utils/toast';
 

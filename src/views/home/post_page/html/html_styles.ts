@@ -1,6 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { classesOf, type Element } from '#/core/controllers/html/html_dom';
+import { classesOf, type Element } from '#/core/html/html_dom';
 import type { AppThemeData } from '#/core/themes/app_theme';
 import { MarkHighlight, MaterialGrey } from '#/core/themes/fixed_colors';
 

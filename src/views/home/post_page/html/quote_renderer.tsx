@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { decodedTextOf } from '#/core/controllers/html/html_dom';
+import { decodedTextOf } from '#/core/html/html_dom';
 import { useAppTheme } from '#/core/themes/theme_context';
 
 /**

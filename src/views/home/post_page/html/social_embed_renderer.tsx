@@ -9,7 +9,7 @@ import {
   embedBackground,
   parseEmbedHeight,
   type SocialEmbedKind,
-} from '#/core/controllers/html/social_embed_page';
+} from '#/core/html/social_embed_page';
 import { AppLoader } from '#/core/components/app_loader';
 import { useAppTheme } from '#/core/themes/theme_context';
 

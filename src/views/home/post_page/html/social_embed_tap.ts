@@ -1,4 +1,4 @@
-import { embedTapTarget, type SocialEmbedKind } from '#/core/controllers/html/social_embed_page';
+import { embedTapTarget, type SocialEmbedKind } from '#/core/html/social_embed_page';
 import { AppUtils } from '#/core/utils/app_utils';
 
 /** Opens what a tap on an embed leads to in the in-app browser; nothing when it leads nowhere. */

@@ -9,9 +9,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { LocalConfig } from '#/config/local_config';
-import { preprocessHtmlContent } from '#/core/controllers/html/article_html_preprocessor';
-import { allDescendants, isTag, parseHtml, type AnyNode } from '#/core/controllers/html/html_dom';
-import { setVideoPlayerPort, IDLE_PLAYER_STATE } from '#/core/controllers/html/video_player_port';
+import { preprocessHtmlContent } from '#/core/html/article_html_preprocessor';
+import { allDescendants, isTag, parseHtml, type AnyNode } from '#/core/html/html_dom';
+import { setVideoPlayerPort, IDLE_PLAYER_STATE } from '#/core/html/video_player_port';
 import { captureLog } from '#/core/logger/log';
 import { ThemeHost } from '#/core/themes/theme_context';
 

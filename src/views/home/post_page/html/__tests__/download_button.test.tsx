@@ -6,7 +6,7 @@ import { Provider, createStore } from 'jotai';
 import type { ReactNode } from 'react';
 
 import { ConsentService } from '#/core/ads/consent/consent_service';
-import { setRewardedAdPort, type RewardedAdPort } from '#/core/controllers/html/rewarded_ad_port';
+import { setRewardedAdPort, type RewardedAdPort } from '#/core/html/rewarded_ad_port';
 import { setMobileAdsForTesting } from '#/core/ads/sdk/mobile_ads';
 import { FakeMobileAds } from '#/core/ads/sdk/mobile_ads.fake';
 import { setToastHandler } from '#/core/utils/toast';

@@ -4,20 +4,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider, createStore } from 'jotai';
 
 import { LocalConfig } from '#/config/local_config';
-import { preprocessHtmlContent } from '#/core/controllers/html/article_html_preprocessor';
-import { isRefusedAddress } from '#/core/controllers/html/safe_address';
+import { preprocessHtmlContent } from '#/core/html/article_html_preprocessor';
+import { isRefusedAddress } from '#/core/html/safe_address';
 import {
   MAX_HTML_DEPTH,
   allDescendants,
   parseHtml,
   textContent,
-} from '#/core/controllers/html/html_dom';
+} from '#/core/html/html_dom';
 import {
   mutateBody,
   seededRandom,
   wordpressBody,
   type Random,
-} from '#/core/controllers/html/testing/wordpress_bodies';
+} from '#/core/html/testing/wordpress_bodies';
 import { Log } from '#/core/logger/log';
 
 import { ArticleHtmlConverter } from '../article_html_converter';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider, createStore } from 'jotai';
 import type { View } from 'react-native';
 
-import { seededRandom, wordpressBody } from '#/core/controllers/html/testing/wordpress_bodies';
+import { seededRandom, wordpressBody } from '#/core/html/testing/wordpress_bodies';
 
 import { ArticleHtmlConverter } from '../article_html_converter';
 import { ArticleScrollView } from '../article_viewport';

@@ -7,7 +7,7 @@ import {
   IDLE_PLAYER_STATE,
   type VideoPlayerPort,
   type VideoSlotState,
-} from '#/core/controllers/html/video_player_port';
+} from '#/core/html/video_player_port';
 
 import { AppVideoHtmlRender } from '../app_video_html_render';
 import { CustomVideoRenderer } from '../custom_video_renderer';
