@@ -3,21 +3,13 @@ import { RECENT_FIRST_PAGE_SIZE } from '#/core/controllers/posts/recent_posts_co
 import { CategoriesRepository } from '#/core/repositories/categories/categories_repository';
 import { PostRepository } from '#/core/repositories/posts/post_repository';
 import { firstViewAddresses } from '#/core/repositories/rest_shape';
-import {
-  startFixtureServer,
-  type FixtureServer,
-} from '#/core/repositories/__fixtures__/fixture_server';
+import { fixtureServerForFile } from '#/core/repositories/__fixtures__/fixture_server';
 import { loopbackHttpClient } from '#/core/repositories/__fixtures__/test_http_client';
 
 import { EARLY_ANSWERS_GLOBAL, type EarlyAnswer } from '../early_answers';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 afterEach(() => {
   delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
 });

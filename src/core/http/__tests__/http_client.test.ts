@@ -5,9 +5,8 @@ import {
   siteAnsweredWithin,
 } from '#/core/controllers/internet/site_answers';
 import {
-  startFixtureServer,
+  fixtureServerForFile,
   type FixtureReply,
-  type FixtureServer,
 } from '#/core/repositories/__fixtures__/fixture_server';
 import {
   loopbackFetch,
@@ -25,13 +24,8 @@ import { createHttpClient, httpClientProvider, setWebPlatformCheck } from '../ht
 import { MAX_STALE_MS } from '../http_contract';
 import { FRESHNESS_CASES, RESPONSE_STATUSES } from '../testing/client_cases';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 afterEach(() => jest.restoreAllMocks());
 
 const page = [{ id: 1 }, { id: 2 }];

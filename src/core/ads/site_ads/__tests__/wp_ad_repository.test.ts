@@ -2,19 +2,13 @@ import { captureLog } from '#/core/logger/log';
 import { parseExpiryDate, WPAd } from '#/core/models/wp_ad';
 
 import {
-  startFixtureServer,
+  fixtureServerForFile,
   type FixtureServer,
 } from '#/core/repositories/__fixtures__/fixture_server';
 import { loopbackHttpClient } from '#/core/repositories/__fixtures__/test_http_client';
 import { WPAdRepository } from '../wp_ad_repository';
 
-let server: FixtureServer;
-
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = fixtureServerForFile();
 
 const repository = () => new WPAdRepository(loopbackHttpClient(), server.url);
 

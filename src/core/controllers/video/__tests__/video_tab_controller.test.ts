@@ -1,7 +1,4 @@
-import {
-  startFixtureServer,
-  type FixtureServer,
-} from '#/core/repositories/__fixtures__/fixture_server';
+import { fixtureServerForFile } from '#/core/repositories/__fixtures__/fixture_server';
 import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 import {
   sampleVideoId as vid,
@@ -12,12 +9,7 @@ import { createYouTubeClient, YouTubeService } from '#/core/repositories/youtube
 
 import { VideoTabController, type VideoTabState } from '../video_tab_controller';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = fixtureServerForFile();
 
 function controller(): VideoTabController {
   const service = new YouTubeService(createYouTubeClient(loopbackFetch), {

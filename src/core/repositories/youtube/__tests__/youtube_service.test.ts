@@ -1,8 +1,5 @@
 import { captureLog } from '#/core/logger/log';
-import {
-  startFixtureServer,
-  type FixtureServer,
-} from '#/core/repositories/__fixtures__/fixture_server';
+import { fixtureServerForFile } from '#/core/repositories/__fixtures__/fixture_server';
 import { loopbackFetch } from '#/core/repositories/__fixtures__/test_http_client';
 import {
   sampleVideoId as vid,
@@ -21,12 +18,7 @@ import {
 const KEY = 'AIzaSy-secret-test-key';
 const CHANNEL = 'UCtestchannel0000000001';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = fixtureServerForFile();
 
 function service(settings: Partial<YouTubeSettings> = {}): YouTubeService {
   return new YouTubeService(createYouTubeClient(loopbackFetch), {
