@@ -111,3 +111,14 @@ export async function openNewestPost(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/post(\/|$)/);
   await expect(page.getByTestId('article-body')).toBeVisible();
 }
+
+/** From an open post: its comment page, with the first page of comments in. */
+export async function openCommentPage(page: Page): Promise<void> {
+  await page.getByTestId('comment-button-floating').click();
+  await expect(page.getByTestId('comment-page')).toBeVisible();
+  await expect(page.getByTestId('loading-comments')).toHaveCount(0);
+}
+
+/** The top-level comment showing `text`, with its replies. */
+export const commentWith = (page: Page, text: string) =>
+  page.getByTestId('user-comment').filter({ hasText: text }).first();

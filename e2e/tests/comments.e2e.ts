@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
+  commentWith,
   logInThroughForm,
+  openCommentPage,
   openNewestPost,
   postIds,
   registerMember,
@@ -14,9 +16,7 @@ import { expect, test } from '../support/fixtures';
 
 async function openComments(page: Page) {
   await openNewestPost(page);
-  await page.getByTestId('comment-button-floating').click();
-  await expect(page.getByTestId('comment-page')).toBeVisible();
-  await expect(page.getByTestId('loading-comments')).toHaveCount(0);
+  await openCommentPage(page);
 }
 
 async function logIn(page: Page, appUrl: string, member: TestMember, look: LookOptions = {}) {
@@ -28,10 +28,6 @@ interface LookOptions {
   theme?: 'light' | 'dark';
   locale?: string;
 }
-
-/** The top-level comment showing `text`, with its replies. */
-const commentWith = (page: Page, text: string) =>
-  page.getByTestId('user-comment').filter({ hasText: text }).first();
 
 test.describe('comments', () => {
   test('a member comments, meets the duplicate refusal with the text kept, and replies', async ({

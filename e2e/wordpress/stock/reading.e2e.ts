@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 
+import { openCommentPage as openComments } from '../../support/accounts';
 import { openWith, shot, TILES } from '../../support/app';
 import { expect, test } from '../support/stock_fixtures';
 import { seededSite } from '../support/control';
@@ -36,12 +37,6 @@ async function waitForFeed(page: Page) {
 async function openPost(page: Page, appUrl: string, slug: string) {
   await openWith(page, appUrl, { path: `/post/${slug}` });
   await expect(page.getByTestId('article-body')).toBeVisible();
-}
-
-async function openComments(page: Page) {
-  await page.getByTestId('comment-button-floating').click();
-  await expect(page.getByTestId('comment-page')).toBeVisible();
-  await expect(page.getByTestId('loading-comments')).toHaveCount(0);
 }
 
 test.describe('stock WordPress, without the plug-in', () => {

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
-import { logInThroughForm, registerMember } from '../../support/accounts';
+import {
+  commentWith,
+  logInThroughForm,
+  openCommentPage as openComments,
+  registerMember,
+} from '../../support/accounts';
 import { openWith, shot } from '../../support/app';
 import { expect, test } from '../../support/fixtures';
 import { seededSite } from '../support/control';
@@ -12,14 +17,6 @@ async function openPost(page: Page, appUrl: string, slug: string) {
   await expect(page.getByTestId('article-body')).toBeVisible();
 }
 
-async function openComments(page: Page) {
-  await page.getByTestId('comment-button-floating').click();
-  await expect(page.getByTestId('comment-page')).toBeVisible();
-  await expect(page.getByTestId('loading-comments')).toHaveCount(0);
-}
-
-const commentWith = (page: Page, text: string) =>
-  page.getByTestId('user-comment').filter({ hasText: text }).first();
 
 test.describe('comments on WordPress with the plug-in', () => {
   test('a member comments and replies; WordPress keeps both and the post counts them', async ({
